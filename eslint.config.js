@@ -1,0 +1,39 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  ...tseslint.configs.recommended,
+  prettier,
+  {
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'android/**', 'ios/**', '.expo/**', 'test-results/**', 'playwright-report/**', 'functions/lib/**'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['firebase', 'firebase/*', '@react-native-firebase/*'], message: 'Firebase SDKs are reached only through src/platform.' },
+            {
+              group: ['expo-secure-store', 'expo-image-picker', 'expo-audio', 'expo-linking', 'react-native-map-link', '@notifee/react-native', '@react-native-async-storage/async-storage'],
+              message: 'Device libraries are reached only through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'index.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'e2e/**', 'scripts/**', 'functions/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['*.js', 'scripts/**/*.js', 'functions/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
