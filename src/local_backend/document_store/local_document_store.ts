@@ -1,0 +1,561 @@
+import { Observable } from 'rxjs';
+
+import {
+  DocumentStoreError,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type DocumentValue,
+  type Query,
+  type QuerySnapshot,
+  type Transaction,
+  type WriteData,
+} from '../../platform/document_store/document_store';
+import type { BackendStorage, BroadcastChannelLike } from '../../platform/backend_storage/backend_storage';
+
+import {
+  collectionPath,
+  documentPath,
+  fieldPathOf,
+  lastSegment,
+  newDocumentId,
+  parentPath,
+} from './document_paths';
+import {
+  applyMutation,
+  deleteMutation,
+  setMutation,
+  updateMutation,
+  type Mutation,
+} from './document_mutations';
+import {
+  changeChannel,
+  commitLock,
+  loadPersistedState,
+  parseChangeMessage,
+  readCommitted,
+  readDocument,
+  writeCommit,
+  writeSeed,
+  type ChangeMessage,
+  type DocumentChange,
+  type StoredDocument,
+} from './document_persistence';
+import { compareDocumentIds, matchesConditions, type EqualityCondition } from './query_matching';
+import { decodeData, encodeData, encodeValue, type StoredMap } from './stored_value';
+
+export interface SeedDocument {
+  path: string;
+  data: DocumentData;
+}
+
+export interface LocalDocumentStoreOptions {
+  /** The documents of a first start and of a reset. */
+  seed: () => SeedDocument[];
+  /** Where the one line about a store set aside goes; console.warn by default. */
+  log?: (line: string) => void;
+}
+
+/** Same as the cloud store's client: a transaction is tried at most five times. */
+const transactionAttempts = 5;
+
+/** This tab's copy of a document; data null for one deleted (kept so a late message cannot revive it). */
+interface Entry {
+  readonly version: number;
+  readonly data: StoredMap | null;
+  /** The stored form as text: what listeners compare to see whether anything changed. */
+  readonly text: string;
+}
+
+interface Watcher {
+  /** A document path, or a collection path for a query. */
+  readonly path: string;
+  readonly query: boolean;
+  refresh(): void;
+}
+
+const invalid = (message: string) => new DocumentStoreError('invalid-argument', message);
+
+/**
+ * The embedded back end's document store. Backend storage holds the truth shared by every
+ * tab; each instance keeps a copy in memory for reads and listeners, commits under the
+ * storage's lock and tells the other instances what changed over the storage's channel.
+ */
+export class LocalDocumentStore implements DocumentStore {
+  private readonly _storage: BackendStorage;
+  private readonly _seed: () => SeedDocument[];
+  private readonly _log: (line: string) => void;
+  private readonly _channel: BroadcastChannelLike;
+  private readonly _stopListening: () => void;
+  /** Documents by collection path, then by id. */
+  private readonly _collections = new Map<string, Map<string, Entry>>();
+  private readonly _watchers = new Set<Watcher>();
+  private _loading: Promise<void> | null = null;
+  /** Commits up to this number are in the loaded copy; messages about them are stale. */
+  private _loadedSequence = 0;
+  /** Messages that arrive while loading, applied once the copy is there. */
+  private _early: ChangeMessage[] | null = [];
+
+  constructor(storage: BackendStorage, options: LocalDocumentStoreOptions) {
+    this._storage = storage;
+    this._seed = options.seed;
+    this._log = options.log ?? ((line) => console.warn(line));
+    this._channel = storage.channel(changeChannel);
+    this._stopListening = this._channel.listen((raw) => this._receive(raw));
+  }
+
+  /** Loads the stored documents (the seed on a first start); every operation waits for it. */
+  ready(): Promise<void> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  collection(path: string): CollectionReference {
+    return new LocalCollectionReference(this, collectionPath(path));
+  }
+
+  doc(path: string): DocumentReference {
+    return new LocalDocumentReference(this, documentPath(path));
+  }
+
+  async runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    await this.ready();
+    for (let attempt = 1; attempt <= transactionAttempts; attempt++) {
+      const transaction = new LocalTransaction(this);
+      let result: T;
+      try {
+        result = await work(transaction);
+      } finally {
+        transaction.finished = true;
+      }
+      if (await this._commit(transaction.mutations, transaction.reads)) return result;
+    }
+    throw new DocumentStoreError(
+      'aborted',
+      `Transaction gave up after ${transactionAttempts} attempts: the documents it read kept changing`,
+    );
+  }
+
+  /** Replaces every document by the seed, in every tab, and tells the listeners. */
+  async reset(): Promise<void> {
+    await this.ready();
+    await this._storage.withLock(commitLock, async () => {
+      const message = await writeSeed(this._storage, this._encodedSeed());
+      const seeded = new Set(message.changes.map((change) => change.path));
+      const gone: DocumentChange[] = [];
+      for (const [collection, entries] of this._collections) {
+        for (const [id, entry] of entries) {
+          const path = `${collection}/${id}`;
+          if (entry.data !== null && !seeded.has(path)) gone.push({ path, document: null });
+        }
+      }
+      this._apply(message.sequence, [...gone, ...message.changes]);
+      this._channel.post(message);
+    });
+  }
+
+  /** The documents directly inside a collection, in id order; for the console. */
+  async allDocuments(collection: string): Promise<DocumentSnapshot[]> {
+    return (await this.collection(collection).get()).docs;
+  }
+
+  /** Stops following the other tabs; listeners receive nothing more. */
+  close(): void {
+    this._stopListening();
+    this._channel.close();
+    this._watchers.clear();
+  }
+
+  // ---- used by references, queries and transactions ----
+
+  /** A reference to a path known to be a document's (one read from storage). */
+  _reference(path: string): DocumentReference {
+    return new LocalDocumentReference(this, path);
+  }
+
+  _snapshotOf(path: string): DocumentSnapshot {
+    const entry = this._collections.get(parentPath(path))?.get(lastSegment(path));
+    return new LocalDocumentSnapshot(this, path, entry?.data ?? null);
+  }
+
+  _run(
+    path: string,
+    conditions: readonly EqualityCondition[],
+    limit: number | null,
+  ): LocalDocumentSnapshot[] {
+    const entries = this._collections.get(path);
+    if (!entries) return [];
+    const ids = [...entries.keys()].sort(compareDocumentIds);
+    const docs: LocalDocumentSnapshot[] = [];
+    for (const id of ids) {
+      if (limit !== null && docs.length >= limit) break;
+      const data = entries.get(id)?.data;
+      if (data && matchesConditions(data, conditions))
+        docs.push(new LocalDocumentSnapshot(this, `${path}/${id}`, data));
+    }
+    return docs;
+  }
+
+  _textOf(path: string): string {
+    return this._collections.get(parentPath(path))?.get(lastSegment(path))?.text ?? 'missing';
+  }
+
+  async _readCommitted(path: string): Promise<StoredDocument | null> {
+    await this.ready();
+    return readDocument(this._storage, path);
+  }
+
+  async _write(mutation: Mutation): Promise<void> {
+    await this.ready();
+    await this._commit([mutation], new Map());
+  }
+
+  /** Snapshots now and after every change of what evaluate gives, each delivered asynchronously. */
+  _watch<S>(path: string, query: boolean, evaluate: () => { text: string; snapshot: S }): Observable<S> {
+    return new Observable<S>((subscriber) => {
+      let last: string | null = null;
+      let closed = false;
+      const watcher: Watcher = {
+        path,
+        query,
+        refresh: () => {
+          const { text, snapshot } = evaluate();
+          if (text === last) return;
+          last = text;
+          queueMicrotask(() => {
+            if (!closed) subscriber.next(snapshot);
+          });
+        },
+      };
+      this.ready().then(
+        () => {
+          if (closed) return;
+          this._watchers.add(watcher);
+          watcher.refresh();
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        closed = true;
+        this._watchers.delete(watcher);
+      };
+    });
+  }
+
+  // ---- internals ----
+
+  private async _load(): Promise<void> {
+    const state = await loadPersistedState(this._storage, () => this._encodedSeed(), this._log);
+    this._loadedSequence = state.sequence;
+    this._apply(
+      state.sequence,
+      [...state.documents].map(([path, document]) => ({ path, document })),
+    );
+    const early = this._early ?? [];
+    this._early = null;
+    for (const message of early) this._applyMessage(message);
+  }
+
+  private _encodedSeed(): Map<string, StoredMap> {
+    const seed = new Map<string, StoredMap>();
+    for (const { path, data } of this._seed()) seed.set(documentPath(path), encodeData(data));
+    return seed;
+  }
+
+  /**
+   * Commits the mutations if every document in reads still has the version read (null: was
+   * missing). Gives false when one changed, and then writes nothing.
+   */
+  private async _commit(
+    mutations: readonly Mutation[],
+    reads: ReadonlyMap<string, number | null>,
+  ): Promise<boolean> {
+    if (mutations.length === 0 && reads.size === 0) return true;
+    return this._storage.withLock(commitLock, async () => {
+      const paths = new Set([...reads.keys(), ...mutations.map((mutation) => mutation.path)]);
+      const { sequence, documents } = await readCommitted(this._storage, paths);
+      this._catchUp(sequence, documents);
+      for (const [path, version] of reads) {
+        if ((documents.get(path)?.version ?? null) !== version) return false;
+      }
+      if (mutations.length === 0) return true;
+
+      const next = sequence + 1;
+      const working = new Map<string, StoredMap | null>();
+      for (const path of paths) working.set(path, documents.get(path)?.data ?? null);
+      for (const mutation of mutations) {
+        working.set(mutation.path, applyMutation(mutation, working.get(mutation.path) ?? null));
+      }
+      const changes: DocumentChange[] = [...new Set(mutations.map((mutation) => mutation.path))].map(
+        (path) => {
+          const data = working.get(path) ?? null;
+          return { path, document: data === null ? null : { version: next, data } };
+        },
+      );
+      await writeCommit(this._storage, next, changes);
+      this._apply(next, changes);
+      this._channel.post({ sequence: next, changes } satisfies ChangeMessage);
+      return true;
+    });
+  }
+
+  /** Takes into the copy what storage showed under the lock, where it is newer. */
+  private _catchUp(sequence: number, documents: ReadonlyMap<string, StoredDocument | null>): void {
+    const changed: string[] = [];
+    for (const [path, document] of documents) {
+      const entry = this._entry(path);
+      if (document !== null && (!entry || document.version > entry.version)) {
+        this._put(path, document.version, document.data);
+        changed.push(path);
+      } else if (document === null && entry?.data) {
+        // Deleted by a commit no later than sequence, whose message has not come yet.
+        this._put(path, sequence, null);
+        changed.push(path);
+      }
+    }
+    this._notify(changed);
+  }
+
+  private _receive(raw: unknown): void {
+    const message = parseChangeMessage(raw);
+    if (message === null) {
+      this._log('Document store: ignored a malformed change message from another tab');
+      return;
+    }
+    if (this._early) this._early.push(message);
+    else this._applyMessage(message);
+  }
+
+  private _applyMessage(message: ChangeMessage): void {
+    if (message.sequence > this._loadedSequence) this._apply(message.sequence, message.changes);
+  }
+
+  /** Takes committed changes into the copy (those newer than it) and tells the listeners. */
+  private _apply(sequence: number, changes: readonly DocumentChange[]): void {
+    const changed: string[] = [];
+    for (const { path, document } of changes) {
+      const entry = this._entry(path);
+      if (entry && entry.version >= sequence) continue;
+      this._put(path, sequence, document?.data ?? null);
+      changed.push(path);
+    }
+    this._notify(changed);
+  }
+
+  private _entry(path: string): Entry | undefined {
+    return this._collections.get(parentPath(path))?.get(lastSegment(path));
+  }
+
+  private _put(path: string, version: number, data: StoredMap | null): void {
+    const collection = parentPath(path);
+    let entries = this._collections.get(collection);
+    if (!entries) {
+      entries = new Map();
+      this._collections.set(collection, entries);
+    }
+    entries.set(lastSegment(path), { version, data, text: data === null ? 'missing' : JSON.stringify(data) });
+  }
+
+  private _notify(paths: readonly string[]): void {
+    if (paths.length === 0) return;
+    const documents = new Set(paths);
+    const collections = new Set(paths.map(parentPath));
+    for (const watcher of [...this._watchers]) {
+      if (watcher.query ? collections.has(watcher.path) : documents.has(watcher.path)) watcher.refresh();
+    }
+  }
+}
+
+class LocalDocumentSnapshot implements DocumentSnapshot {
+  readonly exists: boolean;
+  readonly id: string;
+  readonly reference: DocumentReference;
+  private readonly _store: LocalDocumentStore;
+  private readonly _data: StoredMap | null;
+
+  constructor(store: LocalDocumentStore, path: string, data: StoredMap | null) {
+    this._store = store;
+    this._data = data;
+    this.exists = data !== null;
+    this.id = lastSegment(path);
+    this.reference = new LocalDocumentReference(store, path);
+  }
+
+  /** A fresh copy on every call: changing it changes nothing stored. */
+  data(): DocumentData | undefined {
+    return this._data === null ? undefined : decodeData(this._data, (path) => this._store._reference(path));
+  }
+}
+
+function snapshotText(docs: readonly LocalDocumentSnapshot[], store: LocalDocumentStore): string {
+  return JSON.stringify(docs.map((doc) => [doc.id, store._textOf(doc.reference.path)]));
+}
+
+class LocalQuery implements Query {
+  protected readonly _store: LocalDocumentStore;
+  /** The collection's path. */
+  readonly path: string;
+  private readonly _conditions: readonly EqualityCondition[];
+  private readonly _limit: number | null;
+
+  constructor(
+    store: LocalDocumentStore,
+    path: string,
+    conditions: readonly EqualityCondition[],
+    limit: number | null,
+  ) {
+    this._store = store;
+    this.path = path;
+    this._conditions = conditions;
+    this._limit = limit;
+  }
+
+  /** A condition on an absent value narrows nothing, as the app's query builders expect. */
+  where(field: string, op: '==', value: DocumentValue): Query {
+    if (op !== '==') throw invalid(`Only equality conditions are supported, not "${String(op)}"`);
+    if (value === undefined) return this;
+    const condition: EqualityCondition = { fieldPath: fieldPathOf(field), value: encodeValue(value) };
+    return new LocalQuery(this._store, this.path, [...this._conditions, condition], this._limit);
+  }
+
+  limit(count: number): Query {
+    if (!Number.isInteger(count) || count <= 0)
+      throw invalid(`A query limit must be a positive integer, not ${count}`);
+    return new LocalQuery(this._store, this.path, this._conditions, count);
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    await this._store.ready();
+    return { docs: this._store._run(this.path, this._conditions, this._limit) };
+  }
+
+  snapshots(): Observable<QuerySnapshot> {
+    return this._store._watch(this.path, true, () => {
+      const docs = this._store._run(this.path, this._conditions, this._limit);
+      return { text: snapshotText(docs, this._store), snapshot: { docs } };
+    });
+  }
+}
+
+class LocalCollectionReference extends LocalQuery implements CollectionReference {
+  readonly id: string;
+  readonly parent: DocumentReference | null;
+
+  constructor(store: LocalDocumentStore, path: string) {
+    super(store, path, [], null);
+    this.id = lastSegment(path);
+    const owner = parentPath(path);
+    this.parent = owner === '' ? null : new LocalDocumentReference(store, owner);
+  }
+
+  doc(id?: string): DocumentReference {
+    if (id === undefined) return new LocalDocumentReference(this._store, `${this.path}/${newDocumentId()}`);
+    return new LocalDocumentReference(this._store, documentPath(`${this.path}/${id}`));
+  }
+}
+
+class LocalDocumentReference implements DocumentReference {
+  readonly id: string;
+  readonly path: string;
+  private readonly _store: LocalDocumentStore;
+
+  constructor(store: LocalDocumentStore, path: string) {
+    this._store = store;
+    this.path = path;
+    this.id = lastSegment(path);
+  }
+
+  get parent(): CollectionReference {
+    return new LocalCollectionReference(this._store, parentPath(this.path));
+  }
+
+  collection(name: string): CollectionReference {
+    return new LocalCollectionReference(this._store, collectionPath(`${this.path}/${name}`));
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    await this._store.ready();
+    return this._store._snapshotOf(this.path);
+  }
+
+  snapshots(): Observable<DocumentSnapshot> {
+    return this._store._watch(this.path, false, () => ({
+      text: this._store._textOf(this.path),
+      snapshot: this._store._snapshotOf(this.path),
+    }));
+  }
+
+  set(data: WriteData): Promise<void> {
+    return this._write(() => setMutation(this.path, data));
+  }
+
+  update(data: WriteData): Promise<void> {
+    return this._write(() => updateMutation(this.path, data));
+  }
+
+  delete(): Promise<void> {
+    return this._write(() => deleteMutation(this.path));
+  }
+
+  isEqual(other: DocumentReference): boolean {
+    return other instanceof LocalDocumentReference && other.path === this.path;
+  }
+
+  toString(): string {
+    return this.path;
+  }
+
+  private async _write(mutation: () => Mutation): Promise<void> {
+    // Encoded now, before any await, so that later changes to the caller's map are not stored.
+    return this._store._write(mutation());
+  }
+}
+
+class LocalTransaction implements Transaction {
+  /** The version of every document read; null for one that did not exist. */
+  readonly reads = new Map<string, number | null>();
+  readonly mutations: Mutation[] = [];
+  finished = false;
+  private readonly _store: LocalDocumentStore;
+
+  constructor(store: LocalDocumentStore) {
+    this._store = store;
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this._checkOpen();
+    if (this.mutations.length > 0) throw invalid('A transaction must do all its reads before its writes');
+    const path = documentPath(ref.path);
+    const document = await this._store._readCommitted(path);
+    if (!this.reads.has(path)) this.reads.set(path, document?.version ?? null);
+    return new LocalDocumentSnapshot(this._store, path, document?.data ?? null);
+  }
+
+  set(ref: DocumentReference, data: WriteData): Transaction {
+    return this._add(setMutation(this._pathOf(ref), data));
+  }
+
+  update(ref: DocumentReference, data: WriteData): Transaction {
+    return this._add(updateMutation(this._pathOf(ref), data));
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    return this._add(deleteMutation(this._pathOf(ref)));
+  }
+
+  private _pathOf(ref: DocumentReference): string {
+    this._checkOpen();
+    return documentPath(ref.path);
+  }
+
+  private _add(mutation: Mutation): Transaction {
+    this.mutations.push(mutation);
+    return this;
+  }
+
+  private _checkOpen(): void {
+    if (this.finished) throw invalid('This transaction has already ended');
+  }
+}
