@@ -44,7 +44,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-image-picker', { photosPermission: 'Gearvo attaches photos of the vehicle to the order.' }],
     ...(hasGoogleServices ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging'] : []),
-    ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+    // Lets Android 11+ see which navigation apps are installed.
+    'react-native-map-link',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          minSdkVersion: 24,
+          // notifee ships its Android library in a Maven repository inside the package.
+          extraMavenRepos: ['../../node_modules/@notifee/react-native/android/libs'],
+        },
+      },
+    ],
   ],
   extra: {
     firebaseOnAndroid: hasGoogleServices,

@@ -1,0 +1,39 @@
+import type { AlarmNotifier } from './alarm_notification';
+
+const tag = 'assignment_alarm';
+
+/**
+ * The browser's Notification API, used only when the mechanic allowed notifications and the
+ * tab is hidden; a visible tab already shows the order. Permission is never asked here:
+ * asking needs a user gesture, which an arriving order is not.
+ */
+export function createWebAlarmNotifier(): AlarmNotifier {
+  let shown: Notification | null = null;
+
+  return {
+    async show(title, body) {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
+      shown?.close();
+      try {
+        const notification = new Notification(title, { body, tag, requireInteraction: true });
+        notification.onclick = () => {
+          window.focus();
+          notification.close();
+        };
+        shown = notification;
+      } catch (error) {
+        // Some mobile browsers allow notifications only through a service worker.
+        shown = null;
+        console.warn('Alarm notification not shown:', error instanceof Error ? error.message : String(error));
+      }
+    },
+
+    async dismiss() {
+      shown?.close();
+      shown = null;
+    },
+  };
+}
+
+export const alarmNotifier: AlarmNotifier = createWebAlarmNotifier();

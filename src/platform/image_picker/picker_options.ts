@@ -1,0 +1,20 @@
+import type { ImagePickerOptions } from 'expo-image-picker';
+
+import type { PickImagesOptions } from './image_picker';
+
+/**
+ * The gallery picker's options for several images. The library cannot limit the size of a
+ * picked image, so maxWidth and maxHeight are not passed on (the app asks for no limit).
+ */
+export function libraryOptions(options: PickImagesOptions): ImagePickerOptions {
+  return {
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    quality: Math.min(1, Math.max(0, options.imageQuality / 100)),
+  };
+}
+
+/** The last "/"-separated segment of a path or URI. */
+export function lastPathSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
