@@ -13,7 +13,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const androidPackage = process.env.GEARVO_ANDROID_PACKAGE ?? 'com.rivexmechanics.gearvo';
 const appLinkHost = process.env.GEARVO_APP_LINK_HOST ?? 'gearvo.rivexmechanics.com';
-const googleServicesFile = path.resolve(__dirname, process.env.GOOGLE_SERVICES_JSON ?? 'google-services.json');
+const googleServicesFile = path.resolve(
+  __dirname,
+  process.env.GOOGLE_SERVICES_JSON ?? 'google-services.json',
+);
 const hasGoogleServices = fs.existsSync(googleServicesFile);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -43,7 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     ['expo-image-picker', { photosPermission: 'Gearvo attaches photos of the vehicle to the order.' }],
-    ...(hasGoogleServices ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging'] : []),
+    ...(hasGoogleServices
+      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
+      : []),
     // Lets Android 11+ see which navigation apps are installed.
     'react-native-map-link',
     [

@@ -2,13 +2,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'android/**', 'ios/**', '.expo/**', 'test-results/**', 'playwright-report/**', 'functions/lib/**'],
+    ignores: [
+      '**/*.json',
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'test-results/**',
+      'playwright-report/**',
+      'functions/lib/**',
+    ],
   },
   {
     rules: {
@@ -18,9 +30,20 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['firebase', 'firebase/*', '@react-native-firebase/*'], message: 'Firebase SDKs are reached only through src/platform.' },
             {
-              group: ['expo-secure-store', 'expo-image-picker', 'expo-audio', 'expo-linking', 'react-native-map-link', '@notifee/react-native', '@react-native-async-storage/async-storage'],
+              regex: '^(firebase|@firebase|@react-native-firebase)(/|$)',
+              message: 'Firebase SDKs are reached only through src/platform.',
+            },
+            {
+              group: [
+                'expo-secure-store',
+                'expo-image-picker',
+                'expo-audio',
+                'expo-linking',
+                'react-native-map-link',
+                '@notifee/react-native',
+                '@react-native-async-storage/async-storage',
+              ],
               message: 'Device libraries are reached only through src/platform.',
             },
           ],
@@ -29,11 +52,20 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**', 'index.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'e2e/**', 'scripts/**', 'functions/**'],
+    files: [
+      'src/platform/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test_support/**',
+      'e2e/**',
+      'scripts/**',
+      'functions/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['*.js', 'scripts/**/*.js', 'functions/**/*.js'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'no-redeclare': 'off' },
   },
 ]);

@@ -3,7 +3,6 @@
  * assigned: four urgent two-tone beeps and a short rest, made to loop seamlessly.
  * Run with `node scripts/make_alarm_sound.js`; the output is committed.
  */
-/* global __dirname */
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');

@@ -26,15 +26,20 @@ let chosen: RemoteServices | null = null;
 export function remoteServices(): RemoteServices {
   if (chosen === null) {
     // Required lazily so that the back end not chosen is never evaluated.
-    const { firebaseConfiguration } = require('./firebase/firebase_configuration') as typeof import('./firebase/firebase_configuration');
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { firebaseConfiguration } =
+      require('./firebase/firebase_configuration') as typeof import('./firebase/firebase_configuration');
     const configuration = firebaseConfiguration();
     if (configuration !== null) {
-      const { createFirebaseServices } = require('./firebase/firebase_services') as typeof import('./firebase/firebase_services');
+      const { createFirebaseServices } =
+        require('./firebase/firebase_services') as typeof import('./firebase/firebase_services');
       chosen = createFirebaseServices(configuration);
     } else {
-      const { createEmbeddedServices } = require('../local_backend/embedded_services') as typeof import('../local_backend/embedded_services');
+      const { createEmbeddedServices } =
+        require('../local_backend/embedded_services') as typeof import('../local_backend/embedded_services');
       chosen = createEmbeddedServices();
     }
+    /* eslint-enable @typescript-eslint/no-require-imports */
   }
   return chosen;
 }

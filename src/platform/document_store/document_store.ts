@@ -39,7 +39,12 @@ export class Timestamp {
   readonly seconds: number;
   readonly nanoseconds: number;
   constructor(seconds: number, nanoseconds: number) {
-    if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) {
+    if (
+      !Number.isInteger(seconds) ||
+      !Number.isInteger(nanoseconds) ||
+      nanoseconds < 0 ||
+      nanoseconds >= 1e9
+    ) {
       throw new DocumentStoreError('invalid-argument', `Invalid timestamp (${seconds}, ${nanoseconds})`);
     }
     this.seconds = seconds;
@@ -62,7 +67,9 @@ export class Timestamp {
     return new Date(this.toMillis());
   }
   isEqual(other: unknown): boolean {
-    return other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+    return (
+      other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds
+    );
   }
   toString(): string {
     return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
@@ -75,13 +82,18 @@ export class GeoPoint {
   readonly longitude: number;
   constructor(latitude: number, longitude: number) {
     if (!(latitude >= -90 && latitude <= 90) || !(longitude >= -180 && longitude <= 180)) {
-      throw new DocumentStoreError('invalid-argument', `Invalid geographic point (${latitude}, ${longitude})`);
+      throw new DocumentStoreError(
+        'invalid-argument',
+        `Invalid geographic point (${latitude}, ${longitude})`,
+      );
     }
     this.latitude = latitude;
     this.longitude = longitude;
   }
   isEqual(other: unknown): boolean {
-    return other instanceof GeoPoint && other.latitude === this.latitude && other.longitude === this.longitude;
+    return (
+      other instanceof GeoPoint && other.latitude === this.latitude && other.longitude === this.longitude
+    );
   }
   toString(): string {
     return `GeoPoint(${this.latitude}, ${this.longitude})`;
@@ -120,12 +132,7 @@ export interface DocumentData {
 }
 
 /** A value that may be written: stored values, date-times (stored as timestamps) and sentinels. */
-export type WriteValue =
-  | DocumentValue
-  | Date
-  | FieldValue
-  | WriteValue[]
-  | { [field: string]: WriteValue };
+export type WriteValue = DocumentValue | Date | FieldValue | WriteValue[] | { [field: string]: WriteValue };
 
 export interface WriteData {
   [field: string]: WriteValue;

@@ -1,0 +1,9 @@
+import { main, registerBackgroundAlarmHandler } from './src/main';
+
+// A push message can start the bundle with no screen at all (the app closed), so the alarm
+// handler is in place before anything else happens.
+registerBackgroundAlarmHandler();
+
+main().catch((error: unknown) => {
+  console.warn(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+});

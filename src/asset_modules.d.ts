@@ -1,0 +1,5 @@
+/** Bundled images: the bundler turns each into an asset id that an Image takes as its source. */
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}

@@ -1,0 +1,87 @@
+import { alarmNotifier } from '../../platform/alarm_notification/alarm_notifier';
+import { namedPortRegistry } from '../../platform/named_ports/port_registry';
+import { ringtonePlayer } from '../../platform/ringtone/ringtone_player';
+import { vibrationService } from '../../platform/vibration/vibration_service';
+
+/** The registry name under which a ringing alarm listens for "stop", in any execution context. */
+export const assignmentAlarmStopPortName = 'assignment_alarm_stop_port';
+
+const alarmDurationMs = 60_000;
+/** Wait 0, vibrate 800, pause 600 (milliseconds), repeated from the start until cancelled. */
+const vibrationPattern: readonly number[] = [0, 800, 600];
+
+const notificationTitle = 'New order assigned';
+const notificationBody = 'Open Gearvo to accept or decline it.';
+
+/** The newest alarm run of this execution context; older runs leave the device's sound to it. */
+let newestRun: object | null = null;
+
+/**
+ * Rings the alarm for a newly assigned order until a "stop" arrives on the named port or 60
+ * seconds pass. Rejects, after cleaning up, when the sound cannot be played.
+ */
+export async function playAssignmentAlarm(): Promise<void> {
+  // A newer order restarts the alarm: the run already ringing, in whichever context, ends now.
+  namedPortRegistry.lookupPortByName(assignmentAlarmStopPortName)?.send('stop');
+  namedPortRegistry.removePortNameMapping(assignmentAlarmStopPortName);
+  const port = namedPortRegistry.openReceivePort();
+  namedPortRegistry.registerPortWithName(port.sendPort, assignmentAlarmStopPortName);
+  const run = {};
+  newestRun = run;
+
+  let isDone = false;
+  let complete: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    complete = resolve;
+  });
+  const finish = (): void => {
+    if (isDone) return;
+    isDone = true;
+    complete();
+  };
+  const timer = setTimeout(finish, alarmDurationMs);
+  const stopListening = port.listen(finish);
+
+  try {
+    await ringtonePlayer.play({ kind: 'alarm', looping: true, volume: 1.0, usage: 'alarm' });
+    try {
+      await vibrationService.vibrate(vibrationPattern, 0);
+    } catch {
+      // The sound alone still alerts the mechanic.
+    }
+    try {
+      // Tells a mechanic who is not looking at the app why the phone rings.
+      await alarmNotifier.show(notificationTitle, notificationBody);
+    } catch (error) {
+      console.warn(`Alarm notification failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    await done;
+  } finally {
+    clearTimeout(timer);
+    stopListening();
+    port.close();
+    // When a newer order's alarm has taken over, the name and the sound are its own: leave them.
+    if (namedPortRegistry.lookupPortByName(assignmentAlarmStopPortName) === port.sendPort) {
+      namedPortRegistry.removePortNameMapping(assignmentAlarmStopPortName);
+    }
+    if (newestRun === run) {
+      newestRun = null;
+      await silenceDevice();
+      await alarmNotifier.dismiss().catch(() => undefined);
+    }
+  }
+}
+
+/** Stops the alarm sound and the vibration; either may fail without harm. */
+export async function silenceDevice(): Promise<void> {
+  try {
+    await ringtonePlayer.stop();
+  } catch {
+    // Nothing is ringing, or the player is gone.
+  }
+  try {
+    await vibrationService.cancel();
+  } catch {
+    // Nothing is vibrating.
+  }
+}

@@ -1,0 +1,159 @@
+import type { DocumentReference, DocumentStore } from '../../platform/document_store/document_store';
+
+/**
+ * What the console does, playing the service's back end: offer orders to mechanics (with the
+ * push message that rings the alarm), read out arrival codes, change points, send
+ * notifications that open a screen, list device tokens and reset the demo data.
+ */
+
+export interface ConsoleMessage {
+  readonly data: Record<string, string>;
+  readonly notification: { title: string; body: string } | null;
+}
+
+/** The parts of the embedded back end that the console drives. */
+export interface ConsoleBackend {
+  readonly documentStore: DocumentStore;
+  /** Delivers a message to the installation holding token, foreground or background. */
+  deliver(token: string, message: ConsoleMessage): Promise<void>;
+  /** Delivers a message as one whose notification was tapped while the app runs. */
+  deliverTapped(token: string, message: ConsoleMessage): Promise<void>;
+  /** Makes the next start of the app open with this message's notification. */
+  storeInitialMessage(message: ConsoleMessage): Promise<void>;
+  /** Resets documents, accounts, files and sign-in to the seed. */
+  reset(): Promise<void>;
+}
+
+export type ConsoleResult =
+  { readonly ok: true; readonly text: string } | { readonly ok: false; readonly text: string };
+
+export interface RegisteredToken {
+  readonly mechanicUid: string;
+  readonly token: string;
+  readonly deviceType: string;
+}
+
+export const assignmentMessageType = 'mechanic_assignment';
+
+const failure = (text: string): ConsoleResult => {
+  console.warn(`Console: ${text}`);
+  return { ok: false, text };
+};
+
+/** A fresh six-digit arrival code, as the customer would receive it. */
+export function newPickupCode(random: () => number = Math.random): string {
+  return String(Math.floor(random() * 1_000_000)).padStart(6, '0');
+}
+
+async function existing(ref: DocumentReference): Promise<boolean> {
+  return (await ref.get()).exists;
+}
+
+export async function registeredTokens(
+  backend: ConsoleBackend,
+  mechanicUid?: string,
+): Promise<RegisteredToken[]> {
+  const store = backend.documentStore;
+  const uids = mechanicUid
+    ? [mechanicUid]
+    : (await store.collection('Meachnics').get()).docs.map((snapshot) => snapshot.id);
+  const lists = await Promise.all(
+    uids.map(async (uid) => {
+      const tokens = await store.doc(`Meachnics/${uid}`).collection('fcm_tokens').get();
+      return tokens.docs.flatMap((snapshot) => {
+        const data = snapshot.data() ?? {};
+        return typeof data.fcm_token === 'string' && data.fcm_token !== ''
+          ? [{ mechanicUid: uid, token: data.fcm_token, deviceType: String(data.device_type ?? '') }]
+          : [];
+      });
+    }),
+  );
+  return lists.flat();
+}
+
+/**
+ * Offers the order to the mechanic: "Tomechanic", "status" "Mechanic Assigned", "isActive"
+ * and a fresh arrival code, then rings the mechanic's registered devices.
+ */
+export async function assignOrder(
+  backend: ConsoleBackend,
+  orderId: string,
+  mechanicUid: string,
+): Promise<ConsoleResult> {
+  const store = backend.documentStore;
+  const order = store.doc(`Orders/${orderId}`);
+  if (!orderId || orderId.includes('/') || !(await existing(order))) {
+    return failure(`no order "${orderId}" to assign`);
+  }
+  if (!mechanicUid || mechanicUid.includes('/') || !(await existing(store.doc(`Meachnics/${mechanicUid}`)))) {
+    return failure(`no mechanic "${mechanicUid}" to assign to`);
+  }
+  await order.update({
+    Tomechanic: mechanicUid,
+    status: 'Mechanic Assigned',
+    isActive: true,
+    pickupOTP: newPickupCode(),
+  });
+  const tokens = await registeredTokens(backend, mechanicUid);
+  const message: ConsoleMessage = {
+    data: { type: assignmentMessageType, orderId },
+    notification: { title: 'New order assigned', body: `Order ${orderId} is waiting for you.` },
+  };
+  await Promise.all(tokens.map(({ token }) => backend.deliver(token, message)));
+  const devices = tokens.length === 1 ? '1 device' : `${tokens.length} devices`;
+  return { ok: true, text: `Order ${orderId} offered to ${mechanicUid}; ${devices} notified.` };
+}
+
+/** The order's arrival code, as the customer would read it out. */
+export async function pickupCode(backend: ConsoleBackend, orderId: string): Promise<ConsoleResult> {
+  const snapshot =
+    orderId && !orderId.includes('/') ? await backend.documentStore.doc(`Orders/${orderId}`).get() : null;
+  if (!snapshot?.exists) return failure(`no order "${orderId}" to read the code of`);
+  const code = snapshot.data()?.pickupOTP;
+  return typeof code === 'string' && code !== ''
+    ? { ok: true, text: code }
+    : failure(`order "${orderId}" has no arrival code`);
+}
+
+export async function setPoints(
+  backend: ConsoleBackend,
+  mechanicUid: string,
+  points: number,
+): Promise<ConsoleResult> {
+  if (!Number.isInteger(points)) return failure(`points must be a whole number`);
+  const mechanic = backend.documentStore.doc(`Meachnics/${mechanicUid}`);
+  if (!mechanicUid || mechanicUid.includes('/') || !(await existing(mechanic))) {
+    return failure(`no mechanic "${mechanicUid}" to change the points of`);
+  }
+  await mechanic.update({ points });
+  return { ok: true, text: `${mechanicUid} now has ${points} points.` };
+}
+
+export type NotificationDelivery = 'opens-app' | 'tapped-while-running';
+
+/**
+ * Sends a notification naming a screen ("initialPageName") and its parameters
+ * ("parameterData", JSON text) to the mechanic's devices.
+ */
+export async function sendNotification(
+  backend: ConsoleBackend,
+  request: {
+    mechanicUid: string;
+    initialPageName: string;
+    parameterData: string;
+    delivery: NotificationDelivery;
+  },
+): Promise<ConsoleResult> {
+  const message: ConsoleMessage = {
+    data: { initialPageName: request.initialPageName, parameterData: request.parameterData },
+    notification: { title: 'Rivex Mechanics', body: `Open ${request.initialPageName}` },
+  };
+  if (request.delivery === 'opens-app') {
+    await backend.storeInitialMessage(message);
+    return { ok: true, text: 'The next start of the app opens this notification.' };
+  }
+  const tokens = await registeredTokens(backend, request.mechanicUid);
+  if (tokens.length === 0) return failure(`"${request.mechanicUid}" has no registered device`);
+  await Promise.all(tokens.map(({ token }) => backend.deliverTapped(token, message)));
+  return { ok: true, text: `Tapped notification sent to ${tokens.length} device(s).` };
+}

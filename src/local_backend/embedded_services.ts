@@ -1,0 +1,88 @@
+import { isAppInForeground } from '../platform/app_visibility/app_visibility';
+import { createDeviceBackendStorage } from '../platform/backend_storage/device_backend_storage';
+import type { BackendStorage } from '../platform/backend_storage/backend_storage';
+import { IdentityError } from '../platform/identity/identity';
+import type { RemoteServices } from '../platform/remote_services';
+import { LocalCloudFunctions } from './cloud_functions/local_cloud_functions';
+import { LocalCloudStorage } from './cloud_storage/local_cloud_storage';
+import { LocalDocumentStore } from './document_store/local_document_store';
+import { LocalIdentity } from './identity/local_identity';
+import { LocalMessaging } from './messaging/local_messaging';
+import { demoPassword, seedAccounts, seedDocuments } from './seed';
+
+/** Everything the embedded back end holds, with the operations its console needs. */
+export interface EmbeddedBackend extends RemoteServices {
+  readonly backend: 'embedded';
+  readonly documentStore: LocalDocumentStore;
+  readonly identity: LocalIdentity;
+  readonly functions: LocalCloudFunctions;
+  readonly storage: LocalCloudStorage;
+  readonly messaging: LocalMessaging;
+  /** Puts documents, accounts and files back to the seed and signs everyone out. */
+  reset(): Promise<void>;
+}
+
+const databaseName = 'gearvo-embedded-backend';
+
+async function seedAccountsIfNone(identity: LocalIdentity): Promise<void> {
+  if ((await identity.accounts()).length > 0) return;
+  for (const account of seedAccounts) {
+    try {
+      await identity.createEmailAccount(account.email, demoPassword, {
+        uid: account.uid,
+        displayName: account.displayName,
+        phoneNumber: account.phoneNumber,
+        emailVerified: true,
+      });
+    } catch (error) {
+      // Another tab seeding at the same moment got there first.
+      if (!(error instanceof IdentityError && error.code === 'email-already-in-use')) throw error;
+    }
+  }
+}
+
+export function createEmbeddedBackend(
+  storage: BackendStorage = createDeviceBackendStorage(databaseName),
+): EmbeddedBackend {
+  const documentStore: LocalDocumentStore = new LocalDocumentStore(storage, {
+    seed: () => seedDocuments(documentStore),
+  });
+  const identity = new LocalIdentity(storage);
+  const functions = new LocalCloudFunctions({ identity, tokens: identity, documentStore });
+  const cloudStorage = new LocalCloudStorage(storage);
+  const messaging = new LocalMessaging(storage, { isForeground: isAppInForeground });
+
+  let readiness: Promise<void> | null = null;
+  return {
+    backend: 'embedded',
+    documentStore,
+    identity,
+    functions,
+    storage: cloudStorage,
+    messaging,
+    ready() {
+      readiness ??= (async () => {
+        await Promise.all([documentStore.ready(), identity.ready(), messaging.ready()]);
+        await seedAccountsIfNone(identity);
+      })();
+      return readiness;
+    },
+    async reset() {
+      await identity.reset();
+      await Promise.all([documentStore.reset(), cloudStorage.reset()]);
+      await seedAccountsIfNone(identity);
+    },
+  };
+}
+
+let shared: EmbeddedBackend | null = null;
+
+/** The embedded back end of this app process (one per tab in a browser). */
+export function embeddedBackend(): EmbeddedBackend {
+  shared ??= createEmbeddedBackend();
+  return shared;
+}
+
+export function createEmbeddedServices(): RemoteServices {
+  return embeddedBackend();
+}

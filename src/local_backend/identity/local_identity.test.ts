@@ -1,0 +1,316 @@
+import { firstValueFrom } from 'rxjs';
+
+import {
+  MemoryBackendStorage,
+  MemoryStorageHub,
+} from '../../platform/backend_storage/memory_backend_storage';
+import type { Identity } from '../../platform/identity/identity';
+import { recordValues } from '../../test_support/contracts/recorded_values';
+import {
+  ID_TOKEN_LIFETIME_MS,
+  LocalIdentity,
+  MAX_PHONE_CODE_ATTEMPTS,
+  PHONE_CODE_LIFETIME_MS,
+  type LocalIdentityOptions,
+} from './local_identity';
+
+const email = 'arjun@rivex.test';
+const password = 'gearvo-demo';
+
+let hub: MemoryStorageHub;
+let clock: number;
+let logged: string[];
+const opened: LocalIdentity[] = [];
+
+/** One tab (or one start of the app) on the shared storage. */
+async function openTab(options: LocalIdentityOptions = {}): Promise<LocalIdentity> {
+  const identity = new LocalIdentity(new MemoryBackendStorage(hub), {
+    now: () => clock,
+    log: (line) => logged.push(line),
+    ...options,
+  });
+  opened.push(identity);
+  await identity.ready();
+  return identity;
+}
+
+function requestCode(identity: Identity, phoneNumber: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    void identity.verifyPhoneNumber({
+      phoneNumber,
+      timeoutSeconds: 0,
+      verificationCompleted: () => reject(new Error('unexpected')),
+      verificationFailed: reject,
+      codeSent: resolve,
+      codeAutoRetrievalTimeout: () => undefined,
+    });
+  });
+}
+
+async function codeFor(identity: LocalIdentity, verificationId: string): Promise<string> {
+  const pending = (await identity.pendingPhoneCodes()).find((code) => code.verificationId === verificationId);
+  if (!pending) throw new Error('no such code');
+  return pending.code;
+}
+
+beforeEach(() => {
+  hub = new MemoryStorageHub();
+  clock = Date.UTC(2026, 11, 1, 9, 0, 0);
+  logged = [];
+});
+
+afterEach(() => {
+  for (const identity of opened.splice(0)) identity.dispose();
+});
+
+describe('accounts', () => {
+  test('no stored entry holds the password, in any common encoding', async () => {
+    const identity = await openTab();
+    await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun', displayName: 'Arjun Rao' });
+    await identity.signInWithEmailAndPassword(email, password);
+
+    const stored = [...hub.entries.values()].join('\n');
+    const encodings = [
+      password,
+      Buffer.from(password).toString('base64'),
+      Buffer.from(password).toString('hex'),
+    ];
+    for (const encoded of encodings) expect(stored).not.toContain(encoded);
+  });
+
+  test('e-mail addresses are matched without regard to case and cannot be taken twice', async () => {
+    const identity = await openTab();
+    const uid = await identity.createEmailAccount('Arjun@Rivex.test', password, { uid: 'mechanic-arjun' });
+
+    expect(uid).toBe('mechanic-arjun');
+    const { user } = await identity.signInWithEmailAndPassword('ARJUN@rivex.test', password);
+    expect(user).toMatchObject({ uid, email, providerData: [{ providerId: 'password', email }] });
+    await expect(identity.createEmailAccount(email, 'other-password')).rejects.toMatchObject({
+      code: 'email-already-in-use',
+    });
+  });
+
+  test.each([
+    ['uid-already-exists', { uid: 'mechanic-arjun' }, 'meera@rivex.test'],
+    ['phone-number-already-exists', { phoneNumber: '+919800000001' }, 'meera@rivex.test'],
+    ['invalid-phone-number', { phoneNumber: '98000' }, 'meera@rivex.test'],
+  ])('a second account is refused with "%s"', async (code, profile, secondEmail) => {
+    const identity = await openTab();
+    await identity.createEmailAccount(email, password, {
+      uid: 'mechanic-arjun',
+      phoneNumber: '+919800000001',
+    });
+
+    await expect(identity.createEmailAccount(secondEmail, password, profile)).rejects.toMatchObject({ code });
+  });
+
+  test('a seeded phone account signs in with its number and keeps its user id', async () => {
+    const identity = await openTab();
+    await identity.createPhoneAccount('+91 98000 00001', { uid: 'mechanic-arjun', displayName: 'Arjun Rao' });
+
+    const verificationId = await requestCode(identity, '+919800000001');
+    const credential = identity.phoneCredential(verificationId, await codeFor(identity, verificationId));
+    const { user } = await identity.signInWithCredential(credential);
+
+    expect(user).toMatchObject({ uid: 'mechanic-arjun', phoneNumber: '+919800000001', email: null });
+    expect(user?.providerData.map((provider) => provider.providerId)).toEqual(['phone']);
+  });
+
+  test('reset removes every account and signs every tab out', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await first.createEmailAccount(email, password);
+    await first.signInWithEmailAndPassword(email, password);
+    const secondStates = recordValues(second.authStateChanges());
+    await secondStates.waitFor((user) => user !== null);
+
+    await first.reset();
+
+    await secondStates.waitFor((user) => user === null, 1);
+    expect(first.currentUser).toBeNull();
+    await expect(first.accounts()).resolves.toEqual([]);
+    await expect(first.signInWithEmailAndPassword(email, password)).rejects.toMatchObject({
+      code: 'invalid-credential',
+    });
+    secondStates.stop();
+  });
+});
+
+describe('persisted sign-in', () => {
+  test('a new start of the app finds the mechanic still signed in', async () => {
+    const before = await openTab();
+    await before.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+    await before.signInWithEmailAndPassword(email, password);
+    before.dispose();
+
+    const after = await openTab();
+
+    expect(after.currentUser?.uid).toBe('mechanic-arjun');
+    await expect(firstValueFrom(after.authStateChanges())).resolves.toMatchObject({ uid: 'mechanic-arjun' });
+  });
+
+  test('signing in and out in one tab is seen in the others', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await first.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+    const secondStates = recordValues(second.authStateChanges());
+    await secondStates.waitFor((user) => user === null);
+
+    await first.signInWithEmailAndPassword(email, password);
+    await secondStates.waitFor((user) => user?.uid === 'mechanic-arjun');
+    await second.signOut();
+    await firstValueFrom(first.authStateChanges());
+
+    expect(first.currentUser).toBeNull();
+    expect(secondStates.values.map((user) => user?.uid ?? null)).toEqual([null, 'mechanic-arjun', null]);
+    secondStates.stop();
+  });
+
+  test('an unreadable sign-in record leaves the app signed out, with one log line', async () => {
+    hub.entries.set('identity/session', '{not json');
+
+    const identity = await openTab();
+
+    expect(identity.currentUser).toBeNull();
+    await expect(firstValueFrom(identity.authStateChanges())).resolves.toBeNull();
+    expect(logged).toEqual(['Embedded identity: skipped the unreadable record identity/session']);
+  });
+});
+
+describe('identity tokens', () => {
+  async function signedIn() {
+    const identity = await openTab();
+    await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+    const { user } = await identity.signInWithEmailAndPassword(email, password);
+    if (!user) throw new Error('not signed in');
+    return { identity, user, token: await user.getIdToken() };
+  }
+
+  test('a token issued here verifies as its user until signed out', async () => {
+    const { identity, token } = await signedIn();
+
+    await expect(identity.verifyIdToken(token)).resolves.toEqual({ uid: 'mechanic-arjun' });
+    await identity.signOut();
+    await expect(identity.verifyIdToken(token)).resolves.toBeNull();
+  });
+
+  test.each([
+    ['another user', (token: string) => forge(token, { sub: 'mechanic-meera', user_id: 'mechanic-meera' })],
+    ['a later end', (token: string) => forge(token, { exp: 9_999_999_999 })],
+    ['text that is no token', () => 'not-a-token'],
+  ])('a token altered to name %s does not verify', async (_case, alter) => {
+    const { identity, token } = await signedIn();
+
+    await expect(identity.verifyIdToken(alter(token))).resolves.toBeNull();
+  });
+
+  test('an expired token no longer verifies, and getIdToken hands out a fresh one', async () => {
+    const { identity, user, token } = await signedIn();
+    const tokens = recordValues(identity.idTokenChanges());
+    await tokens.waitFor(() => true);
+
+    clock += ID_TOKEN_LIFETIME_MS;
+    await expect(identity.verifyIdToken(token)).resolves.toBeNull();
+    const renewed = await user.getIdToken();
+
+    expect(renewed).not.toBe(token);
+    await expect(identity.verifyIdToken(renewed)).resolves.toEqual({ uid: 'mechanic-arjun' });
+    await tokens.waitFor((state) => state?.uid === 'mechanic-arjun', 1);
+    tokens.stop();
+  });
+
+  test('a forced renewal keeps the previous token good until it expires', async () => {
+    const { identity, user, token } = await signedIn();
+
+    const renewed = await user.getIdToken(true);
+
+    expect(renewed).not.toBe(token);
+    await expect(identity.verifyIdToken(token)).resolves.toEqual({ uid: 'mechanic-arjun' });
+    await expect(user.getIdToken()).resolves.toBe(renewed);
+  });
+
+  test('a signed-out user has no token', async () => {
+    const { identity, user } = await signedIn();
+    await identity.signOut();
+
+    await expect(user.getIdToken()).rejects.toMatchObject({ code: 'user-token-expired' });
+  });
+});
+
+describe('phone codes', () => {
+  const phoneNumber = '+919800000002';
+
+  test('a first sign-in creates the phone account; the code is never logged', async () => {
+    const spies = [jest.spyOn(console, 'log'), jest.spyOn(console, 'warn'), jest.spyOn(console, 'info')];
+    const identity = await openTab({ log: (line) => logged.push(line) });
+
+    const verificationId = await requestCode(identity, phoneNumber);
+    const code = await codeFor(identity, verificationId);
+    const { user } = await identity.signInWithCredential(identity.phoneCredential(verificationId, code));
+
+    expect(await identity.accounts()).toEqual([
+      { uid: user?.uid, email: null, phoneNumber, displayName: null },
+    ]);
+    const printed = [...logged, ...spies.flatMap((spy) => spy.mock.calls.map((call) => call.join(' ')))];
+    expect(printed.filter((line) => line.includes(code))).toEqual([]);
+    spies.forEach((spy) => spy.mockRestore());
+  });
+
+  test.each([
+    ['an unknown verification id', 'invalid-verification-id', async () => ({ id: 'no-such-id', after: 0 })],
+    ['an expired code', 'session-expired', async () => ({ after: PHONE_CODE_LIFETIME_MS })],
+    ['a code used before', 'invalid-verification-id', async () => ({ usedBefore: true, after: 0 })],
+  ])('%s fails with "%s"', async (_case, errorCode, setUp) => {
+    const identity = await openTab();
+    const verificationId = await requestCode(identity, phoneNumber);
+    const code = await codeFor(identity, verificationId);
+    const { id, after, usedBefore } = { id: verificationId, usedBefore: false, ...(await setUp()) };
+    if (usedBefore) {
+      await identity.signInWithCredential(identity.phoneCredential(verificationId, code));
+      await identity.signOut();
+    }
+    clock += after;
+
+    await expect(identity.signInWithCredential(identity.phoneCredential(id, code))).rejects.toMatchObject({
+      code: errorCode,
+    });
+    expect(identity.currentUser).toBeNull();
+  });
+
+  test(`after ${MAX_PHONE_CODE_ATTEMPTS} wrong codes the sent code is void`, async () => {
+    const identity = await openTab();
+    const verificationId = await requestCode(identity, phoneNumber);
+    const code = await codeFor(identity, verificationId);
+    const wrong = identity.phoneCredential(verificationId, code === '000000' ? '111111' : '000000');
+
+    for (let attempt = 1; attempt < MAX_PHONE_CODE_ATTEMPTS; attempt++) {
+      await expect(identity.signInWithCredential(wrong)).rejects.toMatchObject({
+        code: 'invalid-verification-code',
+      });
+    }
+    await expect(identity.signInWithCredential(wrong)).rejects.toMatchObject({ code: 'too-many-requests' });
+    await expect(
+      identity.signInWithCredential(identity.phoneCredential(verificationId, code)),
+    ).rejects.toMatchObject({ code: 'invalid-verification-id' });
+  });
+
+  test('the console sees only codes that can still be used', async () => {
+    const identity = await openTab();
+    const stale = await requestCode(identity, phoneNumber);
+    clock += PHONE_CODE_LIFETIME_MS;
+    const fresh = await requestCode(identity, phoneNumber);
+
+    const pending = await identity.pendingPhoneCodes();
+
+    expect(pending.map((code) => code.verificationId)).toEqual([fresh]);
+    expect(pending[0]).toMatchObject({ phoneNumber, code: expect.stringMatching(/^\d{6}$/) });
+    expect(pending.map((code) => code.verificationId)).not.toContain(stale);
+  });
+});
+
+/** The token with some claims changed, kept in the same unsigned form. */
+function forge(token: string, claims: Record<string, unknown>): string {
+  const [header, payload] = token.split('.');
+  const decoded = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+  return `${header}.${Buffer.from(JSON.stringify({ ...decoded, ...claims })).toString('base64url')}.`;
+}

@@ -1,0 +1,655 @@
+import {
+  asapScheduler,
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  map,
+  observeOn,
+  type Observable,
+} from 'rxjs';
+
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
+import type {
+  BackendStorage,
+  BroadcastChannelLike,
+  StorageEntry,
+} from '../../platform/backend_storage/backend_storage';
+import type {
+  Identity,
+  IdentityProviderInfo,
+  IdentityUser,
+  PhoneAuthCredential,
+  UserCredential,
+  VerifyPhoneNumberOptions,
+} from '../../platform/identity/identity';
+import { randomDigits, randomId, systemRandomBytes, type RandomBytes } from '../support/random_values';
+import {
+  decodeIdToken,
+  encodeIdToken,
+  ID_TOKEN_ISSUER,
+  type IdTokenVerifier,
+  type VerifiedIdToken,
+} from './id_tokens';
+import { identityError } from './identity_errors';
+import {
+  constantTimeEqual,
+  hashPassword,
+  isPasswordHash,
+  verifyPassword,
+  type PasswordHash,
+} from './password_hash';
+
+/**
+ * The embedded identity service: mechanics' e-mail and phone accounts, the signed-in state
+ * of this installation (kept across restarts and shared by the browser's tabs), identity
+ * tokens, and the same error codes as Firebase Authentication.
+ */
+
+export const IDENTITY_KEY_PREFIX = 'identity/';
+const ACCOUNT_PREFIX = `${IDENTITY_KEY_PREFIX}account/`;
+const TOKEN_PREFIX = `${IDENTITY_KEY_PREFIX}token/`;
+const VERIFICATION_PREFIX = `${IDENTITY_KEY_PREFIX}phone_verification/`;
+const SESSION_KEY = `${IDENTITY_KEY_PREFIX}session`;
+const LOCK = 'identity';
+const CHANNEL = 'identity';
+
+export const ID_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+/** A token this close to its end is replaced before it is handed out. */
+const ID_TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
+export const PHONE_CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** Wrong codes allowed per sent code; then the mechanic has to ask for a new one. */
+export const MAX_PHONE_CODE_ATTEMPTS = 5;
+
+const UID_LENGTH = 28;
+
+interface AccountRecord {
+  readonly uid: string;
+  /** Lower case, as the cloud service keeps it. */
+  readonly email: string | null;
+  readonly emailVerified: boolean;
+  readonly phoneNumber: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly passwordHash: PasswordHash | null;
+  readonly createdAt: number;
+}
+
+interface SessionRecord {
+  readonly uid: string;
+  readonly tokenId: string;
+  readonly idToken: string;
+  readonly expiresAt: number;
+  readonly authTime: number;
+}
+
+/** What this back end remembers of a token it issued: enough to tell it from a forged one. */
+interface TokenRecord {
+  readonly uid: string;
+  readonly expiresAt: number;
+  /** SHA-256 of the token text, hex. */
+  readonly digest: string;
+}
+
+interface VerificationRecord {
+  readonly phoneNumber: string;
+  readonly code: string;
+  readonly expiresAt: number;
+  readonly failedAttempts: number;
+}
+
+/** A sent phone code as the console shows it, standing in for the SMS. */
+export interface PendingPhoneCode {
+  readonly verificationId: string;
+  readonly phoneNumber: string;
+  readonly code: string;
+  readonly expiresAt: number;
+}
+
+/** An account as the console lists it; never its password hash. */
+export interface LocalAccount {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly phoneNumber: string | null;
+  readonly displayName: string | null;
+}
+
+export interface AccountProfile {
+  readonly uid?: string;
+  readonly displayName?: string | null;
+  readonly photoURL?: string | null;
+  readonly emailVerified?: boolean;
+}
+
+export interface LocalIdentityOptions {
+  /** Milliseconds since 1970. */
+  readonly now?: () => number;
+  readonly random?: RandomBytes;
+  readonly log?: (line: string) => void;
+}
+
+interface SessionState {
+  readonly user: LocalIdentityUser | null;
+  readonly token: string | null;
+}
+
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+$/;
+const E164_PATTERN = /^\+[1-9]\d{6,14}$/;
+
+export function isValidEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email);
+}
+
+/** E.164 form of a typed number ("+91 98000-00001" → "+919800000001"), or null. */
+export function canonicalPhoneNumber(phoneNumber: string): string | null {
+  const compact = phoneNumber.replace(/[\s().-]/g, '');
+  return E164_PATTERN.test(compact) ? compact : null;
+}
+
+class LocalIdentityUser implements IdentityUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+  readonly emailVerified: boolean;
+  readonly providerData: readonly IdentityProviderInfo[];
+
+  constructor(
+    account: AccountRecord,
+    private readonly _identity: LocalIdentity,
+  ) {
+    this.uid = account.uid;
+    this.email = account.email;
+    this.displayName = account.displayName;
+    this.photoURL = account.photoURL;
+    this.phoneNumber = account.phoneNumber;
+    this.emailVerified = account.emailVerified;
+    const shared = { displayName: account.displayName, photoURL: account.photoURL };
+    const providers: IdentityProviderInfo[] = [];
+    if (account.email !== null && account.passwordHash !== null) {
+      providers.push({
+        providerId: 'password',
+        uid: account.email,
+        email: account.email,
+        phoneNumber: null,
+        ...shared,
+      });
+    }
+    if (account.phoneNumber !== null) {
+      providers.push({
+        providerId: 'phone',
+        uid: account.phoneNumber,
+        email: null,
+        phoneNumber: account.phoneNumber,
+        ...shared,
+      });
+    }
+    this.providerData = providers;
+  }
+
+  getIdToken(forceRefresh = false): Promise<string> {
+    return this._identity.tokenFor(this.uid, forceRefresh);
+  }
+}
+
+export class LocalIdentity implements Identity, IdTokenVerifier {
+  private readonly _now: () => number;
+  private readonly _random: RandomBytes;
+  private readonly _log: (line: string) => void;
+  private readonly _state = new BehaviorSubject<SessionState | undefined>(undefined);
+  private readonly _channel: BroadcastChannelLike;
+  private readonly _unlisten: () => void;
+  private readonly _ready: Promise<void>;
+  /** Session changes are applied one after another, in the order they were read. */
+  private _applying: Promise<void> = Promise.resolve();
+  /** Unknown e-mail addresses cost as much time as wrong passwords. */
+  private _decoyHash: Promise<PasswordHash> | null = null;
+
+  constructor(
+    private readonly _storage: BackendStorage,
+    options: LocalIdentityOptions = {},
+  ) {
+    this._now = options.now ?? Date.now;
+    this._random = options.random ?? systemRandomBytes;
+    this._log = options.log ?? ((line) => console.warn(line));
+    this._channel = _storage.channel(CHANNEL);
+    // Another tab signed in, out or refreshed its token: take over its session.
+    this._unlisten = this._channel.listen(() => void this._reloadSession());
+    this._ready = this._reloadSession();
+  }
+
+  /** Completes when the persisted sign-in has been restored. */
+  ready(): Promise<void> {
+    return this._ready;
+  }
+
+  get currentUser(): IdentityUser | null {
+    return this._state.value?.user ?? null;
+  }
+
+  authStateChanges(): Observable<IdentityUser | null> {
+    return this._state.pipe(
+      filter((state): state is SessionState => state !== undefined),
+      map((state) => state.user),
+      distinctUntilChanged((a, b) => (a?.uid ?? null) === (b?.uid ?? null)),
+      observeOn(asapScheduler),
+    );
+  }
+
+  idTokenChanges(): Observable<IdentityUser | null> {
+    return this._state.pipe(
+      filter((state): state is SessionState => state !== undefined),
+      distinctUntilChanged((a, b) => a.token === b.token && (a.user?.uid ?? null) === (b.user?.uid ?? null)),
+      map((state) => state.user),
+      observeOn(asapScheduler),
+    );
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this._ready;
+    if (!isValidEmail(email)) throw identityError('invalid-email');
+    if (password === '') throw identityError('missing-password');
+    const account = await this._accountByEmail(email.toLowerCase());
+    const hash = account?.passwordHash ?? (await this._decoy());
+    const matches = await verifyPassword(password, hash);
+    if (!account || !account.passwordHash || !matches) throw identityError('invalid-credential');
+    return { user: await this._signIn(account.uid) };
+  }
+
+  async verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void> {
+    await this._ready;
+    const phoneNumber = canonicalPhoneNumber(options.phoneNumber);
+    if (phoneNumber === null) {
+      this._callBack('verification failed', () =>
+        options.verificationFailed(identityError('invalid-phone-number')),
+      );
+      return;
+    }
+    const verificationId = randomId(40, this._random);
+    const record: VerificationRecord = {
+      phoneNumber,
+      code: randomDigits(6, this._random),
+      expiresAt: this._now() + PHONE_CODE_LIFETIME_MS,
+      failedAttempts: 0,
+    };
+    await this._storage.withLock(LOCK, async () => {
+      const stale = (await this._storage.getAll(VERIFICATION_PREFIX)).filter(
+        (entry) => (this._parse(entry, isVerificationRecord)?.expiresAt ?? 0) <= this._now(),
+      );
+      await this._storage.put([
+        ...stale.map(({ key }) => ({ key, value: null })),
+        { key: VERIFICATION_PREFIX + verificationId, value: JSON.stringify(record) },
+      ]);
+    });
+    this._callBack('code sent', () => options.codeSent(verificationId, null));
+  }
+
+  phoneCredential(verificationId: string, smsCode: string): PhoneAuthCredential {
+    return { providerId: 'phone', verificationId, verificationCode: smsCode };
+  }
+
+  async signInWithCredential(credential: PhoneAuthCredential): Promise<UserCredential> {
+    await this._ready;
+    if (!credential.verificationId) throw identityError('missing-verification-id');
+    if (!credential.verificationCode) throw identityError('missing-verification-code');
+    const key = VERIFICATION_PREFIX + credential.verificationId;
+    const uid = await this._storage.withLock(LOCK, async () => {
+      const verification = this._parse(await this._entry(key), isVerificationRecord);
+      if (!verification) throw identityError('invalid-verification-id');
+      if (verification.expiresAt <= this._now()) {
+        await this._storage.put([{ key, value: null }]);
+        throw identityError('session-expired');
+      }
+      if (verification.code !== credential.verificationCode) {
+        const failedAttempts = verification.failedAttempts + 1;
+        const exhausted = failedAttempts >= MAX_PHONE_CODE_ATTEMPTS;
+        await this._storage.put([
+          { key, value: exhausted ? null : JSON.stringify({ ...verification, failedAttempts }) },
+        ]);
+        throw identityError(exhausted ? 'too-many-requests' : 'invalid-verification-code');
+      }
+      // A code signs in once.
+      const entries: StorageEntry[] = [{ key, value: null }];
+      let account = await this._accountByPhone(verification.phoneNumber);
+      if (!account) {
+        account = this._newAccount({ phoneNumber: verification.phoneNumber });
+        entries.push({ key: ACCOUNT_PREFIX + account.uid, value: JSON.stringify(account) });
+      }
+      await this._storage.put(entries);
+      return account.uid;
+    });
+    return { user: await this._signIn(uid) };
+  }
+
+  async signOut(): Promise<void> {
+    await this._ready;
+    await this._storage.withLock(LOCK, async () => {
+      const session = this._parse(await this._entry(SESSION_KEY), isSessionRecord);
+      await this._storage.put([
+        { key: SESSION_KEY, value: null },
+        ...(session ? [{ key: TOKEN_PREFIX + session.tokenId, value: null }] : []),
+      ]);
+    });
+    await this._publishSessionChange();
+  }
+
+  /** The signed-in user's token, renewed when it is near its end or when asked to. */
+  async tokenFor(uid: string, forceRefresh: boolean): Promise<string> {
+    await this._ready;
+    const { token, renewed } = await this._storage.withLock(LOCK, async () => {
+      const session = this._parse(await this._entry(SESSION_KEY), isSessionRecord);
+      if (!session || session.uid !== uid) throw identityError('user-token-expired');
+      if (!forceRefresh && session.expiresAt - this._now() > ID_TOKEN_REFRESH_MARGIN_MS) {
+        return { token: session.idToken, renewed: false };
+      }
+      const next = this._issueToken(uid, session.authTime);
+      // The old token stays good until it expires, like the cloud service's: a call may be on its way.
+      await this._storage.put([...(await this._expiredTokens()), ...next.entries]);
+      return { token: next.session.idToken, renewed: true };
+    });
+    if (renewed) await this._publishSessionChange();
+    return token;
+  }
+
+  /** Whether this back end issued the token, to whom, and that it has not expired. */
+  async verifyIdToken(token: string): Promise<VerifiedIdToken | null> {
+    const claims = decodeIdToken(token);
+    if (!claims) return null;
+    const record = this._parse(await this._entry(TOKEN_PREFIX + claims.jti), isTokenRecord);
+    if (!record || record.expiresAt <= this._now()) return null;
+    if (!constantTimeEqual(hexToBytes(record.digest), sha256(utf8ToBytes(token)))) return null;
+    return { uid: record.uid };
+  }
+
+  // Operations of the seed and the console.
+
+  /** Creates an e-mail and password account; answers its user id. */
+  async createEmailAccount(
+    email: string,
+    password: string,
+    profile: AccountProfile & { readonly phoneNumber?: string | null } = {},
+  ): Promise<string> {
+    await this._ready;
+    if (!isValidEmail(email)) throw identityError('invalid-email');
+    if (password === '') throw identityError('missing-password');
+    const phoneNumber = this._optionalPhoneNumber(profile.phoneNumber);
+    const passwordHash = await hashPassword(password, this._random);
+    return this._storage.withLock(LOCK, async () => {
+      const canonical = email.toLowerCase();
+      if (await this._accountByEmail(canonical)) throw identityError('email-already-in-use');
+      await this._checkFree(profile.uid, phoneNumber);
+      const account = this._newAccount({ ...profile, email: canonical, phoneNumber, passwordHash });
+      await this._storage.put([{ key: ACCOUNT_PREFIX + account.uid, value: JSON.stringify(account) }]);
+      return account.uid;
+    });
+  }
+
+  /** Creates an account that signs in with its phone number; answers its user id. */
+  async createPhoneAccount(
+    phoneNumber: string,
+    profile: AccountProfile & { readonly email?: string | null } = {},
+  ): Promise<string> {
+    await this._ready;
+    const canonical = this._optionalPhoneNumber(phoneNumber);
+    if (canonical === null) throw identityError('missing-phone-number');
+    if (profile.email != null && !isValidEmail(profile.email)) throw identityError('invalid-email');
+    return this._storage.withLock(LOCK, async () => {
+      await this._checkFree(profile.uid, canonical);
+      const email = profile.email?.toLowerCase() ?? null;
+      if (email !== null && (await this._accountByEmail(email))) throw identityError('email-already-in-use');
+      const account = this._newAccount({ ...profile, email, phoneNumber: canonical });
+      await this._storage.put([{ key: ACCOUNT_PREFIX + account.uid, value: JSON.stringify(account) }]);
+      return account.uid;
+    });
+  }
+
+  async accounts(): Promise<LocalAccount[]> {
+    return (await this._accounts()).map(({ uid, email, phoneNumber, displayName }) => ({
+      uid,
+      email,
+      phoneNumber,
+      displayName,
+    }));
+  }
+
+  /** The codes sent and not yet used or expired, newest last. */
+  async pendingPhoneCodes(): Promise<PendingPhoneCode[]> {
+    const now = this._now();
+    return (await this._storage.getAll(VERIFICATION_PREFIX))
+      .flatMap((entry) => {
+        const record = this._parse(entry, isVerificationRecord);
+        return record && record.expiresAt > now
+          ? [{ verificationId: entry.key.slice(VERIFICATION_PREFIX.length), ...pick(record) }]
+          : [];
+      })
+      .sort((a, b) => a.expiresAt - b.expiresAt);
+  }
+
+  /** Removes every account, token and sent code and signs this installation out. */
+  async reset(): Promise<void> {
+    await this._ready;
+    await this._storage.withLock(LOCK, async () => {
+      const entries = await this._storage.getAll(IDENTITY_KEY_PREFIX);
+      await this._storage.put(entries.map(({ key }) => ({ key, value: null })));
+    });
+    await this._publishSessionChange();
+  }
+
+  dispose(): void {
+    this._unlisten();
+    this._channel.close();
+  }
+
+  private async _signIn(uid: string): Promise<IdentityUser> {
+    await this._storage.withLock(LOCK, async () => {
+      const previous = this._parse(await this._entry(SESSION_KEY), isSessionRecord);
+      const { entries } = this._issueToken(uid, Math.floor(this._now() / 1000));
+      await this._storage.put([
+        ...(previous ? [{ key: TOKEN_PREFIX + previous.tokenId, value: null }] : []),
+        ...(await this._expiredTokens()),
+        ...entries,
+      ]);
+    });
+    await this._publishSessionChange();
+    const user = this._state.value?.user;
+    // Only a sign-out or reset in another tab at this very moment leaves nobody signed in.
+    if (!user || user.uid !== uid) throw identityError('user-token-expired');
+    return user;
+  }
+
+  private _issueToken(uid: string, authTime: number): { session: SessionRecord; entries: StorageEntry[] } {
+    const issuedAt = this._now();
+    const expiresAt = issuedAt + ID_TOKEN_LIFETIME_MS;
+    const tokenId = randomId(24, this._random);
+    const idToken = encodeIdToken({
+      iss: ID_TOKEN_ISSUER,
+      sub: uid,
+      user_id: uid,
+      iat: Math.floor(issuedAt / 1000),
+      exp: Math.floor(expiresAt / 1000),
+      auth_time: authTime,
+      jti: tokenId,
+    });
+    const session: SessionRecord = { uid, tokenId, idToken, expiresAt, authTime };
+    const token: TokenRecord = { uid, expiresAt, digest: bytesToHex(sha256(utf8ToBytes(idToken))) };
+    return {
+      session,
+      entries: [
+        { key: SESSION_KEY, value: JSON.stringify(session) },
+        { key: TOKEN_PREFIX + tokenId, value: JSON.stringify(token) },
+      ],
+    };
+  }
+
+  private async _expiredTokens(): Promise<StorageEntry[]> {
+    const now = this._now();
+    return (await this._storage.getAll(TOKEN_PREFIX))
+      .filter((entry) => (this._parse(entry, isTokenRecord)?.expiresAt ?? 0) <= now)
+      .map(({ key }) => ({ key, value: null }));
+  }
+
+  /** Applies the stored session here and tells the other tabs to do the same. */
+  private async _publishSessionChange(): Promise<void> {
+    this._channel.post({ type: 'session' });
+    await this._reloadSession();
+  }
+
+  private _reloadSession(): Promise<void> {
+    const run = this._applying.then(async () => {
+      const session = this._parse(await this._entry(SESSION_KEY), isSessionRecord);
+      const account = session
+        ? this._parse(await this._entry(ACCOUNT_PREFIX + session.uid), isAccountRecord)
+        : null;
+      const next: SessionState =
+        session && account
+          ? { user: new LocalIdentityUser(account, this), token: session.idToken }
+          : { user: null, token: null };
+      const current = this._state.value;
+      if (current && current.token === next.token && current.user?.uid === next.user?.uid) return;
+      this._state.next(next);
+    });
+    this._applying = run.catch((error: unknown) => {
+      this._log(`Embedded identity: could not read the sign-in state: ${describeError(error)}`);
+      if (this._state.value === undefined) this._state.next({ user: null, token: null });
+    });
+    return this._applying;
+  }
+
+  private _callBack(what: string, callback: () => void | Promise<void>): void {
+    const report = (error: unknown) =>
+      this._log(`Embedded identity: the ${what} callback failed: ${describeError(error)}`);
+    try {
+      void Promise.resolve(callback()).catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  private _decoy(): Promise<PasswordHash> {
+    this._decoyHash ??= hashPassword(randomId(16, this._random), this._random);
+    return this._decoyHash;
+  }
+
+  private _newAccount(fields: {
+    readonly uid?: string;
+    readonly email?: string | null;
+    readonly phoneNumber?: string | null;
+    readonly displayName?: string | null;
+    readonly photoURL?: string | null;
+    readonly emailVerified?: boolean;
+    readonly passwordHash?: PasswordHash;
+  }): AccountRecord {
+    return {
+      uid: fields.uid ?? randomId(UID_LENGTH, this._random),
+      email: fields.email ?? null,
+      emailVerified: fields.emailVerified ?? false,
+      phoneNumber: fields.phoneNumber ?? null,
+      displayName: fields.displayName ?? null,
+      photoURL: fields.photoURL ?? null,
+      passwordHash: fields.passwordHash ?? null,
+      createdAt: this._now(),
+    };
+  }
+
+  private _optionalPhoneNumber(phoneNumber: string | null | undefined): string | null {
+    if (phoneNumber == null || phoneNumber === '') return null;
+    const canonical = canonicalPhoneNumber(phoneNumber);
+    if (canonical === null) throw identityError('invalid-phone-number');
+    return canonical;
+  }
+
+  private async _checkFree(uid: string | undefined, phoneNumber: string | null): Promise<void> {
+    if (uid !== undefined && (await this._entry(ACCOUNT_PREFIX + uid)).value !== null) {
+      throw identityError('uid-already-exists');
+    }
+    if (phoneNumber !== null && (await this._accountByPhone(phoneNumber))) {
+      throw identityError('phone-number-already-exists');
+    }
+  }
+
+  private async _accounts(): Promise<AccountRecord[]> {
+    return (await this._storage.getAll(ACCOUNT_PREFIX)).flatMap((entry) => {
+      const account = this._parse(entry, isAccountRecord);
+      return account ? [account] : [];
+    });
+  }
+
+  private async _accountByEmail(email: string): Promise<AccountRecord | null> {
+    return (await this._accounts()).find((account) => account.email === email) ?? null;
+  }
+
+  private async _accountByPhone(phoneNumber: string): Promise<AccountRecord | null> {
+    return (await this._accounts()).find((account) => account.phoneNumber === phoneNumber) ?? null;
+  }
+
+  private async _entry(key: string): Promise<StorageEntry> {
+    return { key, value: await this._storage.get(key) };
+  }
+
+  /** The record kept under the entry, or null; an unreadable record is logged and skipped. */
+  private _parse<T>(entry: StorageEntry, guard: (value: unknown) => value is T): T | null {
+    if (entry.value === null) return null;
+    try {
+      const value: unknown = JSON.parse(entry.value);
+      if (guard(value)) return value;
+    } catch {
+      // Reported below, as for a record of the wrong shape.
+    }
+    this._log(`Embedded identity: skipped the unreadable record ${entry.key}`);
+    return null;
+  }
+}
+
+function pick({ phoneNumber, code, expiresAt }: VerificationRecord) {
+  return { phoneNumber, code, expiresAt };
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
+const isText = (value: unknown) => typeof value === 'string';
+const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
+const isNumber = (value: unknown) => typeof value === 'number';
+
+function isAccountRecord(value: unknown): value is AccountRecord {
+  return (
+    isObject(value) &&
+    isText(value.uid) &&
+    isTextOrNull(value.email) &&
+    isTextOrNull(value.phoneNumber) &&
+    isTextOrNull(value.displayName) &&
+    isTextOrNull(value.photoURL) &&
+    typeof value.emailVerified === 'boolean' &&
+    (value.passwordHash === null || isPasswordHash(value.passwordHash))
+  );
+}
+
+function isSessionRecord(value: unknown): value is SessionRecord {
+  return (
+    isObject(value) &&
+    isText(value.uid) &&
+    isText(value.tokenId) &&
+    isText(value.idToken) &&
+    isNumber(value.expiresAt) &&
+    isNumber(value.authTime)
+  );
+}
+
+function isTokenRecord(value: unknown): value is TokenRecord {
+  return isObject(value) && isText(value.uid) && isNumber(value.expiresAt) && isText(value.digest);
+}
+
+function isVerificationRecord(value: unknown): value is VerificationRecord {
+  return (
+    isObject(value) &&
+    isText(value.phoneNumber) &&
+    isText(value.code) &&
+    isNumber(value.expiresAt) &&
+    isNumber(value.failedAttempts)
+  );
+}
