@@ -37,6 +37,11 @@ export interface OutgoingMessage {
 }
 
 export interface LocalMessagingOptions {
+  /**
+   * False for an installation that only sends (the console): it takes no messages and is no
+   * tab of the app. True by default.
+   */
+  readonly receives?: boolean;
   /** Whether the app's page is shown now; by default it always is. */
   readonly isForeground?: () => boolean;
   /** Answers the notification permission request; by default "authorized". */
@@ -59,6 +64,7 @@ interface StoredInitialMessage {
 }
 
 export class LocalMessaging implements Messaging {
+  private readonly _receives: boolean;
   private readonly _isForeground: () => boolean;
   private readonly _requestPermission: (
     request: NotificationPermissionRequest,
@@ -85,6 +91,7 @@ export class LocalMessaging implements Messaging {
     private readonly _storage: BackendStorage,
     options: LocalMessagingOptions = {},
   ) {
+    this._receives = options.receives ?? true;
     this._isForeground = options.isForeground ?? (() => true);
     this._requestPermission = options.requestPermission ?? (async () => 'authorized');
     this._now = options.now ?? Date.now;
@@ -94,7 +101,7 @@ export class LocalMessaging implements Messaging {
     this._startedAt = this._now();
     this._channel = _storage.channel(CHANNEL);
     this._unlisten = this._channel.listen((message) => this._receive(message as TabMessage));
-    this._post({ type: 'hello', tab: this._tab });
+    if (this._receives) this._post({ type: 'hello', tab: this._tab });
   }
 
   /** Completes when this installation's device token exists. */
@@ -205,7 +212,7 @@ export class LocalMessaging implements Messaging {
     const message = this._remoteMessage(outgoing);
     this._post({ type: 'deliver', kind, message });
     // Sent, not handled: an alarm rung by the background handler runs for up to a minute.
-    this._take(kind, message);
+    if (this._receives) this._take(kind, message);
   }
 
   private _take(kind: Delivery, message: RemoteMessage): void {
@@ -250,7 +257,7 @@ export class LocalMessaging implements Messaging {
     switch (message.type) {
       case 'hello':
         this._peers.add(message.tab);
-        this._post({ type: 'here', tab: this._tab });
+        if (this._receives) this._post({ type: 'here', tab: this._tab });
         break;
       case 'here':
         this._peers.add(message.tab);
@@ -259,7 +266,7 @@ export class LocalMessaging implements Messaging {
         this._peers.delete(message.tab);
         break;
       case 'deliver':
-        this._take(message.kind, message.message);
+        if (this._receives) this._take(message.kind, message.message);
         break;
       case 'token':
         void this._noticeToken().catch((error: unknown) =>

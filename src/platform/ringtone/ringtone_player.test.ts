@@ -16,7 +16,7 @@ function loadPlayer(native: FakeNativeTone | null): RingtonePlayer {
   else delete modules.AlarmTone;
   let player!: RingtonePlayer;
   jest.isolateModules(() => {
-    player = (require('./ringtone_player') as typeof import('./ringtone_player')).ringtonePlayer;
+    player = jest.requireActual<typeof import('./ringtone_player')>('./ringtone_player').ringtonePlayer;
   });
   return player;
 }

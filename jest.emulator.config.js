@@ -1,0 +1,16 @@
+/**
+ * Contract suites against the Firebase Auth and Functions emulators (`npm run contract`, which
+ * starts the emulators first). The web SDK runs here in Node: its browser build is chosen,
+ * because only that one has phone sign-in. One worker, since the suites share the emulators.
+ */
+module.exports = {
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testEnvironmentOptions: { customExportConditions: ['browser', 'require', 'default'] },
+  testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Expo's Babel preset reads public settings through this module, which is ES module source.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  maxWorkers: 1,
+  testTimeout: 30000,
+};

@@ -1,0 +1,14 @@
+import { describeCloudFunctionsContract } from '../../test_support/contracts/cloud_functions_contract';
+import { createEmulatorAccount, emulatorServices } from '../../test_support/firebase_emulators';
+
+describeCloudFunctionsContract('Firebase Functions emulator', async () => {
+  const { services, close } = await emulatorServices();
+  return {
+    functions: services.functions,
+    identity: services.identity,
+    createEmailAccount: createEmulatorAccount,
+    // With no Firestore emulator here the function validates and answers without storing.
+    storedTokens: null,
+    cleanup: close,
+  };
+});

@@ -1,0 +1,15 @@
+import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+
+import type { CloudStorage } from '../cloud_storage/cloud_storage';
+import { guardedStorage, uploadOutcome } from './cloud_storage_adapter';
+
+/** Cloud Storage for Firebase through the modular JS SDK, in the project's default bucket. */
+export function createFirebaseCloudStorage(storage: FirebaseStorage): CloudStorage {
+  return {
+    upload: (path, bytes, contentType) =>
+      uploadOutcome(() =>
+        uploadBytes(ref(storage, path), bytes, contentType === null ? undefined : { contentType }),
+      ),
+    downloadUrl: (path) => guardedStorage(() => getDownloadURL(ref(storage, path))),
+  };
+}
