@@ -26,7 +26,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'gearvo',
-  userInterfaceStyle: 'light',
   icon: './assets/images/app_icon.png',
   platforms: ['android', 'web'],
   android: {
@@ -45,7 +44,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
   plugins: [
     'expo-secure-store',
-    ['expo-image-picker', { photosPermission: 'Gearvo attaches photos of the vehicle to the order.' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Gearvo attaches photos of the vehicle to the order.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     ...(hasGoogleServices
       ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
       : []),

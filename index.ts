@@ -1,9 +1,16 @@
+import { consoleRequested } from './src/local_backend/console/console_location';
+import { startConsole } from './src/local_backend/console/console_root';
 import { main, registerBackgroundAlarmHandler } from './src/main';
 
-// A push message can start the bundle with no screen at all (the app closed), so the alarm
-// handler is in place before anything else happens.
-registerBackgroundAlarmHandler();
+if (consoleRequested()) {
+  // The console tab plays the service's back end; it is no installation of the app.
+  startConsole();
+} else {
+  // A push message can start the bundle with no screen at all (the app closed), so the
+  // alarm handler is in place before anything else happens.
+  registerBackgroundAlarmHandler();
 
-main().catch((error: unknown) => {
-  console.warn(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
-});
+  main().catch((error: unknown) => {
+    console.warn(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}

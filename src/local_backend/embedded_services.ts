@@ -41,8 +41,14 @@ async function seedAccountsIfNone(identity: LocalIdentity): Promise<void> {
   }
 }
 
+export interface EmbeddedBackendOptions {
+  /** False for the console, which sends messages but is no tab of the app. */
+  readonly receivesMessages?: boolean;
+}
+
 export function createEmbeddedBackend(
   storage: BackendStorage = createDeviceBackendStorage(databaseName),
+  options: EmbeddedBackendOptions = {},
 ): EmbeddedBackend {
   const documentStore: LocalDocumentStore = new LocalDocumentStore(storage, {
     seed: () => seedDocuments(documentStore),
@@ -50,7 +56,10 @@ export function createEmbeddedBackend(
   const identity = new LocalIdentity(storage);
   const functions = new LocalCloudFunctions({ identity, tokens: identity, documentStore });
   const cloudStorage = new LocalCloudStorage(storage);
-  const messaging = new LocalMessaging(storage, { isForeground: isAppInForeground });
+  const messaging = new LocalMessaging(storage, {
+    isForeground: isAppInForeground,
+    receives: options.receivesMessages ?? true,
+  });
 
   let readiness: Promise<void> | null = null;
   return {
@@ -76,6 +85,11 @@ export function createEmbeddedBackend(
 }
 
 let shared: EmbeddedBackend | null = null;
+
+/** The console's own handle on the back end that the app's tabs share. */
+export function createConsoleBackend(): EmbeddedBackend {
+  return createEmbeddedBackend(createDeviceBackendStorage(databaseName), { receivesMessages: false });
+}
 
 /** The embedded back end of this app process (one per tab in a browser). */
 export function embeddedBackend(): EmbeddedBackend {

@@ -1,0 +1,152 @@
+package expo.modules.alarmtone
+
+import android.content.Context
+import android.media.AudioAttributes
+import android.media.MediaPlayer
+import android.media.RingtoneManager
+import android.net.Uri
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
+import expo.modules.kotlin.types.Enumerable
+
+enum class ToneType(val value: String) : Enumerable {
+  ALARM("alarm"),
+  RINGTONE("ringtone"),
+  NOTIFICATION("notification")
+}
+
+enum class ToneUsage(val value: String) : Enumerable {
+  ALARM("alarm"),
+  NOTIFICATION("notification"),
+  MEDIA("media")
+}
+
+class PlayOptions : Record {
+  @Field
+  val type: ToneType = ToneType.ALARM
+
+  @Field
+  val usage: ToneUsage = ToneUsage.ALARM
+
+  @Field
+  val looping: Boolean = true
+
+  @Field
+  val volume: Double = 1.0
+}
+
+internal class NoToneException :
+  CodedException("ERR_NO_ALARM_TONE", "The phone has no alarm, ringtone or notification sound", null)
+
+internal class TonePlaybackException(cause: Throwable) :
+  CodedException("ERR_ALARM_TONE_PLAYBACK", "No sound of the phone could be started", cause)
+
+/**
+ * Rings the phone's own tones (the alarm sound the mechanic chose in the clock settings) on the
+ * stream of the requested usage, so an order assignment is heard at the alarm volume.
+ */
+class AlarmToneModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("AlarmTone")
+
+    AsyncFunction("playAsync") { options: PlayOptions ->
+      val context = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+      TonePlayer.play(context, options)
+    }
+
+    AsyncFunction("stopAsync") {
+      TonePlayer.stop()
+    }
+
+    // Nothing could stop a looping alarm once its JavaScript side is gone.
+    OnDestroy {
+      TonePlayer.stop()
+    }
+  }
+}
+
+/**
+ * One player for the whole process: the alarm rung by the background message handler must be
+ * silenced by the home screen, whichever JavaScript context each one runs in.
+ */
+private object TonePlayer {
+  private var current: MediaPlayer? = null
+
+  @Synchronized
+  fun play(context: Context, options: PlayOptions) {
+    stop()
+    val attributes = AudioAttributes.Builder()
+      .setUsage(usageOf(options.usage))
+      .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+      .build()
+    val volume = options.volume.toFloat().coerceIn(0f, 1f)
+    var lastFailure: Exception? = null
+    for (uri in toneUris(context, options.type)) {
+      val player = MediaPlayer()
+      try {
+        player.setAudioAttributes(attributes)
+        player.setDataSource(context, uri)
+        player.isLooping = options.looping
+        player.setVolume(volume, volume)
+        player.setOnErrorListener { failed, _, _ ->
+          release(failed)
+          true
+        }
+        player.prepare()
+        player.start()
+        current = player
+        return
+      } catch (e: Exception) {
+        // A chosen tone can be missing or unreadable: the next candidate may still play.
+        player.release()
+        lastFailure = e
+      }
+    }
+    throw lastFailure?.let { TonePlaybackException(it) } ?: NoToneException()
+  }
+
+  @Synchronized
+  fun stop() {
+    current?.let { release(it) }
+  }
+
+  @Synchronized
+  private fun release(player: MediaPlayer) {
+    runCatching { if (player.isPlaying) player.stop() }
+    player.release()
+    if (current === player) current = null
+  }
+
+  /**
+   * The chosen tone of the requested type first, then the other types. Each type's settings
+   * address comes after the chosen file: the system keeps a readable copy of the default
+   * tones behind it, for files the app itself may not open.
+   */
+  private fun toneUris(context: Context, first: ToneType): List<Uri> =
+    (listOf(first) + ToneType.values())
+      .distinct()
+      .flatMap { type ->
+        val managerType = managerTypeOf(type)
+        listOfNotNull(
+          runCatching { RingtoneManager.getActualDefaultRingtoneUri(context, managerType) }.getOrNull(),
+          RingtoneManager.getDefaultUri(managerType)
+        )
+      }
+      .distinct()
+
+  private fun managerTypeOf(type: ToneType): Int = when (type) {
+    ToneType.ALARM -> RingtoneManager.TYPE_ALARM
+    ToneType.RINGTONE -> RingtoneManager.TYPE_RINGTONE
+    ToneType.NOTIFICATION -> RingtoneManager.TYPE_NOTIFICATION
+  }
+
+  private fun usageOf(usage: ToneUsage): Int = when (usage) {
+    ToneUsage.ALARM -> AudioAttributes.USAGE_ALARM
+    ToneUsage.NOTIFICATION -> AudioAttributes.USAGE_NOTIFICATION
+    ToneUsage.MEDIA -> AudioAttributes.USAGE_MEDIA
+  }
+}

@@ -1,0 +1,106 @@
+import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
+import { LocalDocumentStore } from '../document_store/local_document_store';
+import { seedDocuments } from '../seed';
+import {
+  assignOrder,
+  pickupCode,
+  sendNotification,
+  setPoints,
+  type ConsoleBackend,
+  type ConsoleMessage,
+} from './console_actions';
+
+async function consoleOnSeed() {
+  const store: LocalDocumentStore = new LocalDocumentStore(new MemoryBackendStorage(), {
+    seed: () => seedDocuments(store),
+  });
+  await store.ready();
+  await store
+    .doc('Meachnics/mechanic-arjun/fcm_tokens/t1')
+    .set({ fcm_token: 'token-arjun', device_type: 'Android' });
+  const delivered: { token: string; message: ConsoleMessage; tapped: boolean }[] = [];
+  const initial: ConsoleMessage[] = [];
+  const backend: ConsoleBackend = {
+    documentStore: store,
+    deliver: async (token, message) => void delivered.push({ token, message, tapped: false }),
+    deliverTapped: async (token, message) => void delivered.push({ token, message, tapped: true }),
+    storeInitialMessage: async (message) => void initial.push(message),
+    reset: () => store.reset(),
+  };
+  return { store, backend, delivered, initial };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+test('assigning offers the order with a fresh code and rings the mechanic’s devices', async () => {
+  const { store, backend, delivered } = await consoleOnSeed();
+  const before = (await store.doc('Orders/order-1005').get()).data();
+
+  const result = await assignOrder(backend, 'order-1005', 'mechanic-arjun');
+
+  const after = (await store.doc('Orders/order-1005').get()).data();
+  expect(result.ok).toBe(true);
+  expect(after).toMatchObject({ Tomechanic: 'mechanic-arjun', status: 'Mechanic Assigned', isActive: true });
+  expect(after?.pickupOTP).toMatch(/^\d{6}$/);
+  expect(after?.customerName).toBe(before?.customerName);
+  expect(delivered).toEqual([
+    {
+      token: 'token-arjun',
+      tapped: false,
+      message: expect.objectContaining({ data: { type: 'mechanic_assignment', orderId: 'order-1005' } }),
+    },
+  ]);
+  expect(await pickupCode(backend, 'order-1005')).toEqual({ ok: true, text: after?.pickupOTP });
+});
+
+test.each([
+  ['a missing order', 'order-404', 'mechanic-arjun'],
+  ['a path instead of an order id', 'order-1005/x/y', 'mechanic-arjun'],
+  ['a missing mechanic', 'order-1005', 'mechanic-nobody'],
+])('assigning %s writes and sends nothing, with one log line', async (_case, orderId, mechanicUid) => {
+  const { store, backend, delivered } = await consoleOnSeed();
+  const before = (await store.doc('Orders/order-1005').get()).data();
+
+  const result = await assignOrder(backend, orderId, mechanicUid);
+
+  expect(result.ok).toBe(false);
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(delivered).toEqual([]);
+  expect((await store.doc('Orders/order-1005').get()).data()).toEqual(before);
+});
+
+test('points change only for a whole number and an existing mechanic', async () => {
+  const { store, backend } = await consoleOnSeed();
+  expect((await setPoints(backend, 'mechanic-meera', 2.5)).ok).toBe(false);
+  expect((await setPoints(backend, 'mechanic-nobody', 10)).ok).toBe(false);
+  expect((await setPoints(backend, 'mechanic-meera', 75)).ok).toBe(true);
+  expect((await store.doc('Meachnics/mechanic-meera').get()).data()?.points).toBe(75);
+});
+
+test('a notification goes out as one that opens the app or as one tapped while it runs', async () => {
+  const { backend, delivered, initial } = await consoleOnSeed();
+  const request = {
+    mechanicUid: 'mechanic-arjun',
+    initialPageName: 'Jobaccepted',
+    parameterData: '{"job2details":"Orders/order-1002"}',
+  };
+
+  await sendNotification(backend, { ...request, delivery: 'opens-app' });
+  await sendNotification(backend, { ...request, delivery: 'tapped-while-running' });
+  const toNobody = await sendNotification(backend, {
+    ...request,
+    mechanicUid: 'mechanic-meera',
+    delivery: 'tapped-while-running',
+  });
+
+  const data = { initialPageName: 'Jobaccepted', parameterData: '{"job2details":"Orders/order-1002"}' };
+  expect(initial.map((message) => message.data)).toEqual([data]);
+  expect(delivered.map(({ token, tapped, message }) => ({ token, tapped, data: message.data }))).toEqual([
+    { token: 'token-arjun', tapped: true, data },
+  ]);
+  expect(toNobody.ok).toBe(false);
+});

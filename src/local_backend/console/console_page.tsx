@@ -1,0 +1,288 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { DocumentSnapshot } from '../../platform/document_store/document_store';
+import type { EmbeddedBackend } from '../embedded_services';
+import {
+  assignmentMessageType,
+  assignOrder,
+  pickupCode,
+  registeredTokens,
+  sendNotification,
+  setPoints,
+  type ConsoleBackend,
+  type ConsoleResult,
+  type RegisteredToken,
+} from './console_actions';
+import { openAppTab } from './console_location';
+
+interface Overview {
+  readonly orders: DocumentSnapshot[];
+  readonly mechanics: DocumentSnapshot[];
+  readonly tokens: RegisteredToken[];
+  readonly phoneCodes: { phoneNumber: string; code: string }[];
+  readonly ownToken: string | null;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+function consoleBackendOf(backend: EmbeddedBackend): ConsoleBackend {
+  return {
+    documentStore: backend.documentStore,
+    deliver: (token, message) => backend.messaging.deliver(token, message),
+    deliverTapped: (token, message) => backend.messaging.deliverTapped(token, message),
+    storeInitialMessage: (message) => backend.messaging.storeInitialMessage(message),
+    reset: () => backend.reset(),
+  };
+}
+
+function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChangeText: (value: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        accessibilityLabel={props.label}
+        testID={props.testID}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+/**
+ * The embedded back end's console: a person plays the service's back end here while the app
+ * runs in another tab of the same browser.
+ */
+export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
+  const actions = useMemo(() => consoleBackendOf(backend), [backend]);
+  const [overview, setOverview] = useState<Overview | null>(null);
+  const [result, setResult] = useState<ConsoleResult | null>(null);
+  const [orderId, setOrderId] = useState('order-1005');
+  const [mechanicUid, setMechanicUid] = useState('mechanic-arjun');
+  const [points, setPointsText] = useState('120');
+  const [pageName, setPageName] = useState('Jobaccepted');
+  const [parameterData, setParameterData] = useState('{"job2details":"Orders/order-1002"}');
+
+  const refresh = useCallback(async () => {
+    const [orders, mechanics, tokens, codes, ownToken] = await Promise.all([
+      backend.documentStore.allDocuments('Orders'),
+      backend.documentStore.allDocuments('Meachnics'),
+      registeredTokens(actions),
+      backend.identity.pendingPhoneCodes(),
+      backend.messaging.getToken(),
+    ]);
+    setOverview({
+      orders,
+      mechanics,
+      tokens,
+      phoneCodes: codes.map(({ phoneNumber, code }) => ({ phoneNumber, code })),
+      ownToken,
+    });
+  }, [actions, backend]);
+
+  useEffect(() => {
+    void backend.ready().then(refresh);
+    const orders = backend.documentStore
+      .collection('Orders')
+      .snapshots()
+      .subscribe(() => void refresh());
+    const mechanics = backend.documentStore
+      .collection('Meachnics')
+      .snapshots()
+      .subscribe(() => void refresh());
+    return () => {
+      orders.unsubscribe();
+      mechanics.unsubscribe();
+    };
+  }, [backend, refresh]);
+
+  const run = (action: () => Promise<ConsoleResult>) => {
+    action()
+      .then(setResult)
+      .catch((error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        console.warn(`Console: action failed: ${message}`);
+        setResult({ ok: false, text: message });
+      })
+      .finally(() => void refresh());
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.title}>Gearvo embedded back end</Text>
+      {result && (
+        <Text testID="console-result" style={[styles.result, result.ok ? styles.ok : styles.failed]}>
+          {result.text}
+        </Text>
+      )}
+
+      <Text style={styles.heading}>Orders</Text>
+      {overview?.orders.map((order) => {
+        const data = order.data() ?? {};
+        return (
+          <Text key={order.id} style={styles.row} testID={`order-${order.id}`}>
+            {`${order.id} · ${text(data.customerName)} · "${text(data.status)}" · to ${text(data.Tomechanic) || '—'}`}
+          </Text>
+        );
+      })}
+      <Field label="Order id" value={orderId} onChangeText={setOrderId} testID="console-order-id" />
+      <Field
+        label="Mechanic id"
+        value={mechanicUid}
+        onChangeText={setMechanicUid}
+        testID="console-mechanic-id"
+      />
+      <View style={styles.actions}>
+        <Button
+          label="Assign order"
+          testID="console-assign"
+          onPress={() => run(() => assignOrder(actions, orderId, mechanicUid))}
+        />
+        <Button
+          label="Show arrival code"
+          testID="console-code"
+          onPress={() => run(() => pickupCode(actions, orderId))}
+        />
+      </View>
+
+      <Text style={styles.heading}>Mechanics</Text>
+      {overview?.mechanics.map((mechanic) => {
+        const data = mechanic.data() ?? {};
+        return (
+          <Text key={mechanic.id} style={styles.row}>
+            {`${mechanic.id} · ${text(data.display_name)} · ${text(data.points)} points · ${data.isOnline === true ? 'online' : 'offline'}`}
+          </Text>
+        );
+      })}
+      <Field label="Points" value={points} onChangeText={setPointsText} testID="console-points" />
+      <Button
+        label="Set points"
+        testID="console-set-points"
+        onPress={() =>
+          run(() => setPoints(actions, mechanicUid, Number(points.trim() === '' ? NaN : points)))
+        }
+      />
+
+      <Text style={styles.heading}>Notification that opens a screen</Text>
+      <Field label="initialPageName" value={pageName} onChangeText={setPageName} testID="console-page-name" />
+      <Field
+        label="parameterData (JSON)"
+        value={parameterData}
+        onChangeText={setParameterData}
+        testID="console-parameter-data"
+      />
+      <View style={styles.actions}>
+        <Button
+          label="Send as one that opens the app"
+          testID="console-send-opening"
+          onPress={() =>
+            run(async () => {
+              const sent = await sendNotification(actions, {
+                mechanicUid,
+                initialPageName: pageName,
+                parameterData,
+                delivery: 'opens-app',
+              });
+              if (sent.ok) openAppTab();
+              return sent;
+            })
+          }
+        />
+        <Button
+          label="Send as tapped while running"
+          testID="console-send-tapped"
+          onPress={() =>
+            run(() =>
+              sendNotification(actions, {
+                mechanicUid,
+                initialPageName: pageName,
+                parameterData,
+                delivery: 'tapped-while-running',
+              }),
+            )
+          }
+        />
+      </View>
+
+      <Text style={styles.heading}>Device tokens</Text>
+      {overview?.tokens.length === 0 && <Text style={styles.row}>No device registered yet.</Text>}
+      {overview?.tokens.map((token) => (
+        <Text key={`${token.mechanicUid}/${token.token}`} style={styles.row}>
+          {`${token.mechanicUid} · ${token.deviceType} · …${token.token.slice(-12)}`}
+        </Text>
+      ))}
+      {overview?.ownToken && (
+        <View style={styles.actions}>
+          <Text style={styles.row}>{`This browser: …${overview.ownToken.slice(-12)}`}</Text>
+          <Button
+            label="Ring this browser"
+            testID="console-ring-browser"
+            onPress={() =>
+              run(async () => {
+                const token = overview.ownToken ?? '';
+                await actions.deliver(token, {
+                  data: { type: assignmentMessageType },
+                  notification: { title: 'New order assigned', body: 'An order is waiting for you.' },
+                });
+                return { ok: true, text: 'Assignment message sent to this browser.' };
+              })
+            }
+          />
+        </View>
+      )}
+
+      <Text style={styles.heading}>Phone sign-in codes</Text>
+      {overview?.phoneCodes.length === 0 && <Text style={styles.row}>No code pending.</Text>}
+      {overview?.phoneCodes.map((pending) => (
+        <Text key={pending.phoneNumber + pending.code} style={styles.row} testID="console-phone-code">
+          {`${pending.phoneNumber}: ${pending.code}`}
+        </Text>
+      ))}
+
+      <Text style={styles.heading}>Demo data</Text>
+      <Button
+        label="Reset to the seed"
+        testID="console-reset"
+        onPress={() =>
+          run(async () => {
+            await actions.reset();
+            return { ok: true, text: 'Everything is back to the seed.' };
+          })
+        }
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  content: { padding: 16, gap: 8, maxWidth: 760, width: '100%', alignSelf: 'center' },
+  title: { fontSize: 22, fontWeight: '700', color: '#161c24' },
+  heading: { fontSize: 17, fontWeight: '700', color: '#161c24', marginTop: 16 },
+  row: { fontSize: 13, color: '#333' },
+  field: { gap: 4 },
+  label: { fontSize: 12, color: '#555' },
+  input: { borderWidth: 1, borderColor: '#c4cdd5', borderRadius: 6, padding: 8, backgroundColor: '#fff' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  button: { backgroundColor: '#1f5fbf', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { color: '#fff', fontWeight: '600' },
+  result: { padding: 8, borderRadius: 6 },
+  ok: { backgroundColor: '#e3f6e8', color: '#11632e' },
+  failed: { backgroundColor: '#fde8e8', color: '#8a1c1c' },
+});
