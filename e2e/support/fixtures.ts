@@ -2,7 +2,7 @@ import { test as base, expect } from '@playwright/test';
 
 /**
  * Every journey runs offline: requests that leave 127.0.0.1 are refused, and any error
- * thrown in the page fails the test.
+ * thrown in any of its pages fails the test.
  */
 export const test = base.extend<{ pageErrors: Error[]; blockedRequests: string[] }>({
   blockedRequests: [
@@ -22,9 +22,9 @@ export const test = base.extend<{ pageErrors: Error[]; blockedRequests: string[]
     { auto: true },
   ],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ context }, use) => {
       const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
+      context.on('weberror', (webError) => errors.push(webError.error()));
       await use(errors);
       expect(errors.map((error) => error.message)).toEqual([]);
     },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
 import type { DocumentSnapshot } from '../../platform/document_store/document_store';
 import type { EmbeddedBackend } from '../embedded_services';
 import {
@@ -241,6 +242,16 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
                   notification: { title: 'New order assigned', body: 'An order is waiting for you.' },
                 });
                 return { ok: true, text: 'Assignment message sent to this browser.' };
+              })
+            }
+          />
+          <Button
+            label="Silence this browser's alarm"
+            testID="console-stop-alarm"
+            onPress={() =>
+              run(async () => {
+                await stopAssignmentAlarm();
+                return { ok: true, text: 'Stop sent to the alarm of this browser.' };
               })
             }
           />
