@@ -413,7 +413,7 @@ class LocalQuery implements Query {
   }
 
   /** A condition on an absent value narrows nothing, as the app's query builders expect. */
-  where(field: string, op: '==', value: DocumentValue): Query {
+  where(field: string, op: '==', value: DocumentValue | undefined): Query {
     if (op !== '==') throw invalid(`Only equality conditions are supported, not "${String(op)}"`);
     if (value === undefined) return this;
     const condition: EqualityCondition = { fieldPath: fieldPathOf(field), value: encodeValue(value) };

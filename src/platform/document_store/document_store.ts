@@ -151,8 +151,8 @@ export interface QuerySnapshot {
 }
 
 export interface Query {
-  /** Adds an equality condition; conditions chain with AND. */
-  where(field: string, op: '==', value: DocumentValue): Query;
+  /** Adds an equality condition; conditions chain with AND; an absent value adds none. */
+  where(field: string, op: '==', value: DocumentValue | undefined): Query;
   limit(count: number): Query;
   get(): Promise<QuerySnapshot>;
   /** The result now and after every change of it; errors end the stream. */

@@ -176,8 +176,11 @@ export function createDocumentStore(binding: FirestoreBinding): DocumentStore {
   const querySnapshotOf = (documents: SdkDocument[]): QuerySnapshot => ({ docs: documents.map(snapshotOf) });
 
   const queryOf = (query: SdkQuery): Query => ({
+    // A condition on an absent value narrows nothing.
     where: (field, _op, value) =>
-      queryOf({ ...query, equalities: [...query.equalities, { field, value: toSdk(value) }] }),
+      value === undefined
+        ? queryOf(query)
+        : queryOf({ ...query, equalities: [...query.equalities, { field, value: toSdk(value) }] }),
     limit: (count) => queryOf({ ...query, limit: count }),
     get: () => guarded(async () => querySnapshotOf(await binding.getDocs(query))),
     snapshots: () =>

@@ -274,6 +274,15 @@ export function describeDocumentStoreContract(
           ['a'],
         ],
         ['no match', [['Tomechanic', '']], 1, []],
+        [
+          'a condition on an absent value, which narrows nothing',
+          [
+            ['Tomechanic', 'm-1'],
+            ['status', undefined],
+          ],
+          null,
+          ['a', 'b', 'c'],
+        ],
         ['a value of another kind', [['isActive', 'true']], null, []],
       ] as const)('equality: %s', async (_case, conditions, limit, expected) => {
         let query = conditions.reduce((q, [field, value]) => q.where(field, '==', value), orders as Query);

@@ -1,0 +1,155 @@
+import { lastValueFrom, throwError, toArray } from 'rxjs';
+
+import {
+  DocumentStoreError,
+  type CollectionReference,
+  type DocumentData,
+} from '../platform/document_store/document_store';
+import { recordValues } from '../test_support/contracts/recorded_values';
+import { setUpLocalDocumentStore } from '../test_support/local_document_store';
+import type { SeedDocument } from '../local_backend/document_store/local_document_store';
+
+import { queryCollection, queryOrdersRecord, queryVehiclesRecord } from './backend';
+import { OrdersRecord } from './schema/orders_record';
+
+const order = (id: string, data: DocumentData) => ({
+  path: `Orders/${id}`,
+  data: { Tomechanic: 'm1', status: 'Mechanic Assigned', isActive: true, ...data },
+});
+
+const store = setUpLocalDocumentStore((): SeedDocument[] => [
+  order('o1', { ownerUID: 'c1' }),
+  order('o2', { ownerUID: 'c2', status: 'In Progress' }),
+  order('o3', { Tomechanic: 'm2' }),
+  { path: 'Vehicles/v1', data: { ownerUID: 'c1', brand: 'Honda' } },
+  { path: 'Vehicles/v2', data: { ownerUID: 'c2', brand: 'Tata' } },
+]);
+
+const ids = (records: readonly OrdersRecord[]) => records.map((record) => record.reference.id);
+const sameIds = (expected: string[]) => (records: readonly OrdersRecord[]) =>
+  JSON.stringify(ids(records)) === JSON.stringify(expected);
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('queryOrdersRecord', () => {
+  test('an unchanged query lists every order, in id order', async () => {
+    const lists = recordValues(queryOrdersRecord());
+    await lists.waitFor(sameIds(['o1', 'o2', 'o3']));
+    lists.stop();
+  });
+
+  test('the live list follows orders added, changed and removed', async () => {
+    const lists = recordValues(queryOrdersRecord({ queryBuilder: (q) => q.where('Tomechanic', '==', 'm1') }));
+    await lists.waitFor(sameIds(['o1', 'o2']));
+
+    await store().doc('Orders/o0').set({ Tomechanic: 'm1', status: 'Mechanic Assigned' });
+    await lists.waitFor(sameIds(['o0', 'o1', 'o2']));
+
+    await store().doc('Orders/o1').update({ status: 'Mechanic Accepted' });
+    const changed = await lists.waitFor((records) =>
+      records.some((record) => record.status === 'Mechanic Accepted'),
+    );
+    expect(ids(changed)).toEqual(['o0', 'o1', 'o2']);
+
+    await store().doc('Orders/o2').update({ Tomechanic: '' });
+    await store().doc('Orders/o0').delete();
+    await lists.waitFor(sameIds(['o1']));
+    lists.stop();
+  });
+
+  test('conditions chain, and one on an absent value narrows nothing', async () => {
+    const lists = recordValues(
+      queryOrdersRecord({
+        queryBuilder: (q) =>
+          q.where('Tomechanic', '==', undefined as never).where('status', '==', 'Mechanic Assigned'),
+      }),
+    );
+    await lists.waitFor(sameIds(['o1', 'o3']));
+    lists.stop();
+  });
+
+  test('a malformed order is left out with one log line', async () => {
+    await store().doc('Orders/o2').update({ totalAmount: 'five hundred' });
+    const lists = recordValues(queryOrdersRecord({ queryBuilder: (q) => q.where('Tomechanic', '==', 'm1') }));
+    await lists.waitFor(sameIds(['o1']));
+    lists.stop();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(
+      'Error serializing doc Orders/o2:\nConversionError: Expected a floating-point number, got the text "five hundred"',
+    );
+  });
+
+  test('a single-record query never delivers a second matching order', async () => {
+    const lists = recordValues(
+      queryOrdersRecord({ queryBuilder: (q) => q.where('Tomechanic', '==', 'm1'), singleRecord: true }),
+    );
+    await lists.waitFor(sameIds(['o1']));
+    await store().doc('Orders/o0').set({ Tomechanic: 'm1' });
+    await lists.waitFor(sameIds(['o0']));
+    await store().doc('Orders/o0').delete();
+    await store().doc('Orders/o1').delete();
+    await lists.waitFor(sameIds(['o2']));
+    expect(lists.values.every((records) => records.length <= 1)).toBe(true);
+    lists.stop();
+  });
+
+  test('an order id that matches nothing gives an empty list', async () => {
+    const lists = recordValues(queryOrdersRecord({ queryBuilder: (q) => q.where('Tomechanic', '==', '') }));
+    await lists.waitFor((records) => records.length === 0);
+    lists.stop();
+  });
+});
+
+describe('queryCollection', () => {
+  test('a query error is logged and ends the stream without reaching the listener', async () => {
+    const failing = {
+      path: 'Orders',
+      snapshots: () =>
+        throwError(() => new DocumentStoreError('permission-denied', 'Missing or insufficient permissions')),
+    } as unknown as CollectionReference;
+    const lists = await lastValueFrom(queryCollection(failing, OrdersRecord.fromSnapshot).pipe(toArray()));
+    expect(lists).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      'Error querying CollectionReference(Orders): DocumentStoreError: Missing or insufficient permissions',
+    );
+  });
+
+  test('each listener starts its own store query', () => {
+    const snapshots = jest.fn(() => throwError(() => new Error('offline')));
+    const collection = { path: 'Orders', snapshots } as unknown as CollectionReference;
+    const stream = queryCollection(collection, OrdersRecord.fromSnapshot);
+    expect(snapshots).not.toHaveBeenCalled();
+    stream.subscribe();
+    stream.subscribe();
+    expect(snapshots).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('queryVehiclesRecord', () => {
+  const brands = (records: readonly { brand: string }[]) => records.map((record) => record.brand);
+
+  test("an order's vehicle is found by its customer", async () => {
+    const lists = recordValues(queryVehiclesRecord({ queryBuilder: (q) => q.where('ownerUID', '==', 'c2') }));
+    const found = await lists.waitFor((records) => records.length > 0);
+    expect(brands(found)).toEqual(['Tata']);
+    lists.stop();
+  });
+
+  test.each<[string, string | undefined]>([
+    ['an absent order', undefined],
+    ['an order without a customer', ''],
+  ])("%s shows no other customer's vehicle", async (_name, ownerUID) => {
+    const lists = recordValues(
+      queryVehiclesRecord({ queryBuilder: (q) => q.where('ownerUID', '==', ownerUID as string) }),
+    );
+    expect(await lists.waitFor(() => true)).toEqual([]);
+    await store().doc('Vehicles/v0').set({ ownerUID: 'c9', brand: 'Bajaj' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lists.values.every((records) => records.length === 0)).toBe(true);
+    lists.stop();
+  });
+});

@@ -1,0 +1,110 @@
+import { EMPTY, catchError, defer, map, of, type Observable } from 'rxjs';
+
+import type {
+  CollectionReference,
+  DocumentValue,
+  Query,
+  QuerySnapshot,
+} from '../platform/document_store/document_store';
+
+import { OrdersRecord } from './schema/orders_record';
+import { safeGet, type RecordBuilder } from './schema/util/firestore_util';
+import { VehiclesRecord } from './schema/vehicles_record';
+
+/** Narrows a collection with equality conditions; null when there is nothing to look for. */
+export type QueryBuilder = (query: Query) => Query | null;
+
+export interface QueryOptions {
+  queryBuilder?: QueryBuilder;
+  /** At most one document; callers take the first element of the list, or none. */
+  singleRecord?: boolean;
+}
+
+const unchanged: QueryBuilder = (query) => query;
+
+/**
+ * The records matching a query, as a fresh list after every change of the result. Each
+ * listener starts its own store query and stops it when it unsubscribes. A document that
+ * does not make a record is logged and left out; a query error is logged and ends the list.
+ */
+export function queryCollection<T>(
+  collection: CollectionReference,
+  recordBuilder: RecordBuilder<T>,
+  { queryBuilder = unchanged, singleRecord = false }: QueryOptions = {},
+): Observable<T[]> {
+  return defer(() => {
+    const query = queryBuilder(collection);
+    if (query === null) return of([]);
+    const limited = singleRecord ? query.limit(1) : query;
+    return limited.snapshots().pipe(
+      map((snapshot: QuerySnapshot) =>
+        snapshot.docs.flatMap((doc) => {
+          const record = safeGet(
+            () => recordBuilder(doc),
+            (error) => console.warn(`Error serializing doc ${doc.reference.path}:\n${String(error)}`),
+          );
+          return record === undefined ? [] : [record];
+        }),
+      ),
+      catchError((error: unknown) => {
+        console.warn(`Error querying CollectionReference(${collection.path}): ${String(error)}`);
+        return EMPTY;
+      }),
+    );
+  });
+}
+
+export function queryOrdersRecord(options: QueryOptions = {}): Observable<OrdersRecord[]> {
+  return queryCollection(OrdersRecord.collection, OrdersRecord.fromSnapshot, options);
+}
+
+/**
+ * Passes conditions on to the real query and remembers whether one of them named the
+ * vehicle's owner.
+ */
+class OwnerNamingQuery implements Query {
+  readonly inner: Query;
+  readonly namesOwner: boolean;
+
+  constructor(inner: Query, namesOwner: boolean) {
+    this.inner = inner;
+    this.namesOwner = namesOwner;
+  }
+
+  where(field: string, op: '==', value: DocumentValue): Query {
+    if (value === undefined) return this;
+    return new OwnerNamingQuery(
+      this.inner.where(field, op, value),
+      this.namesOwner || (field === 'ownerUID' && typeof value === 'string'),
+    );
+  }
+
+  limit(count: number): Query {
+    return new OwnerNamingQuery(this.inner.limit(count), this.namesOwner);
+  }
+
+  get(): Promise<QuerySnapshot> {
+    return this.inner.get();
+  }
+
+  snapshots(): Observable<QuerySnapshot> {
+    return this.inner.snapshots();
+  }
+}
+
+/**
+ * The vehicle of an order's customer, as a list of at most one. Vehicles belong to
+ * customers: a query that names no owner (an order not loaded yet) lists nothing, never the
+ * first vehicle of some other customer.
+ */
+export function queryVehiclesRecord({
+  queryBuilder = unchanged,
+}: { queryBuilder?: QueryBuilder } = {}): Observable<VehiclesRecord[]> {
+  return queryCollection(VehiclesRecord.collection, VehiclesRecord.fromSnapshot, {
+    queryBuilder: (collection) => {
+      const query = queryBuilder(new OwnerNamingQuery(collection, false));
+      return query instanceof OwnerNamingQuery && query.namesOwner ? query.inner : null;
+    },
+    singleRecord: true,
+  });
+}

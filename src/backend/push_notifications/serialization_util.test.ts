@@ -1,0 +1,53 @@
+import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
+import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
+import { OrdersRecord } from '../schema/orders_record';
+
+import { getDocumentParameter } from './serialization_util';
+
+const store = setUpLocalDocumentStore((): SeedDocument[] => [
+  { path: 'Orders/order-1', data: { status: 'Mechanic Assigned', customerName: 'Ravi' } },
+  { path: 'Meachnics/u1', data: { display_name: 'Arjun' } },
+  { path: 'Orders/a/b/c', data: { status: 'In Progress' } },
+]);
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+const load = (data: Record<string, unknown>) =>
+  getDocumentParameter(data, 'job2details', OrdersRecord.fromSnapshot, ['Orders']);
+
+describe('getDocumentParameter', () => {
+  test('loads the order that the message names by its full path', async () => {
+    const record = await load({ job2details: 'Orders/order-1' });
+    expect(record?.reference.path).toBe('Orders/order-1');
+    expect(record?.customerName).toBe('Ravi');
+  });
+
+  test('a message without the parameter loads nothing and reads nothing', async () => {
+    const doc = jest.spyOn(store(), 'doc');
+    await expect(load({ other: 'Orders/order-1' })).resolves.toBeUndefined();
+    await expect(load({ job2details: null })).resolves.toBeUndefined();
+    expect(doc).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown]>([
+    ['a mechanic', 'Meachnics/u1'],
+    ['a document below an order', 'Orders/a/b/c'],
+    ['a collection', 'Orders'],
+    ['a path with an empty id', 'Orders/'],
+    ['a value that is not a text', 42],
+  ])('%s is not an order: nothing, with one log line', async (_name, path) => {
+    const doc = jest.spyOn(store(), 'doc');
+    await expect(load({ job2details: path })).resolves.toBeUndefined();
+    expect(doc).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  test('an order that does not exist fails the load', async () => {
+    await expect(load({ job2details: 'Orders/missing' })).rejects.toThrow();
+  });
+});
