@@ -8,7 +8,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *  - GEARVO_ANDROID_PACKAGE: the Android application id;
  *  - GEARVO_APP_LINK_HOST: the host whose https links open the app;
  *  - GOOGLE_SERVICES_JSON: path of the Firebase Android configuration (default ./google-services.json);
- *  - EXPO_PUBLIC_FIREBASE_CONFIG: the Firebase web configuration as JSON (web builds).
+ *  - EXPO_PUBLIC_FIREBASE_CONFIG: the Firebase web configuration as JSON (web builds);
+ *  - GEARVO_GOOGLE_MAPS_API_KEY: the Google Maps key of the Android build;
+ *  - EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: the Maps JavaScript API key of the web build (without it
+ *    maps show a static stand-in).
  * Without a Firebase configuration the app runs on its embedded back end.
  */
 const androidPackage = process.env.GEARVO_ANDROID_PACKAGE ?? 'com.rivexmechanics.gearvo';
@@ -18,6 +21,7 @@ const googleServicesFile = path.resolve(
   process.env.GOOGLE_SERVICES_JSON ?? 'google-services.json',
 );
 const hasGoogleServices = fs.existsSync(googleServicesFile);
+const googleMapsApiKey = process.env.GEARVO_GOOGLE_MAPS_API_KEY;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -55,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(hasGoogleServices
       ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
       : []),
+    ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }],
     // Lets Android 11+ see which navigation apps are installed.
     'react-native-map-link',
     [

@@ -4,6 +4,8 @@ jest.mock('./src/main', () => ({
 }));
 jest.mock('./src/local_backend/console/console_location', () => ({ consoleRequested: jest.fn(() => false) }));
 jest.mock('./src/local_backend/console/console_root', () => ({ startConsole: jest.fn() }));
+jest.mock('./src/loom/kit/kit_location', () => ({ kitRequested: jest.fn(() => false) }));
+jest.mock('./src/loom/kit/kit_root', () => ({ startKit: jest.fn() }));
 
 const app = () => jest.requireMock<typeof import('./src/main')>('./src/main');
 const consoleLocation = () =>
@@ -14,6 +16,9 @@ const consoleRoot = () =>
   jest.requireMock<typeof import('./src/local_backend/console/console_root')>(
     './src/local_backend/console/console_root',
   );
+const kitLocation = () =>
+  jest.requireMock<typeof import('./src/loom/kit/kit_location')>('./src/loom/kit/kit_location');
+const kitRoot = () => jest.requireMock<typeof import('./src/loom/kit/kit_root')>('./src/loom/kit/kit_root');
 
 beforeEach(() => {
   jest.resetModules();
@@ -51,5 +56,14 @@ it('runs the console instead of the app in the console tab, taking no messages t
   jest.requireActual('./index');
   expect(consoleRoot().startConsole).toHaveBeenCalledTimes(1);
   expect(app().registerBackgroundAlarmHandler).not.toHaveBeenCalled();
+  expect(app().main).not.toHaveBeenCalled();
+});
+
+it('runs the UI kit page instead of the app on its address', () => {
+  jest.mocked(kitLocation().kitRequested).mockReturnValue(true);
+
+  jest.requireActual('./index');
+  expect(kitRoot().startKit).toHaveBeenCalledTimes(1);
+  expect(consoleRoot().startConsole).not.toHaveBeenCalled();
   expect(app().main).not.toHaveBeenCalled();
 });

@@ -15,18 +15,37 @@ async function openConsole(page: Page) {
   return consoleTab;
 }
 
-test('the app starts offline on the embedded back end: splash, then its page', async ({ page }) => {
+test('the app starts offline on the embedded back end: splash, then the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('logo-splash')).toBeVisible();
-  await expect(page.getByTestId('backend-page')).toHaveText('Gearvo is running on the embedded back end.');
+  await expect(page.getByTestId('page-Login')).toBeVisible();
   await expect(page.getByTestId('logo-splash')).toHaveCount(0);
+  await expect(page).toHaveURL('/');
+  await expect(page).toHaveTitle('Gearvo');
+});
+
+test('every path is an address: sign-in routes go to "/login", the tab routes open in the shell', async ({
+  page,
+}) => {
+  await page.goto('/orders?x=1');
+  await expect(page.getByTestId('page-Login')).toBeVisible();
+  await expect(page).toHaveURL('/login');
+
+  await page.goto('/contact');
+  await expect(page.getByTestId('nav-bar-item-Contact')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL('/contact');
+
+  await page.goto('/no/such/screen');
+  await expect(page.getByTestId('error-page')).toBeVisible();
+  await expect(page.getByTestId('page-Login')).toBeVisible();
+  await expect(page).toHaveURL('/no/such/screen');
 });
 
 test('an assignment from the console rings the alarm, and a stop from another tab ends it', async ({
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('backend-page')).toBeVisible();
+  await expect(page.getByTestId('page-Login')).toBeVisible();
   const consoleTab = await openConsole(page);
 
   await consoleTab.getByTestId('console-ring-browser').click();
@@ -39,7 +58,7 @@ test('an assignment from the console rings the alarm, and a stop from another ta
 test('the alarm ends by itself after sixty seconds', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByTestId('backend-page')).toBeVisible();
+  await expect(page.getByTestId('page-Login')).toBeVisible();
   const consoleTab = await openConsole(page);
 
   await consoleTab.getByTestId('console-ring-browser').click();

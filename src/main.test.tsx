@@ -1,22 +1,31 @@
-import { Subject } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 
+import type { Identity } from './platform/identity/identity';
 import type { BackgroundMessageHandler, Messaging, RemoteMessage } from './platform/messaging/messaging';
 import type { RemoteServices } from './platform/remote_services';
 import type { SecureStore } from './platform/secure_store/secure_store';
+import { demoPassword } from './local_backend/seed';
 import { deferred } from './test_support/alarm_devices';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./custom_code/actions/play_assignment_alarm', () => ({ playAssignmentAlarm: jest.fn() }));
 jest.mock('./platform/secure_store/device_secure_store', () => ({ createSecureStore: jest.fn() }));
 
-/** A service start-up must not touch: any use fails the test. */
-function untouched<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get: (_target, property) => {
+/** A service start-up must not touch: any use, but of the allowed members, fails the test. */
+function untouched<T extends object>(name: string, allowed: Partial<T> = {}): T {
+  return new Proxy(allowed as T, {
+    get: (target, property) => {
+      if (property in target) return target[property as keyof T];
       throw new Error(`start-up used ${name}.${String(property)}`);
     },
   });
 }
+
+/** The root view follows who is signed in; here nobody ever signs in or out. */
+const quietIdentity: Partial<Identity> = {
+  authStateChanges: () => NEVER,
+  idTokenChanges: () => NEVER,
+};
 
 interface Harness {
   readonly log: string[];
@@ -69,7 +78,7 @@ function freshProcess(backend: RemoteServices['backend'] = 'embedded'): Harness 
     messaging,
     ready,
     documentStore: untouched('documentStore'),
-    identity: untouched('identity'),
+    identity: untouched('identity', quietIdentity),
     functions: untouched('functions'),
     storage: untouched('storage'),
   };
@@ -249,20 +258,132 @@ describe('main', () => {
   });
 });
 
+interface AppProcess {
+  readonly backend: import('./local_backend/embedded_services').EmbeddedBackend;
+  readonly app: typeof import('./main');
+  readonly rtl: typeof import('@testing-library/react-native/pure');
+  readonly auth: typeof import('./auth/firebase_auth/auth_util');
+  readonly nav: typeof import('./loom/nav/nav');
+  readonly linking: jest.Mocked<typeof import('react-native').Linking>;
+}
+
+/** A fresh process on an embedded back end kept in memory, opened at a deep link when given. */
+async function freshAppProcess(initialUrl: string | null = null): Promise<AppProcess> {
+  jest.resetModules();
+  const { createEmbeddedBackend } = jest.requireActual<typeof import('./local_backend/embedded_services')>(
+    './local_backend/embedded_services',
+  );
+  const { MemoryBackendStorage } = jest.requireActual<
+    typeof import('./platform/backend_storage/memory_backend_storage')
+  >('./platform/backend_storage/memory_backend_storage');
+  const backend = createEmbeddedBackend(new MemoryBackendStorage());
+  jest
+    .requireActual<typeof import('./platform/remote_services')>('./platform/remote_services')
+    .setRemoteServicesForTesting(backend);
+  await backend.ready();
+  const linking = jest.mocked(jest.requireActual<typeof import('react-native')>('react-native').Linking);
+  linking.getInitialURL.mockResolvedValueOnce(initialUrl);
+  const rtl = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+    '@testing-library/react-native/pure',
+  );
+  current = { rtl } as Harness;
+  return {
+    backend,
+    rtl,
+    linking,
+    app: jest.requireActual<typeof import('./main')>('./main'),
+    auth: jest.requireActual<typeof import('./auth/firebase_auth/auth_util')>(
+      './auth/firebase_auth/auth_util',
+    ),
+    nav: jest.requireActual<typeof import('./loom/nav/nav')>('./loom/nav/nav'),
+  };
+}
+
+/** Lets the back end's deliveries and the router's state changes run. */
+async function settle(rtl: AppProcess['rtl'], ms = 0): Promise<void> {
+  await rtl.act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const shownPage = (rtl: AppProcess['rtl']) => rtl.screen.getByTestId('page-name').props.children as string;
+
 describe('MyApp', () => {
-  it.each([
-    ['embedded', 'Gearvo is running on the embedded back end.'],
-    ['firebase', 'Gearvo is running on Firebase.'],
-  ] as const)('shows the logo for one second, then the %s back end page', (backend, text) => {
+  beforeEach(() => {
     jest.useFakeTimers();
-    const { app, rtl } = freshProcess(backend);
+  });
+
+  it('shows the logo for the first second, then the sign-in screen to a signed-out mechanic', async () => {
+    const { app, rtl } = await freshAppProcess();
     rtl.render(<app.MyApp />);
 
+    await settle(rtl, 999);
     expect(rtl.screen.getByTestId('logo-splash')).toBeTruthy();
-    rtl.act(() => jest.advanceTimersByTime(999));
-    expect(rtl.screen.queryByTestId('backend-page')).toBeNull();
-    rtl.act(() => jest.advanceTimersByTime(1));
+    await settle(rtl, 1);
     expect(rtl.screen.queryByTestId('logo-splash')).toBeNull();
-    expect(rtl.within(rtl.screen.getByTestId('backend-page')).getByText(text)).toBeTruthy();
+    expect(shownPage(rtl)).toBe('Login');
+  });
+
+  it('keeps the logo for the first second for a signed-in mechanic too, then shows the home tab', async () => {
+    const { app, rtl, backend } = await freshAppProcess();
+    await backend.identity.signInWithEmailAndPassword('arjun@rivex.test', demoPassword);
+    rtl.render(<app.MyApp />);
+
+    await settle(rtl, 10);
+    expect(rtl.screen.getByTestId('logo-splash')).toBeTruthy();
+    await settle(rtl, 990);
+    expect(rtl.screen.queryByTestId('logo-splash')).toBeNull();
+    expect(rtl.screen.getByTestId('nav-bar-item-Home').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('brings a signed-out visit to "/orders?x=1" back there after signing in, and registers the device', async () => {
+    const { app, rtl, backend, auth } = await freshAppProcess('gearvo://orders?x=1');
+    rtl.render(<app.MyApp />);
+    await settle(rtl, 1000);
+    expect(shownPage(rtl)).toBe('Login');
+    expect(rtl.screen.getByTestId('page-location').props.children).toBe('/login');
+
+    let signedIn: unknown;
+    await rtl.act(async () => {
+      signedIn = await auth.authManager.signInWithEmail({ mounted: true }, 'arjun@rivex.test', demoPassword);
+    });
+    await settle(rtl);
+    expect(signedIn).toBeDefined();
+    expect(shownPage(rtl)).toBe('Orders');
+    expect(rtl.screen.getByTestId('page-location').props.children).toBe('/orders?x=1');
+    expect(rtl.screen.getByText('x: 1')).toBeTruthy();
+
+    const tokens = await backend.documentStore.collection('Meachnics/mechanic-arjun/fcm_tokens').get();
+    expect(tokens.docs).toHaveLength(1);
+  });
+
+  it('with nothing pending, a sign-in goes where the sign-in screen sends the mechanic', async () => {
+    const { app, rtl, auth, nav } = await freshAppProcess();
+    rtl.render(<app.MyApp />);
+    await settle(rtl, 1000);
+    const router = nav.appNavigatorKey.currentRouter!;
+
+    await rtl.act(async () => {
+      router.prepareAuthEvent();
+      await auth.authManager.signInWithEmail({ mounted: true }, 'arjun@rivex.test', demoPassword);
+      nav.goNamedAuth(router, 'Home', true);
+    });
+    await settle(rtl);
+    expect(router.location).toBe('/home');
+    expect(rtl.screen.getByTestId('nav-bar-item-Home').props.accessibilityState).toEqual({ selected: true });
+    expect(nav.AppStateNotifier.instance.pendingLocation).toBeUndefined();
+  });
+
+  it('shows a failed sign-in at the bottom of the screen and stays on the sign-in screen', async () => {
+    const { app, rtl, auth } = await freshAppProcess('gearvo://orders?x=1');
+    rtl.render(<app.MyApp />);
+    await settle(rtl, 1000);
+
+    await rtl.act(async () => {
+      await auth.authManager.signInWithEmail({ mounted: true }, 'arjun@rivex.test', 'not-the-password');
+    });
+    await settle(rtl);
+    expect(shownPage(rtl)).toBe('Login');
+    expect(rtl.screen.getByTestId('snack-bar')).toBeTruthy();
   });
 });

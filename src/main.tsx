@@ -1,12 +1,26 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import logo from '../assets/images/Rivexlogo.png';
 import { LMAppState } from './app_state';
+import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { playAssignmentAlarm } from './custom_code/actions/play_assignment_alarm';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { ChangeNotifier } from './loom/change_notifier';
+import {
+  FallbackCupertinoLocalizationDelegate,
+  FallbackMaterialLocalizationDelegate,
+  type LMLocalizations,
+  LMLocalizationsContext,
+  LMLocalizationsDelegate,
+  deviceLocales,
+  resolveLocale,
+  type LMLocale,
+} from './loom/internationalization';
+import { AppStateNotifier, LMRouterView, createRouter, type LMRouter } from './loom/nav/nav';
+import { SnackBarHost } from './loom/snack_bar';
 import type { RemoteMessage } from './platform/messaging/messaging';
 import { remoteServices } from './platform/remote_services';
 
@@ -80,34 +94,73 @@ export async function main(): Promise<void> {
   viewTree.notifyListeners();
 }
 
+/** How long the logo splash stays at least, from the root view's start. */
 const splashDurationMs = 1000;
 
-/** The app's root view: the logo splash for one second, then the page of the running back end. */
-export function MyApp() {
-  const [showingSplash, setShowingSplash] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setShowingSplash(false), splashDurationMs);
-    return () => clearTimeout(timer);
-  }, []);
+const supportedLocales: readonly LMLocale[] = [{ languageCode: 'en' }];
 
-  if (showingSplash) {
-    return (
-      <View testID="logo-splash" style={styles.fill}>
-        <Image source={logo} resizeMode="contain" style={styles.logo} />
-      </View>
-    );
-  }
-  const backend = remoteServices().backend === 'firebase' ? 'Firebase' : 'the embedded back end';
+/** The app's own localisation first, the standard controls' English labels last. */
+const localizationsDelegates = [
+  new LMLocalizationsDelegate(),
+  new FallbackMaterialLocalizationDelegate(),
+  new FallbackCupertinoLocalizationDelegate(),
+] as const;
+
+/** Any device locale resolves to English, which every delegate accepts. */
+function useAppLocalizations(): LMLocalizations {
+  return useMemo(() => {
+    const [appDelegate] = localizationsDelegates;
+    return appDelegate.load(resolveLocale(deviceLocales(), supportedLocales));
+  }, []);
+}
+
+interface MyAppState {
+  readonly appStateNotifier: AppStateNotifier;
+  readonly router: LMRouter;
+}
+
+/**
+ * The app's root view: the router over the signed-in state, which it feeds with every user
+ * value; the mechanic-record stream and the device-token registration, kept for the life of the
+ * app; and the end of the logo splash one second after it starts.
+ */
+export function MyApp() {
+  const [{ appStateNotifier, router }] = useState<MyAppState>(() => {
+    const notifier = AppStateNotifier.instance;
+    return { appStateNotifier: notifier, router: createRouter(notifier) };
+  });
+  const localizations = useAppLocalizations();
+
+  useEffect(() => {
+    // Listening keeps the signed-in mechanic's record current for every screen.
+    const userRecordSubscription = authenticatedUserStream.subscribe(() => undefined);
+    // Listening is what registers this device's token for the signed-in mechanic.
+    const tokenRegistrationSubscription = fcmTokenUserStream.subscribe({
+      next: () => undefined,
+      error: (error: unknown) => console.warn(`Error registering FCM token: ${errorText(error)}`),
+    });
+    // These two last as long as the process.
+    gearvoFirebaseUserStream().subscribe((user) => appStateNotifier.update(user));
+    jwtTokenStream.subscribe(() => undefined);
+    setTimeout(() => appStateNotifier.stopShowingSplashImage(), splashDurationMs);
+    return () => {
+      userRecordSubscription.unsubscribe();
+      tokenRegistrationSubscription.unsubscribe();
+    };
+  }, [appStateNotifier]);
+
   return (
-    <View testID="backend-page" style={[styles.fill, styles.page]}>
-      <Text style={styles.pageText}>{`Gearvo is running on ${backend}.`}</Text>
-    </View>
+    <LMLocalizationsContext.Provider value={localizations}>
+      <View testID="app-root" style={styles.fill}>
+        <LMRouterView router={router} title="Gearvo" />
+        <SnackBarHost />
+      </View>
+    </LMLocalizationsContext.Provider>
   );
 }
 
+export { NavBarPage } from './nav_bar_page';
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
-  logo: { flex: 1, width: '100%', height: '100%' },
-  page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  pageText: { fontSize: 16, color: '#161c24', textAlign: 'center' },
 });

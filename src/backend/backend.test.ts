@@ -9,7 +9,12 @@ import { recordValues } from '../test_support/contracts/recorded_values';
 import { setUpLocalDocumentStore } from '../test_support/local_document_store';
 import type { SeedDocument } from '../local_backend/document_store/local_document_store';
 
-import { queryCollection, queryOrdersRecord, queryVehiclesRecord } from './backend';
+import { resetAuthStateForTesting, signedInMechanicRecord } from '../auth/firebase_auth/auth_util';
+import type { IdentityUser } from '../platform/identity/identity';
+import { setRemoteServicesForTesting, type RemoteServices } from '../platform/remote_services';
+import { FakeIdentity, identityUser } from '../test_support/fake_identity';
+
+import { maybeCreateUser, queryCollection, queryOrdersRecord, queryVehiclesRecord } from './backend';
 import { OrdersRecord } from './schema/orders_record';
 
 const order = (id: string, data: DocumentData) => ({
@@ -151,5 +156,70 @@ describe('queryVehiclesRecord', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(lists.values.every((records) => records.length === 0)).toBe(true);
     lists.stop();
+  });
+});
+
+describe('maybeCreateUser', () => {
+  let identity: FakeIdentity;
+  beforeEach(() => {
+    identity = new FakeIdentity();
+    setRemoteServicesForTesting({
+      documentStore: store(),
+      identity,
+    } as Partial<RemoteServices> as RemoteServices);
+  });
+  afterEach(() => resetAuthStateForTesting());
+
+  const provider = (email: string | null) => ({
+    providerId: 'password',
+    uid: 'p',
+    email,
+    displayName: null,
+    phoneNumber: null,
+    photoURL: null,
+  });
+
+  test.each<[string, Partial<IdentityUser>, IdentityUser | null, Record<string, string>]>([
+    [
+      "the user's own values",
+      { email: 'own@rivex.test', displayName: 'Own', providerData: [provider('provider@rivex.test')] },
+      identityUser({ uid: 'n1', email: 'current@rivex.test', displayName: 'Current' }),
+      { email: 'own@rivex.test', display_name: 'Own' },
+    ],
+    [
+      "the signed-in user's values when the user has none",
+      { providerData: [provider('provider@rivex.test')] },
+      identityUser({ uid: 'n1', email: 'current@rivex.test', displayName: 'Current' }),
+      { email: 'current@rivex.test', display_name: 'Current' },
+    ],
+    [
+      "the first provider entry's e-mail last",
+      { providerData: [provider('provider@rivex.test'), provider('second@rivex.test')] },
+      null,
+      { email: 'provider@rivex.test' },
+    ],
+    ['nothing when no one knows', { providerData: [provider(null)] }, null, {}],
+  ])('a new record takes %s', async (_case, fields, currentUser, expected) => {
+    identity.currentUser = currentUser;
+
+    await maybeCreateUser(identityUser({ uid: 'n1', ...fields }));
+
+    const stored = (await store().doc('Meachnics/n1').get()).data() ?? {};
+    const { created_time: created, uid, ...rest } = stored;
+    expect(uid).toBe('n1');
+    expect(created).toBeDefined();
+    expect(rest).toEqual(expected);
+    expect(signedInMechanicRecord?.reference.path).toBe('Meachnics/n1');
+  });
+
+  test('an existing record is loaded, not written', async () => {
+    await store().doc('Meachnics/m1').set({ uid: 'm1', display_name: 'Kept', points: 40 });
+    const written = jest.spyOn(store().doc('Meachnics/m1').constructor.prototype, 'set');
+
+    await maybeCreateUser(identityUser({ uid: 'm1', email: 'm1@rivex.test', displayName: 'Other' }));
+
+    expect(written).not.toHaveBeenCalled();
+    expect([signedInMechanicRecord?.displayName, signedInMechanicRecord?.points]).toEqual(['Kept', 40]);
+    written.mockRestore();
   });
 });

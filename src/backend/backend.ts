@@ -6,7 +6,11 @@ import type {
   Query,
   QuerySnapshot,
 } from '../platform/document_store/document_store';
+import type { IdentityUser } from '../platform/identity/identity';
+import { remoteServices } from '../platform/remote_services';
 
+import { setSignedInMechanicRecord } from '../auth/firebase_auth/signed_in_state';
+import { MeachnicsRecord, createMeachnicsRecordData } from './schema/meachnics_record';
 import { OrdersRecord } from './schema/orders_record';
 import { safeGet, type RecordBuilder } from './schema/util/firestore_util';
 import { VehiclesRecord } from './schema/vehicles_record';
@@ -107,4 +111,30 @@ export function queryVehiclesRecord({
     },
     singleRecord: true,
   });
+}
+
+/**
+ * Makes sure that a mechanic who has just signed in has a record in "Meachnics", and loads it
+ * as the signed-in mechanic's record. A first sign-in creates it from what the identity
+ * service knows of the mechanic, with no points yet. A store failure reaches the caller.
+ */
+export async function maybeCreateUser(user: IdentityUser): Promise<void> {
+  const userRecord = MeachnicsRecord.collection.doc(user.uid);
+  const userExists = (await userRecord.get()).exists;
+  if (userExists) {
+    setSignedInMechanicRecord(await MeachnicsRecord.getDocumentOnce(userRecord));
+    return;
+  }
+
+  const currentUser = remoteServices().identity.currentUser;
+  const userData = createMeachnicsRecordData({
+    email: user.email ?? currentUser?.email ?? user.providerData[0]?.email,
+    displayName: user.displayName ?? currentUser?.displayName,
+    photoUrl: user.photoURL,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: new Date(),
+  });
+  await userRecord.set(userData);
+  setSignedInMechanicRecord(MeachnicsRecord.getDocumentFromData(userData, userRecord));
 }

@@ -5,3 +5,11 @@ jest.mock('../platform/random/secure_random', () => {
   const { randomBytes } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return { secureRandomBytes: (count: number) => new Uint8Array(randomBytes(count)) };
 });
+
+// The preference store is native on Android; tests keep it in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The map view looks for its native module on import; tests draw a stand-in.
+jest.mock('react-native-maps', () => jest.requireActual('./react_native_maps_mock'));

@@ -1,0 +1,183 @@
+import { maybeCreateUser } from '../../backend/backend';
+import { ChangeNotifier } from '../../loom/change_notifier';
+import { hideCurrentSnackBar, showSnackBar, type BuildContext } from '../../loom/snack_bar';
+import { IdentityError, type UserCredential } from '../../platform/identity/identity';
+import { remoteServices } from '../../platform/remote_services';
+import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '../auth_manager';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+import { emailSignInFunc } from './email_auth';
+import { GearvoFirebaseUser } from './firebase_user_provider';
+
+const doNothing = () => {};
+
+/** "Error: " and what the identity service said, or its code when it said nothing. */
+function errorMessage(error: IdentityError): string {
+  return `Error: ${error.message || error.code || 'unknown error'}`;
+}
+
+/** Words for the mechanic for a failed sign-in. */
+function signInErrorMessage(error: IdentityError): string {
+  switch (error.code) {
+    case 'email-already-in-use':
+      return 'Error: The email is already in use by a different account';
+    case 'INVALID_LOGIN_CREDENTIALS':
+    case 'invalid-login-credentials':
+    case 'invalid-credential':
+      return 'Error: The supplied auth credential is incorrect, malformed or has expired';
+    default:
+      return errorMessage(error);
+  }
+}
+
+/**
+ * The progress of a phone sign-in, which spans the phone number screen and the code screen.
+ * The phone number screen listens to it and moves on once the code was sent.
+ */
+export class FirebasePhoneAuthManager extends ChangeNotifier {
+  /** True from the moment the code was sent until the phone screen has acted on it. */
+  codeSentFlag: boolean | undefined;
+  /** The last failure of a code request, until the phone screen has shown it. */
+  lastError: IdentityError | undefined;
+  /** Names the code sent last; kept through wrong codes and sign-outs, replaced by the next code. */
+  verificationId: string | undefined;
+  private _onCodeSent: ((context: BuildContext) => void) | undefined;
+
+  /** What to do once the code has been sent; does nothing until a code is requested. */
+  get onCodeSent(): (context: BuildContext) => void {
+    return this._onCodeSent ?? doNothing;
+  }
+
+  set onCodeSent(callback: (context: BuildContext) => void) {
+    this._onCodeSent = callback;
+  }
+
+  /** Runs the change, then tells every listener once. */
+  update(action: () => void): void {
+    action();
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The one way screens sign a mechanic in and out. Failed sign-ins are told to the mechanic at
+ * the bottom of the screen; every successful one makes sure the mechanic has a record.
+ */
+export class FirebaseAuthManager implements AuthManager, EmailSignInManager, PhoneSignInManager {
+  readonly phoneAuthManager = new FirebasePhoneAuthManager();
+
+  async signOut(): Promise<void> {
+    await remoteServices().identity.signOut();
+  }
+
+  signInWithEmail(context: BuildContext, email: string, password: string): Promise<BaseAuthUser | undefined> {
+    return this._signInOrCreateAccount(context, () => emailSignInFunc(email, password));
+  }
+
+  beginPhoneAuth(phoneNumber: string, onCodeSent: (context: BuildContext) => void): Promise<boolean> {
+    const holder = this.phoneAuthManager;
+    holder.update(() => {
+      holder.onCodeSent = onCodeSent;
+    });
+    const identity = remoteServices().identity;
+    return new Promise<boolean>((resolve, reject) => {
+      const failed = (error: IdentityError) => {
+        holder.update(() => {
+          holder.codeSentFlag = false;
+          holder.lastError = error;
+        });
+        resolve(false);
+      };
+      identity
+        .verifyPhoneNumber({
+          phoneNumber,
+          timeoutSeconds: 0,
+          codeSent: (verificationId) => {
+            holder.update(() => {
+              holder.verificationId = verificationId;
+              holder.codeSentFlag = true;
+              holder.lastError = undefined;
+            });
+            resolve(true);
+          },
+          verificationFailed: failed,
+          // The phone read the code itself: the mechanic is signed in without typing it, and
+          // gets a record like after any other sign-in.
+          verificationCompleted: async (credential) => {
+            try {
+              const signedIn = await identity.signInWithCredential(credential);
+              if (signedIn.user !== null) await maybeCreateUser(signedIn.user);
+              holder.update(() => {
+                holder.codeSentFlag = false;
+                holder.lastError = undefined;
+              });
+              resolve(true);
+            } catch (error) {
+              if (error instanceof IdentityError) failed(error);
+              else reject(error);
+            }
+          },
+          codeAutoRetrievalTimeout: doNothing,
+        })
+        .catch((error: unknown) => {
+          if (error instanceof IdentityError) failed(error);
+          else reject(error);
+        });
+    });
+  }
+
+  verifySmsCode(context: BuildContext, smsCode: string): Promise<BaseAuthUser | undefined> {
+    const verificationId = this.phoneAuthManager.verificationId;
+    if (verificationId === undefined) return Promise.resolve(this._handleMissingPhoneVerification(context));
+    const identity = remoteServices().identity;
+    const credential = identity.phoneCredential(verificationId, smsCode);
+    return this._signInOrCreateAccount(context, () => identity.signInWithCredential(credential));
+  }
+
+  handlePhoneAuthStateChanges(context: BuildContext): () => void {
+    const holder = this.phoneAuthManager;
+    const listener = () => {
+      // The phone screen closed while its request was under way.
+      if (!context.mounted) {
+        holder.removeListener(listener);
+        return;
+      }
+      if (holder.codeSentFlag === true) {
+        holder.onCodeSent(context);
+        holder.update(() => {
+          holder.codeSentFlag = false;
+        });
+      } else if (holder.lastError !== undefined) {
+        showSnackBar(context, errorMessage(holder.lastError));
+        holder.update(() => {
+          holder.lastError = undefined;
+        });
+      }
+    };
+    holder.addListener(listener);
+    return () => holder.removeListener(listener);
+  }
+
+  /** Signs in and makes sure of the record; a refused sign-in is shown and gives undefined. */
+  private async _signInOrCreateAccount(
+    context: BuildContext,
+    signInFunc: () => Promise<UserCredential | null>,
+  ): Promise<BaseAuthUser | undefined> {
+    try {
+      const credential = await signInFunc();
+      if (credential?.user) await maybeCreateUser(credential.user);
+      return credential === null ? undefined : GearvoFirebaseUser.fromUserCredential(credential);
+    } catch (error) {
+      // A store failure while making the record is the screen's to handle.
+      if (!(error instanceof IdentityError)) throw error;
+      hideCurrentSnackBar(context);
+      showSnackBar(context, signInErrorMessage(error));
+      return undefined;
+    }
+  }
+
+  private _handleMissingPhoneVerification(context: BuildContext): undefined {
+    hideCurrentSnackBar(context);
+    showSnackBar(context, 'Please request a verification code before verifying.');
+    return undefined;
+  }
+}

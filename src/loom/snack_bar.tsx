@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ChangeNotifier } from './change_notifier';
+
+/**
+ * Short messages at the bottom of the screen, such as a failed sign-in. The app has one
+ * messenger; `SnackBarHost`, rendered once at the root above every screen, draws its current
+ * message. Like a phone's snack bars, a message shown while another one is up waits for it
+ * to go; `hideCurrentSnackBar` makes room at once.
+ */
+
+/**
+ * What a screen hands to support code that acts on its behalf: whether the screen is still
+ * shown. Code that finishes after an await checks `mounted` before touching the screen.
+ */
+export interface BuildContext {
+  readonly mounted: boolean;
+}
+
+/** The context of the calling view: `mounted` is true from its first render until it goes away. */
+export function useBuildContext(): BuildContext {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [],
+  );
+}
+
+export const defaultSnackBarDurationMs = 4000;
+
+interface SnackBarEntry {
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+/** The queue of messages; the first one is on screen until its time is up or it is hidden. */
+export class SnackBarMessenger extends ChangeNotifier {
+  private _current: SnackBarEntry | null = null;
+  private readonly _queue: SnackBarEntry[] = [];
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The text on screen now, or null. */
+  get current(): string | null {
+    return this._current?.text ?? null;
+  }
+
+  show(text: string, durationMs: number = defaultSnackBarDurationMs): void {
+    this._queue.push({ text, durationMs });
+    if (this._current === null) this._next();
+  }
+
+  hideCurrent(): void {
+    if (this._current === null) return;
+    this._next();
+  }
+
+  /** Removes every message at once, without showing the waiting ones. */
+  clear(): void {
+    this._queue.length = 0;
+    this._stopTimer();
+    if (this._current === null) return;
+    this._current = null;
+    this.notifyListeners();
+  }
+
+  private _next(): void {
+    this._stopTimer();
+    this._current = this._queue.shift() ?? null;
+    const shown = this._current;
+    if (shown !== null) {
+      this._timer = setTimeout(() => {
+        if (this._current === shown) this._next();
+      }, shown.durationMs);
+    }
+    this.notifyListeners();
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
+/** The app's one messenger. */
+export const snackBarMessenger = new SnackBarMessenger();
+
+/**
+ * Shows text at the bottom of the screen for the default time, after the message now shown.
+ * It is shown even when the calling screen has gone meanwhile: the mechanic still needs to
+ * know why a sign-in failed.
+ */
+export function showSnackBar(_context: BuildContext, text: string): void {
+  snackBarMessenger.show(text);
+}
+
+/** Takes the message now shown off the screen; the next waiting one, if any, appears. */
+export function hideCurrentSnackBar(_context: BuildContext): void {
+  snackBarMessenger.hideCurrent();
+}
+
+function subscribe(onChange: () => void): () => void {
+  snackBarMessenger.addListener(onChange);
+  return () => snackBarMessenger.removeListener(onChange);
+}
+
+const currentText = () => snackBarMessenger.current;
+
+/** Draws the current message across the bottom of the screen; nothing when there is none. */
+export function SnackBarHost() {
+  const text = useSyncExternalStore(subscribe, currentText, currentText);
+  if (text === null) return null;
+  return (
+    <View testID="snack-bar" role="alert" accessibilityLiveRegion="polite" style={styles.bar}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+    elevation: 6,
+  },
+  text: { color: '#ffffff', fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,49 @@
+import { resetAuthStateForTesting } from '../auth/firebase_auth/auth_util';
+import { snackBarMessenger } from '../loom/snack_bar';
+import { createEmbeddedBackend, type EmbeddedBackend } from '../local_backend/embedded_services';
+import { demoPassword } from '../local_backend/seed';
+import { MemoryBackendStorage } from '../platform/backend_storage/memory_backend_storage';
+import { setRemoteServicesForTesting, type RemoteServices } from '../platform/remote_services';
+
+export { demoPassword };
+
+/**
+ * A fresh embedded back end with the seeded mechanics (arjun@rivex.test, meera@rivex.test,
+ * password `demoPassword`) as the app's back end for each test of the file, nobody signed in.
+ * `services` may replace some of its services (for example messaging) for the test. After each
+ * test the signed-in state, the shared streams and the snack bars are reset. Gives the back end
+ * of the running test.
+ */
+export function setUpEmbeddedBackend(
+  services: (backend: EmbeddedBackend) => Partial<RemoteServices> = () => ({}),
+): () => EmbeddedBackend {
+  let current: EmbeddedBackend | null = null;
+
+  beforeEach(async () => {
+    const backend = createEmbeddedBackend(new MemoryBackendStorage());
+    await backend.ready();
+    current = backend;
+    setRemoteServicesForTesting({ ...backend, ...services(backend) });
+  });
+
+  afterEach(() => {
+    resetAuthStateForTesting();
+    snackBarMessenger.clear();
+    current?.identity.dispose();
+    current?.messaging.dispose();
+    current?.documentStore.close();
+    current = null;
+    setRemoteServicesForTesting(null);
+  });
+
+  return () => {
+    if (current === null) throw new Error('The embedded back end exists only while a test runs');
+    return current;
+  };
+}
+
+/** Lets the back end's queued work (listeners, storage, stream deliveries) run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let round = 0; round < rounds; round += 1)
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
