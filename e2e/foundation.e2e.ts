@@ -15,13 +15,17 @@ async function openConsole(page: Page) {
   return consoleTab;
 }
 
-test('the app starts offline on the embedded back end: splash, then the sign-in screen', async ({ page }) => {
+test('the app starts offline on the embedded back end: splash, then the sign-in screen', async ({
+  page,
+  blockedRequests,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('logo-splash')).toBeVisible();
   await expect(page.getByTestId('page-Login')).toBeVisible();
   await expect(page.getByTestId('logo-splash')).toHaveCount(0);
   await expect(page).toHaveURL('/');
   await expect(page).toHaveTitle('Gearvo');
+  expect(blockedRequests, 'requests that left 127.0.0.1').toEqual([]);
 });
 
 test('every path is an address: sign-in routes go to "/login", the tab routes open in the shell', async ({
