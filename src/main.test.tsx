@@ -1,3 +1,6 @@
+// The root view and router are checked on placeholder screens, whatever the real screens draw.
+import './test_support/placeholder_screens';
+
 import { NEVER, Subject } from 'rxjs';
 
 import type { Identity } from './platform/identity/identity';
@@ -7,7 +10,7 @@ import type { SecureStore } from './platform/secure_store/secure_store';
 import { demoPassword } from './local_backend/seed';
 import { deferred } from './test_support/alarm_devices';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./custom_code/actions/play_assignment_alarm', () => ({ playAssignmentAlarm: jest.fn() }));
 jest.mock('./platform/secure_store/device_secure_store', () => ({ createSecureStore: jest.fn() }));
 

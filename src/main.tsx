@@ -21,6 +21,7 @@ import {
 } from './loom/internationalization';
 import { AppStateNotifier, LMRouterView, createRouter, type LMRouter } from './loom/nav/nav';
 import { SnackBarHost } from './loom/snack_bar';
+import { useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
 import { remoteServices } from './platform/remote_services';
 
@@ -69,7 +70,9 @@ function subscribeToViewTree(onChange: () => void): () => void {
 /** The registered root: blank until start-up has loaded everything the first screen needs. */
 export function RootView() {
   const running = useSyncExternalStore(subscribeToViewTree, () => viewTree.running);
-  return running ? <MyApp /> : <View style={styles.fill} />;
+  // The bundled fonts load alongside start-up, so the first screen already draws in them.
+  const fontsReady = useBundledFonts();
+  return running && fontsReady ? <MyApp /> : <View style={styles.fill} />;
 }
 
 /** Starts the app: back end, alarm handlers, remembered values, then the first screen. */

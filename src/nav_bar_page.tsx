@@ -1,6 +1,9 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoomTheme, override } from './loom/loom_theme';
 import { ContactWidget } from './pages/contact/contact_widget';
 import { HomeWidget } from './pages/home/home_widget';
 import { OrdersWidget } from './pages/orders/orders_widget';
@@ -13,14 +16,38 @@ interface TabEntry {
   readonly key: NavBarTab;
   readonly label: string;
   readonly screen: () => ReactElement;
+  readonly icon: (color: string) => ReactElement;
 }
 
-const tabs: readonly TabEntry[] = [
-  { key: 'Home', label: 'Home', screen: () => <HomeWidget /> },
-  { key: 'Orders', label: 'Orders', screen: () => <OrdersWidget /> },
-  { key: 'Profile', label: 'Profile', screen: () => <ProfileWidget /> },
-  { key: 'Contact', label: 'Contact Us ', screen: () => <ContactWidget /> },
-];
+/** The four tabs: the screen each shows, its label and its icon (the same when selected). */
+function tabTable(): readonly TabEntry[] {
+  return [
+    {
+      key: 'Home',
+      label: 'Home',
+      screen: () => <HomeWidget />,
+      icon: (color) => <FontAwesome5 name="tools" solid size={22} color={color} />,
+    },
+    {
+      key: 'Orders',
+      label: 'Orders',
+      screen: () => <OrdersWidget />,
+      icon: (color) => <MaterialIcons name="all-inbox" size={24} color={color} />,
+    },
+    {
+      key: 'Profile',
+      label: 'Profile',
+      screen: () => <ProfileWidget />,
+      icon: (color) => <MaterialIcons name="face" size={24} color={color} />,
+    },
+    {
+      key: 'Contact',
+      label: 'Contact Us ',
+      screen: () => <ContactWidget />,
+      icon: (color) => <MaterialIcons name="phone-forwarded" size={24} color={color} />,
+    },
+  ];
+}
 
 export interface NavBarPageProps {
   /** The tab to show first; "Home" when absent. */
@@ -28,49 +55,71 @@ export interface NavBarPageProps {
 }
 
 /**
- * The four-tab shell: home, order history, profile and contact, with a bottom bar. A tab's
- * screen starts afresh each time the mechanic switches to it.
+ * The four-tab shell: home, order history, profile and contact, over a bottom bar that always
+ * shows every item with its label. A tab's screen starts afresh each time the mechanic
+ * switches to it; tapping the tab already shown changes nothing.
  */
 export function NavBarPage({ startTab }: NavBarPageProps) {
   const [currentTabName, setCurrentTabName] = useState<NavBarTab>(startTab ?? 'Home');
-  const current = tabs.find((tab) => tab.key === currentTabName) ?? tabs[0];
+  const theme = LoomTheme.of();
+  const tabs = tabTable();
+  const currentIndex = Math.max(
+    0,
+    tabs.findIndex((tab) => tab.key === currentTabName),
+  );
+  const current = tabs[currentIndex];
+  const label = (selected: boolean) =>
+    override(theme.bodySmall, {
+      font: 'Manrope',
+      fontWeight: selected ? 700 : 500,
+      color: selected ? theme.primary : theme.secondaryText,
+    });
+
   return (
-    <View testID="nav-bar-page" style={styles.page}>
+    <KeyboardAvoidingView
+      testID="nav-bar-page"
+      behavior="padding"
+      style={[styles.page, { backgroundColor: theme.secondaryBackground }]}
+    >
+      {/* Keyed by tab, so that coming back to a tab builds its screen anew. */}
       <View key={current.key} style={styles.body}>
         {current.screen()}
       </View>
-      <View role="tablist" style={styles.bar}>
-        {tabs.map((tab) => {
-          const selected = tab.key === current.key;
-          return (
-            <Pressable
-              key={tab.key}
-              testID={`nav-bar-item-${tab.key}`}
-              role="tab"
-              aria-selected={selected}
-              accessibilityState={{ selected }}
-              onPress={() => setCurrentTabName(tab.key)}
-              style={styles.item}
-            >
-              <Text style={[styles.label, selected ? styles.selected : null]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+      <SafeAreaView
+        edges={['bottom']}
+        style={[styles.bar, { borderTopColor: theme.alternate, backgroundColor: theme.secondaryBackground }]}
+      >
+        <View role="tablist" style={styles.items}>
+          {tabs.map((tab, index) => {
+            const selected = index === currentIndex;
+            const color = selected ? theme.primary : theme.secondaryText;
+            return (
+              <Pressable
+                key={tab.key}
+                testID={`nav-bar-item-${tab.key}`}
+                role="tab"
+                aria-selected={selected}
+                accessibilityState={{ selected }}
+                onPress={() => setCurrentTabName(tab.key)}
+                style={styles.item}
+              >
+                {tab.icon(color)}
+                <Text testID={`nav-bar-label-${tab.key}`} numberOfLines={1} style={label(selected)}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </SafeAreaView>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
   body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e3e7',
-    backgroundColor: '#ffffff',
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  label: { fontSize: 12, color: '#57636c' },
-  selected: { color: '#161c24', fontWeight: '600' },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  items: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 8 },
 });

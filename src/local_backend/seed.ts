@@ -215,6 +215,22 @@ const orderSeeds: OrderSeed[] = [
     amount: new Double(899),
     otp: '537164',
   },
+  {
+    // Another mechanic's finished job: it must never show in arjun's history.
+    id: 'order-1008',
+    owner: 'customer-priya',
+    customerName: 'Priya Sharma',
+    phoneNumber: '+919845000102',
+    address: '5, Sarjapur Road, Bellandur, Bengaluru',
+    location: [12.9279, 77.6784],
+    booked: '2026-12-14T10:10:00Z',
+    status: 'Order Completed ',
+    mechanic: 'mechanic-meera',
+    isActive: false,
+    service: 'brake-repair',
+    amount: new Double(899),
+    otp: '846201',
+  },
 ];
 
 function order(store: DocumentStore, seed: OrderSeed): SeedDocument {
@@ -244,12 +260,14 @@ function order(store: DocumentStore, seed: OrderSeed): SeedDocument {
 
 /**
  * A completed order whose customer name was written as a number by a faulty client: queries
- * must skip it (with one log line) and still deliver the other orders.
+ * must skip it (with one log line) and still deliver the other orders. Its id sorts after
+ * arjun's good orders, so his home screen's recent row, which reads only his first completed
+ * order, has one to show.
  */
 function malformedOrder(store: DocumentStore): SeedDocument {
   const base = order(store, {
     ...orderSeeds[3],
-    id: 'order-0999',
+    id: 'order-9999',
     customerName: '',
     booked: '2026-12-10T10:00:00Z',
   });

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, Fragment, isValidElement } from 'react';
 
 import { navigationAppLauncher } from '../platform/navigation_apps/navigation_launcher';
 import { LatLng } from './lat_lng';
@@ -69,12 +69,16 @@ describe('launchMap', () => {
 describe('divide', () => {
   const gap = createElement('View', { style: { height: 8 } });
   const item = (name: string) => createElement('Text', null, name);
+  const inner = (node: unknown): unknown =>
+    isValidElement(node) && node.type === Fragment ? (node.props as { children?: unknown }).children : node;
   const names = (nodes: ReturnType<typeof divide>) =>
-    nodes.map((node) =>
-      node && typeof node === 'object' && 'props' in node
-        ? ((node.props as { children?: string }).children ?? 'gap')
-        : node,
-    );
+    nodes
+      .map(inner)
+      .map((node) =>
+        node && typeof node === 'object' && 'props' in node
+          ? ((node.props as { children?: string }).children ?? 'gap')
+          : node,
+      );
 
   test.each([
     ['no items', [], []],

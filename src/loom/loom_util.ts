@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { Children, type ReactNode } from 'react';
+import { createElement, Fragment, type ReactNode } from 'react';
 
 import { navigationAppLauncher } from '../platform/navigation_apps/navigation_launcher';
 import type { LatLng } from './lat_lng';
@@ -43,12 +43,13 @@ export async function launchMap(location?: LatLng | null): Promise<void> {
  */
 export function divide(items: readonly ReactNode[], divider: ReactNode): ReactNode[] {
   const shown = items.filter((item) => item !== null && item !== undefined && typeof item !== 'boolean');
+  // Every entry gets a key of its own, so one divider element can stand in every gap.
   const spaced: ReactNode[] = [];
   shown.forEach((item, index) => {
-    if (index > 0) spaced.push(divider);
-    spaced.push(item);
+    if (index > 0) spaced.push(createElement(Fragment, { key: `divider-${index}` }, divider));
+    spaced.push(createElement(Fragment, { key: `item-${index}` }, item));
   });
-  return Children.toArray(spaced);
+  return spaced;
 }
 
 /** The items of a copy of the list with their indexes, from 0, in order. */

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import {
   SnackBarHost,
+  defaultSnackBarBackground,
   defaultSnackBarDurationMs,
+  defaultSnackBarTextColor,
   hideCurrentSnackBar,
   showSnackBar,
   snackBarMessenger,
@@ -51,4 +53,38 @@ test('the host draws the current message and nothing when there is none', () => 
 
   act(() => jest.advanceTimersByTime(defaultSnackBarDurationMs));
   expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
+
+describe('the look of a message', () => {
+  const bar = () => screen.getByTestId('snack-bar');
+  const label = (text: string) => screen.getByText(text);
+
+  test('the host draws the colours a message asks for, and the usual ones for the next', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar(context, 'Not Correct ', { backgroundColor: '#0b67bc', textColor: '#161c24' }));
+    showSnackBar(context, 'plain');
+
+    expect(bar()).toHaveStyle({ backgroundColor: '#0b67bc' });
+    expect(label('Not Correct ')).toHaveStyle({ color: '#161c24' });
+
+    act(() => hideCurrentSnackBar(context));
+    expect(bar()).toHaveStyle({ backgroundColor: defaultSnackBarBackground });
+    expect(label('plain')).toHaveStyle({ color: defaultSnackBarTextColor });
+  });
+
+  test('a colour left out keeps the usual one', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar(context, 'only the text', { textColor: '#ffffff' }));
+    expect(bar()).toHaveStyle({ backgroundColor: defaultSnackBarBackground });
+  });
+
+  test('a message stays for the time it asks for', () => {
+    showSnackBar(context, 'short', { durationMs: 1500 });
+    showSnackBar(context, 'usual');
+
+    jest.advanceTimersByTime(1499);
+    expect(snackBarMessenger.current).toBe('short');
+    jest.advanceTimersByTime(1);
+    expect(snackBarMessenger.current).toBe('usual');
+  });
 });

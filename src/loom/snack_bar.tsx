@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
+import type { LoomColor } from './loom_theme';
 
 /**
  * Short messages at the bottom of the screen, such as a failed sign-in. The app has one
@@ -39,8 +40,21 @@ export function useBuildContext(): BuildContext {
 
 export const defaultSnackBarDurationMs = 4000;
 
-interface SnackBarEntry {
+/** How one message looks and how long it stays; what is left out keeps the usual look. */
+export interface SnackBarStyle {
+  readonly backgroundColor?: LoomColor;
+  readonly textColor?: LoomColor;
+  readonly durationMs?: number;
+}
+
+export const defaultSnackBarBackground: LoomColor = '#323232';
+export const defaultSnackBarTextColor: LoomColor = '#ffffff';
+
+/** A message on screen or waiting, with its look. */
+export interface SnackBarEntry {
   readonly text: string;
+  readonly backgroundColor: LoomColor;
+  readonly textColor: LoomColor;
   readonly durationMs: number;
 }
 
@@ -55,8 +69,18 @@ export class SnackBarMessenger extends ChangeNotifier {
     return this._current?.text ?? null;
   }
 
-  show(text: string, durationMs: number = defaultSnackBarDurationMs): void {
-    this._queue.push({ text, durationMs });
+  /** The message on screen now with its look, or null; the same object while it stays. */
+  get currentEntry(): SnackBarEntry | null {
+    return this._current;
+  }
+
+  show(text: string, style: SnackBarStyle = {}): void {
+    this._queue.push({
+      text,
+      backgroundColor: style.backgroundColor ?? defaultSnackBarBackground,
+      textColor: style.textColor ?? defaultSnackBarTextColor,
+      durationMs: style.durationMs ?? defaultSnackBarDurationMs,
+    });
     if (this._current === null) this._next();
   }
 
@@ -96,12 +120,12 @@ export class SnackBarMessenger extends ChangeNotifier {
 export const snackBarMessenger = new SnackBarMessenger();
 
 /**
- * Shows text at the bottom of the screen for the default time, after the message now shown.
- * It is shown even when the calling screen has gone meanwhile: the mechanic still needs to
- * know why a sign-in failed.
+ * Shows text at the bottom of the screen, after the message now shown: in the usual colours
+ * for the default time unless style says otherwise. It is shown even when the calling screen
+ * has gone meanwhile: the mechanic still needs to know why a sign-in failed.
  */
-export function showSnackBar(_context: BuildContext, text: string): void {
-  snackBarMessenger.show(text);
+export function showSnackBar(_context: BuildContext, text: string, style?: SnackBarStyle): void {
+  snackBarMessenger.show(text, style);
 }
 
 /** Takes the message now shown off the screen; the next waiting one, if any, appears. */
@@ -114,15 +138,20 @@ function subscribe(onChange: () => void): () => void {
   return () => snackBarMessenger.removeListener(onChange);
 }
 
-const currentText = () => snackBarMessenger.current;
+const currentEntry = () => snackBarMessenger.currentEntry;
 
 /** Draws the current message across the bottom of the screen; nothing when there is none. */
 export function SnackBarHost() {
-  const text = useSyncExternalStore(subscribe, currentText, currentText);
-  if (text === null) return null;
+  const entry = useSyncExternalStore(subscribe, currentEntry, currentEntry);
+  if (entry === null) return null;
   return (
-    <View testID="snack-bar" role="alert" accessibilityLiveRegion="polite" style={styles.bar}>
-      <Text style={styles.text}>{text}</Text>
+    <View
+      testID="snack-bar"
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: entry.backgroundColor }]}
+    >
+      <Text style={[styles.text, { color: entry.textColor }]}>{entry.text}</Text>
     </View>
   );
 }
@@ -137,8 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
     elevation: 6,
   },
-  text: { color: '#ffffff', fontSize: 14, lineHeight: 20 },
+  text: { fontSize: 14, lineHeight: 20 },
 });

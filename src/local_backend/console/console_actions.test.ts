@@ -1,7 +1,9 @@
+import { OrdersRecord } from '../../backend/schema/orders_record';
 import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
 import { LocalDocumentStore } from '../document_store/local_document_store';
 import { seedDocuments } from '../seed';
 import {
+  addCompletedOrders,
   assignOrder,
   pickupCode,
   sendNotification,
@@ -103,4 +105,50 @@ test('a notification goes out as one that opens the app or as one tapped while i
     { token: 'token-arjun', tapped: true, data },
   ]);
   expect(toNobody.ok).toBe(false);
+});
+
+describe('adding completed orders', () => {
+  const completedOf = async (store: LocalDocumentStore, mechanicUid: string) =>
+    (
+      await store
+        .collection('Orders')
+        .where('Tomechanic', '==', mechanicUid)
+        .where('status', '==', 'Order Completed ')
+        .get()
+    ).docs;
+
+  test("fills the mechanic's history with finished jobs; each press adds new ones", async () => {
+    const { store, backend } = await consoleOnSeed();
+
+    const first = await addCompletedOrders(backend, 'mechanic-meera', 250, new Date('2026-12-20T10:00:00Z'));
+    const second = await addCompletedOrders(backend, 'mechanic-meera', 3, new Date('2026-12-20T10:05:00Z'));
+
+    expect([first, second]).toEqual([
+      { ok: true, text: "250 completed orders added to mechanic-meera's history." },
+      { ok: true, text: "3 completed orders added to mechanic-meera's history." },
+    ]);
+    const docs = await completedOf(store, 'mechanic-meera');
+    // The seeded one, then the added ones.
+    expect(docs).toHaveLength(1 + 250 + 3);
+    const added = docs.filter((doc) => doc.id !== 'order-1008');
+    expect(added.every((doc) => OrdersRecord.fromSnapshot(doc).customerName !== '')).toBe(true);
+    expect(added.map((doc) => doc.data()?.isActive)).toEqual(added.map(() => false));
+    expect(await completedOf(store, 'mechanic-arjun')).toHaveLength(2);
+  });
+
+  test.each([
+    ['no orders', 'mechanic-arjun', 0],
+    ['a part of an order', 'mechanic-arjun', 2.5],
+    ['too many at once', 'mechanic-arjun', 5001],
+    ['a missing mechanic', 'mechanic-nobody', 10],
+  ])('%s: nothing is written, with one log line', async (_case, mechanicUid, count) => {
+    const { store, backend } = await consoleOnSeed();
+    const before = (await store.collection('Orders').get()).docs.length;
+
+    const result = await addCompletedOrders(backend, mechanicUid, count);
+
+    expect(result.ok).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect((await store.collection('Orders').get()).docs).toHaveLength(before);
+  });
 });

@@ -1,9 +1,16 @@
-import type { DocumentReference, DocumentStore } from '../../platform/document_store/document_store';
+import {
+  Double,
+  GeoPoint,
+  Timestamp,
+  type DocumentReference,
+  type DocumentStore,
+} from '../../platform/document_store/document_store';
 
 /**
  * What the console does, playing the service's back end: offer orders to mechanics (with the
  * push message that rings the alarm), read out arrival codes, change points, send
- * notifications that open a screen, list device tokens and reset the demo data.
+ * notifications that open a screen, list device tokens, fill a mechanic's history and reset
+ * the demo data.
  */
 
 export interface ConsoleMessage {
@@ -156,4 +163,66 @@ export async function sendNotification(
   if (tokens.length === 0) return failure(`"${request.mechanicUid}" has no registered device`);
   await Promise.all(tokens.map(({ token }) => backend.deliverTapped(token, message)));
   return { ok: true, text: `Tapped notification sent to ${tokens.length} device(s).` };
+}
+
+/** The most completed orders one press adds: enough for a long history, one commit. */
+export const maxCompletedOrdersAtOnce = 5000;
+
+const historyAreas = ['Indiranagar', 'Koramangala', 'Jayanagar', 'Whitefield', 'Malleshwaram', 'HSR Layout'];
+const historyCustomers = [
+  'Ravi Kumar',
+  'Priya Sharma',
+  'Sana Sheikh',
+  'Kiran Patel',
+  'Dev Menon',
+  'Anita Desai',
+];
+
+/**
+ * Adds count finished jobs to the mechanic's history, all in one commit, as if the mechanic
+ * had completed them over the past days. Each press adds new orders; none is overwritten.
+ */
+export async function addCompletedOrders(
+  backend: ConsoleBackend,
+  mechanicUid: string,
+  count: number,
+  now: Date = new Date(),
+): Promise<ConsoleResult> {
+  if (!Number.isInteger(count) || count < 1 || count > maxCompletedOrdersAtOnce) {
+    return failure(`the number of orders must be a whole number from 1 to ${maxCompletedOrdersAtOnce}`);
+  }
+  const store = backend.documentStore;
+  if (!mechanicUid || mechanicUid.includes('/') || !(await existing(store.doc(`Meachnics/${mechanicUid}`)))) {
+    return failure(`no mechanic "${mechanicUid}" to add orders for`);
+  }
+  // Ids of one press share its time, so a later press never reuses one.
+  const batch = now.getTime().toString(36);
+  const width = String(count).length;
+  await store.runTransaction(async (transaction) => {
+    for (let index = 1; index <= count; index += 1) {
+      const number = String(index).padStart(width, '0');
+      const area = historyAreas[index % historyAreas.length];
+      const customer = index % historyCustomers.length;
+      transaction.set(store.doc(`Orders/order-h${batch}-${number}`), {
+        ownerUID: `customer-history-${customer}`,
+        totalAmount: new Double(499 + (index % 10) * 100),
+        modeOfService: '',
+        address: `${index}, ${area}, Bengaluru`,
+        bookingDate: Timestamp.fromDate(new Date(now.getTime() - index * 3_600_000)),
+        status: 'Order Completed ',
+        orderNumber: `RVX-H${batch.toUpperCase()}-${number}`,
+        customerName: historyCustomers[customer],
+        phoneNumber: `+9198450${String(index % 100000).padStart(5, '0')}`,
+        Services: [store.doc('Services/general-service')],
+        adlocation: new GeoPoint(12.9716, 77.5946),
+        Tomechanic: mechanicUid,
+        pickupOTP: newPickupCode(),
+        isActive: false,
+        vehiclePickupImages: [],
+        vehipic: '',
+      });
+    }
+  });
+  const orders = count === 1 ? '1 completed order' : `${count} completed orders`;
+  return { ok: true, text: `${orders} added to ${mechanicUid}'s history.` };
 }

@@ -5,6 +5,7 @@ import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_a
 import type { DocumentSnapshot } from '../../platform/document_store/document_store';
 import type { EmbeddedBackend } from '../embedded_services';
 import {
+  addCompletedOrders,
   assignmentMessageType,
   assignOrder,
   pickupCode,
@@ -77,6 +78,7 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
   const [orderId, setOrderId] = useState('order-1005');
   const [mechanicUid, setMechanicUid] = useState('mechanic-arjun');
   const [points, setPointsText] = useState('120');
+  const [completedCount, setCompletedCount] = useState('1000');
   const [pageName, setPageName] = useState('Jobaccepted');
   const [parameterData, setParameterData] = useState('{"job2details":"Orders/order-1002"}');
 
@@ -177,6 +179,27 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
         testID="console-set-points"
         onPress={() =>
           run(() => setPoints(actions, mechanicUid, Number(points.trim() === '' ? NaN : points)))
+        }
+      />
+
+      <Text style={styles.heading}>Order history</Text>
+      <Field
+        label="Completed orders to add (for the mechanic id above)"
+        value={completedCount}
+        onChangeText={setCompletedCount}
+        testID="console-completed-count"
+      />
+      <Button
+        label="Add completed orders"
+        testID="console-add-completed"
+        onPress={() =>
+          run(() =>
+            addCompletedOrders(
+              actions,
+              mechanicUid,
+              Number(completedCount.trim() === '' ? NaN : completedCount),
+            ),
+          )
         }
       />
 

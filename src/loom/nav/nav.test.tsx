@@ -1,3 +1,6 @@
+// Routing is checked on placeholder screens, whatever the real screens draw.
+import '../../test_support/placeholder_screens';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -26,6 +29,12 @@ jest.mock('expo-constants', () => {
       expoConfig: { name: 'Gearvo', slug: 'gearvo', extra: { appLinkHost: 'links.rivex.test' } },
     },
   };
+});
+
+// The tab bar's icons load their fonts outside act(); they are drawn as their names.
+jest.mock('@expo/vector-icons', () => {
+  const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
+  return { ...icons, FontAwesome5: icons['FontAwesome'] };
 });
 
 const store = setUpLocalDocumentStore((): SeedDocument[] => [

@@ -1,9 +1,193 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/**
- * The e-mail sign-in screen.
- * Until it is drawn, a plain page shows its route and parameters.
- */
+import logo from '../../../assets/images/Rivexlogo.png';
+import {
+  UnfocusOnTap,
+  useControllerText,
+  useScreenModel,
+  type FocusNode,
+  type TextEditingController,
+} from '../../loom/loom_model';
+import { LoomTheme, override } from '../../loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
+import { useLMRouter } from '../../loom/nav/route_context';
+import { useBuildContext } from '../../loom/snack_bar';
+import { callSupport, LoginModel } from './login_model';
+
+const attachTo = (node: FocusNode | undefined) => node?.ref;
+const writeText = (controller: TextEditingController, value: string) => {
+  controller.text = value;
+};
+
+/** Shown in the empty e-mail field. */
+const emailHint = 'mechanic@rivexmechanics.com';
+
+/** Where a signed-out mechanic signs in with e-mail and password, or calls the support line. */
 export function LoginWidget() {
-  return <PlaceholderPage name="Login" />;
+  const model = useScreenModel({}, () => new LoginModel());
+  useState(() => model.startScreen());
+  const router = useLMRouter();
+  const context = useBuildContext();
+  const theme = LoomTheme.of();
+  // The toggles live in the model; a change draws the screen again.
+  const [, setRedraws] = useState(0);
+  const redraw = useCallback(() => setRedraws((count) => count + 1), []);
+
+  const emailController = model.textFieldSigninEmailTextController!;
+  const passwordController = model.textFieldSigninPasswordTextController!;
+  const email = useControllerText(emailController);
+  const password = useControllerText(passwordController);
+  const signIn = useCallback(() => model.signIn(router, context), [model, router, context]);
+
+  const fieldText = override(theme.bodyMedium, { font: 'Manrope', color: theme.primaryText });
+  const hintColor = theme.secondaryText;
+
+  return (
+    <UnfocusOnTap testID="page-Login" style={{ backgroundColor: theme.secondaryBackground }}>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityLabel="Rivex Mechanics"
+          />
+          <Text role="heading" style={[override(theme.headlineMedium, { font: 'Outfit' }), styles.title]}>
+            Sign In
+          </Text>
+
+          <View style={[styles.field, { borderColor: theme.warning }]}>
+            <MaterialIcons name="email" size={20} color={theme.secondaryText} />
+            <TextInput
+              testID="login-email"
+              ref={attachTo(model.textFieldSigninEmailFocusNode)}
+              value={email}
+              onChangeText={(value) => writeText(emailController, value)}
+              placeholder={emailHint}
+              placeholderTextColor={hintColor}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              autoCorrect={false}
+              style={[fieldText, styles.input]}
+            />
+          </View>
+
+          <View style={[styles.field, { borderColor: theme.warning }]}>
+            <MaterialIcons name="lock" size={20} color={theme.secondaryText} />
+            <TextInput
+              testID="login-password"
+              ref={attachTo(model.textFieldSigninPasswordFocusNode)}
+              value={password}
+              onChangeText={(value) => writeText(passwordController, value)}
+              placeholder="Password"
+              placeholderTextColor={hintColor}
+              secureTextEntry={!model.textFieldSigninPasswordVisibility}
+              autoCapitalize="none"
+              autoComplete="password"
+              autoCorrect={false}
+              style={[fieldText, styles.input]}
+            />
+            <Pressable
+              testID="login-password-visibility"
+              accessibilityRole="button"
+              accessibilityLabel={model.textFieldSigninPasswordVisibility ? 'Hide password' : 'Show password'}
+              // Reached by touch only: the keyboard goes from the password to the next control.
+              focusable={false}
+              tabIndex={-1}
+              onPress={() => {
+                model.togglePasswordVisibility();
+                redraw();
+              }}
+              hitSlop={8}
+            >
+              <MaterialIcons
+                name={model.textFieldSigninPasswordVisibility ? 'visibility' : 'visibility-off'}
+                size={18}
+                color={theme.secondaryText}
+              />
+            </Pressable>
+          </View>
+
+          <View style={styles.rememberRow}>
+            <Switch
+              testID="login-remember-me"
+              value={model.switchValue ?? true}
+              onValueChange={(value) => {
+                model.setRememberMe(value);
+                redraw();
+              }}
+              trackColor={{ false: theme.alternate, true: theme.accent2 }}
+              thumbColor={theme.secondary}
+            />
+            <Text style={[theme.labelMedium, styles.rememberLabel]}>Remember Me</Text>
+            <Text
+              style={[
+                override(theme.labelMedium, { font: 'Manrope', color: theme.secondary }),
+                styles.forget,
+              ]}
+            >
+              Forget Password?
+            </Text>
+          </View>
+
+          <LMButtonWidget
+            testID="login-sign-in"
+            text="Signin"
+            onPressed={signIn}
+            options={
+              new LMButtonOptions({
+                width: 130,
+                height: 40,
+                color: theme.primary,
+                textStyle: override(theme.titleSmall, { font: 'Manrope', fontWeight: 600 }),
+                elevation: 3,
+                borderRadius: 8,
+              })
+            }
+            style={styles.button}
+          />
+
+          <View style={styles.callRow}>
+            <Text style={theme.bodyMedium}>{"Don't have an account? "}</Text>
+            <Text
+              testID="login-call-now"
+              accessibilityRole="link"
+              onPress={() => void callSupport()}
+              style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 700, color: theme.secondary })}
+            >
+              {'Call Now '}
+            </Text>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </UnfocusOnTap>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
+  logo: { width: 267.7, height: 137.7 },
+  title: { marginTop: 24, marginBottom: 24 },
+  field: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 52,
+    paddingHorizontal: 14,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  input: { flex: 1, height: '100%', paddingVertical: 0 },
+  rememberRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  rememberLabel: { marginStart: 8 },
+  forget: { marginStart: 'auto' },
+  button: { marginBottom: 24 },
+  callRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+});

@@ -1,9 +1,188 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
+import {
+  AuthUserStreamWidget,
+  currentUserDisplayName,
+  currentUserUid,
+} from '../../auth/firebase_auth/auth_util';
+import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { LoomIconButton } from '../../loom/loom_icon_button';
+import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
+import { LoomTheme, override } from '../../loom/loom_theme';
+import { valueOrDefault } from '../../loom/loom_util';
+import { useLMRouter } from '../../loom/nav/route_context';
+import { OrdersModel, completedJobNavigation, completedOrdersOf } from './orders_model';
+
+/** The mechanic's completed orders, following the store while the screen is shown; undefined until the first list. */
+function useCompletedOrders(): OrdersRecord[] | undefined {
+  const [orders, setOrders] = useState<OrdersRecord[]>();
+  useEffect(() => {
+    const subscription = completedOrdersOf(currentUserUid()).subscribe(setOrders);
+    return () => subscription.unsubscribe();
+  }, []);
+  return orders;
+}
+
+function Header() {
+  const theme = LoomTheme.of();
+  return (
+    <View style={styles.header}>
+      <View style={[styles.logoFrame, { backgroundColor: theme.primary }]}>
+        <Image
+          source={rivexLogo}
+          style={styles.logo}
+          resizeMode="cover"
+          accessibilityLabel="Rivex Mechanics"
+        />
+      </View>
+      <View style={styles.headerTitles}>
+        <Text style={override(theme.titleLarge, { font: 'Outfit', fontWeight: 600, fontSize: 18 })}>
+          Gearvo Mechanic
+        </Text>
+        <AuthUserStreamWidget
+          builder={() => (
+            <Text testID="orders-display-name" style={theme.labelMedium} numberOfLines={1}>
+              {currentUserDisplayName()}
+            </Text>
+          )}
+        />
+      </View>
+      <View style={styles.onlineBadge}>
+        <View style={[styles.onlineDot, { backgroundColor: theme.success }]} />
+        <Text style={override(theme.labelSmall, { font: 'Manrope', fontWeight: 600, color: theme.success })}>
+          Online
+        </Text>
+      </View>
+      <LoomIconButton
+        testID="orders-notifications"
+        accessibilityLabel="Notifications"
+        icon={<MaterialIcons name="notifications-none" size={24} color={theme.primaryText} />}
+        buttonSize={40}
+        borderRadius={8}
+        fillColor="transparent"
+        onPressed={async () => {
+          console.log('IconButton pressed ...');
+        }}
+      />
+    </View>
+  );
+}
+
+function CompletedOrderRow({
+  order,
+  onOpen,
+}: {
+  order: OrdersRecord;
+  onOpen: (order: OrdersRecord) => void;
+}) {
+  const theme = LoomTheme.of();
+  return (
+    <Pressable
+      testID={`orders-row-${order.reference.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(order)}
+      style={[styles.row, { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate }]}
+    >
+      <MaterialIcons name="check-circle" size={28} color={theme.success} />
+      <View style={styles.rowTexts}>
+        <Text style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600 })} numberOfLines={2}>
+          {valueOrDefault(order.address, '#')}
+        </Text>
+        <Text style={theme.labelSmall}>{valueOrDefault(order.status, 'Status')}</Text>
+      </View>
+      <Text style={override(theme.bodySmall, { font: 'Manrope', fontWeight: 600 })} numberOfLines={1}>
+        {valueOrDefault(order.customerName, 'Name')}
+      </Text>
+    </Pressable>
+  );
+}
 
 /**
- * The order history.
- * Until it is drawn, a plain page shows its route and parameters.
+ * The order history: every order the mechanic has completed, newest changes included while
+ * it is shown; a row opens that order on the completed job screen.
  */
 export function OrdersWidget() {
-  return <PlaceholderPage name="Orders" />;
+  useScreenModel({}, () => new OrdersModel());
+  const theme = LoomTheme.of();
+  const router = useLMRouter();
+  const orders = useCompletedOrders();
+  const open = (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order));
+
+  return (
+    <UnfocusOnTap testID="page-Orders" style={{ backgroundColor: theme.primaryBackground }}>
+      <SafeAreaView edges={['top']} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Header />
+          <View style={styles.headingRow}>
+            <Text style={override(theme.titleLarge, { font: 'Outfit', fontWeight: 600, fontSize: 18 })}>
+              Recent/Completed
+            </Text>
+            <Text
+              style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600, color: theme.secondary })}
+            >
+              View History
+            </Text>
+          </View>
+          {orders === undefined ? (
+            <View style={styles.loading}>
+              <ActivityIndicator
+                testID="orders-loading"
+                size="large"
+                color={theme.primary}
+                style={styles.spinner}
+              />
+            </View>
+          ) : (
+            <View testID="orders-list" style={styles.list}>
+              {orders.map((order) => (
+                <CompletedOrderRow key={order.reference.path} order={order} onOpen={open} />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </UnfocusOnTap>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 24 },
+  logoFrame: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
+  logo: { width: 48, height: 48 },
+  headerTitles: { flex: 1 },
+  onlineBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#e7f6ec',
+  },
+  onlineDot: { width: 8, height: 8, borderRadius: 4 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  loading: { alignItems: 'center', paddingVertical: 16 },
+  spinner: { width: 50, height: 50 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  rowTexts: { flex: 1, gap: 2 },
+  // Rows are 8 apart.
+  list: { gap: 8 },
+});

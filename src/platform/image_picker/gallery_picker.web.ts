@@ -1,27 +1,63 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import type { ImagePicker, PickedFile } from './image_picker';
-import { lastPathSegment, libraryOptions } from './picker_options';
 
 /**
- * The browser's file chooser. Its assets are blob URLs without a file name in them, so a
- * picked file's path is its own name: that keeps the extension for the upload path.
+ * The browser's file chooser, through a file input of our own. The chooser offers images
+ * first, but whatever the mechanic picks ("All files" lets a text file through) is handed on
+ * as chosen, so the app's format check is the one that refuses it, with its message. Files are
+ * handed over as they are: the browser does not re-encode or resize them.
  */
 export const imagePicker: ImagePicker = {
-  async pickMultipleImages(options) {
-    const result = await launchImageLibraryAsync(libraryOptions(options));
-    if (result.canceled) return [];
-    return result.assets.map((asset): PickedFile => {
-      const name = asset.fileName ?? asset.file?.name ?? lastPathSegment(asset.uri);
-      const file = asset.file;
-      return {
-        path: name,
-        name,
-        async readBytes() {
-          const blob = file ?? (await (await fetch(asset.uri)).blob());
-          return new Uint8Array(await blob.arrayBuffer());
-        },
-      };
-    });
+  async pickMultipleImages() {
+    const files = await chooseFiles();
+    return files.map(pickedFile);
   },
 };
+
+/** A chosen file. Its path is its own name: that keeps the extension for the upload path. */
+function pickedFile(file: File): PickedFile {
+  return {
+    path: file.name,
+    name: file.name,
+    async readBytes() {
+      return new Uint8Array(await file.arrayBuffer());
+    },
+  };
+}
+
+/**
+ * Opens the chooser on a hidden input made for this pick and gives the chosen files, or none
+ * when the chooser is closed without a choice. The input is removed once the pick is over.
+ */
+function chooseFiles(): Promise<File[]> {
+  if (typeof document === 'undefined') return Promise.resolve([]);
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.multiple = true;
+  input.accept = 'image/*';
+  input.style.display = 'none';
+  input.setAttribute('aria-hidden', 'true');
+
+  return new Promise<File[]>((resolve) => {
+    let settled = false;
+    const settle = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.removeEventListener('change', onChange);
+      input.removeEventListener('cancel', onCancel);
+      input.remove();
+      resolve(files);
+    };
+    const onChange = () => settle(Array.from(input.files ?? []));
+    // Closing the chooser without a choice fires "cancel" instead of "change".
+    const onCancel = () => settle([]);
+    input.addEventListener('change', onChange);
+    input.addEventListener('cancel', onCancel);
+    document.body.appendChild(input);
+    try {
+      input.click();
+    } catch (error) {
+      console.warn(`The file chooser could not be opened: ${String(error)}`);
+      settle([]);
+    }
+  });
+}

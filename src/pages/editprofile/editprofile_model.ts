@@ -1,0 +1,71 @@
+import {
+  currentPhoneNumber,
+  currentUserDisplayName,
+  currentUserEmail,
+  currentUserReference,
+} from '../../auth/firebase_auth/auth_util';
+import { createMeachnicsRecordData } from '../../backend/schema/meachnics_record';
+import { FocusNode, LoomModel, TextEditingController, text } from '../../loom/loom_model';
+import { LoomTheme } from '../../loom/loom_theme';
+import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
+
+/** The profile was stored: near-black text on the blue, for four seconds. */
+const profileUpdatedSnackBar: SnackBarStyle = {
+  backgroundColor: LoomTheme.of().secondary,
+  textColor: '#14181b',
+  durationMs: 4000,
+};
+
+/**
+ * The profile editing screen's four fields. They start from the mechanic's record as it is when
+ * the screen opens and are not refilled by later changes; only name and phone are stored.
+ */
+export class EditprofileModel extends LoomModel<object> {
+  nameFocusNode: FocusNode | undefined;
+  nameTextController: TextEditingController | undefined;
+  emailFocusNode: FocusNode | undefined;
+  emailTextController: TextEditingController | undefined;
+  phoneFocusNode: FocusNode | undefined;
+  phoneTextController: TextEditingController | undefined;
+  addressFocusNode: FocusNode | undefined;
+  addressTextController: TextEditingController | undefined;
+
+  /** The screen's start: each field the model lacks, filled with what is known of the mechanic now. */
+  startScreen(): void {
+    this.nameTextController ??= new TextEditingController(currentUserDisplayName());
+    this.nameFocusNode ??= new FocusNode();
+    this.emailTextController ??= new TextEditingController(currentUserEmail());
+    this.emailFocusNode ??= new FocusNode();
+    this.phoneTextController ??= new TextEditingController(currentPhoneNumber());
+    this.phoneFocusNode ??= new FocusNode();
+    this.addressTextController ??= new TextEditingController();
+    this.addressFocusNode ??= new FocusNode();
+  }
+
+  override dispose(): void {
+    this.nameFocusNode?.dispose();
+    this.nameTextController?.dispose();
+    this.emailFocusNode?.dispose();
+    this.emailTextController?.dispose();
+    this.phoneFocusNode?.dispose();
+    this.phoneTextController?.dispose();
+    this.addressFocusNode?.dispose();
+    this.addressTextController?.dispose();
+  }
+
+  /**
+   * Stores exactly the name and phone number, as typed (an emptied field as empty text), in the
+   * mechanic's document. A failure throws: no message, and the button is usable again.
+   */
+  async updateChanges(context: BuildContext): Promise<void> {
+    const reference = currentUserReference();
+    if (reference === undefined) throw new Error('no signed-in mechanic to update');
+    await reference.update(
+      createMeachnicsRecordData({
+        displayName: text(this.nameTextController),
+        phoneNumber: text(this.phoneTextController),
+      }),
+    );
+    showSnackBar(context, 'Profile Updated Successfully', profileUpdatedSnackBar);
+  }
+}

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Subscription } from 'rxjs';
+
+import { authenticatedUserStream, signedInMechanicRecord } from '../../auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
+import { AppStateNotifier, createRouter } from '../../loom/nav/nav';
+import { LMRouterContext } from '../../loom/nav/route_context';
+import { LoomTheme } from '../../loom/loom_theme';
+import { SnackBarHost } from '../../loom/snack_bar';
+import type { DocumentData } from '../../platform/document_store/document_store';
+import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { EditprofileWidget } from './editprofile_widget';
+
+// The tab screens are not under test here.
+jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('../orders/orders_widget', () => ({ OrdersWidget: () => null }));
+jest.mock('../contact/contact_widget', () => ({ ContactWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+
+const backend = setUpEmbeddedBackend();
+const arjunPath = 'Meachnics/mechanic-arjun';
+let streams: Subscription[] = [];
+
+const arjunData = async (): Promise<DocumentData | undefined> =>
+  (await backend().documentStore.doc(arjunPath).get()).data();
+
+/** Arjun signed in, his record loaded, as the root view keeps it for every screen. */
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await backend().identity.signInWithEmailAndPassword('arjun@rivex.test', demoPassword);
+  streams = [
+    gearvoFirebaseUserStream().subscribe(() => undefined),
+    authenticatedUserStream.subscribe(() => undefined),
+  ];
+  await settle();
+  expect(signedInMechanicRecord?.displayName).toBe('Arjun Rao');
+});
+
+afterEach(() => {
+  streams.forEach((stream) => stream.unsubscribe());
+  jest.restoreAllMocks();
+});
+
+function showEditor() {
+  render(
+    <LMRouterContext.Provider value={createRouter(new AppStateNotifier())}>
+      <EditprofileWidget />
+      <SnackBarHost />
+    </LMRouterContext.Provider>,
+  );
+}
+
+type FieldName = 'name' | 'email' | 'phone' | 'address';
+const field = (name: FieldName) => screen.getByTestId(`editprofile-${name}`);
+
+async function pressUpdate(times = 1) {
+  await act(async () => {
+    for (let press = 0; press < times; press += 1) fireEvent.press(screen.getByTestId('editprofile-update'));
+    await settle();
+  });
+}
+
+test('the fields start from the signed-in mechanic', () => {
+  showEditor();
+  const names: FieldName[] = ['name', 'email', 'phone', 'address'];
+  expect(names.map((name) => field(name).props.value)).toEqual([
+    'Arjun Rao',
+    'arjun@rivex.test',
+    '+919800000001',
+    '',
+  ]);
+});
+
+test.each([
+  ['a new name and phone are stored; e-mail and address are not', 'Arjun R. Rao', '+919811112222'],
+  ['the unchanged name and phone are written again', 'Arjun Rao', '+919800000001'],
+  ['a cleared name is stored as empty text', '', '+919800000001'],
+])('%s', async (_case, name, phone) => {
+  const before = await arjunData();
+  showEditor();
+  fireEvent.changeText(field('name'), name);
+  fireEvent.changeText(field('phone'), phone);
+  fireEvent.changeText(field('email'), 'someone.else@rivex.test');
+  fireEvent.changeText(field('address'), '12 MG Road');
+  await pressUpdate();
+
+  expect(await arjunData()).toEqual({ ...before, display_name: name, phone_number: phone });
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: LoomTheme.of().secondary });
+  expect(screen.getByText('Profile Updated Successfully')).toHaveStyle({ color: '#14181b' });
+  expect(field('email').props.value).toBe('someone.else@rivex.test');
+});
+
+test('two quick presses send one update', async () => {
+  const reference = backend().documentStore.doc(arjunPath);
+  const snapshots: unknown[] = [];
+  const subscription = reference.snapshots().subscribe((snapshot) => snapshots.push(snapshot));
+  await settle();
+  const seen = snapshots.length;
+  showEditor();
+  fireEvent.changeText(field('name'), 'Arjun R.');
+  await pressUpdate(2);
+
+  expect(snapshots.length - seen).toBe(1);
+  subscription.unsubscribe();
+});
+
+test('a refused update shows nothing, keeps the fields, and the button works again', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const before = await arjunData();
+  showEditor();
+  await act(async () => {
+    await backend().documentStore.doc(arjunPath).delete();
+    await settle();
+  });
+  fireEvent.changeText(field('name'), 'Arjun R.');
+  await pressUpdate();
+
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect(field('name').props.value).toBe('Arjun R.');
+  expect(warn).toHaveBeenCalledTimes(1);
+
+  await act(async () => {
+    await backend()
+      .documentStore.doc(arjunPath)
+      .set(before ?? {});
+    await settle();
+  });
+  await pressUpdate();
+  expect((await arjunData())?.['display_name']).toBe('Arjun R.');
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
+});

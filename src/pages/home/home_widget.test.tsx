@@ -1,0 +1,279 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+import type { Subscription } from 'rxjs';
+
+import {
+  authenticatedUserStream,
+  currentUserUid,
+  signedInMechanicRecord,
+} from '../../auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
+import { OrderStatus } from '../../backend/order_workflow';
+import { OrdersRecord } from '../../backend/schema/orders_record';
+import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
+import { LoomTheme } from '../../loom/loom_theme';
+import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '../../loom/snack_bar';
+import type { LMRouter } from '../../loom/nav/nav';
+import { LMRouterContext } from '../../loom/nav/route_context';
+import type { DocumentData } from '../../platform/document_store/document_store';
+import { remoteServices } from '../../platform/remote_services';
+import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { HomeWidget } from './home_widget';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
+  stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
+}));
+
+const backend = setUpEmbeddedBackend();
+
+const doc = (path: string) => remoteServices().documentStore.doc(path);
+const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
+
+/** The root keeps these two streams open for the signed-in mechanic; here the test does. */
+let following: Subscription[] = [];
+
+async function signInAs(email: string, uid: string) {
+  await backend().identity.signInWithEmailAndPassword(email, demoPassword);
+  following = [gearvoFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe()];
+  await waitFor(() => expect([currentUserUid(), signedInMechanicRecord?.reference.id]).toEqual([uid, uid]));
+}
+
+function fakeRouter() {
+  return {
+    goNamed: jest.fn(),
+    pushNamed: jest.fn(),
+    prepareAuthEvent: jest.fn(),
+    clearRedirectLocation: jest.fn(),
+    shouldRedirect: jest.fn(() => false),
+  };
+}
+
+function showHome() {
+  const router = fakeRouter();
+  const view = render(
+    // The home screen only moves to other screens; these are all it asks of the router.
+    <LMRouterContext.Provider value={router as unknown as LMRouter}>
+      <HomeWidget />
+      <SnackBarHost />
+    </LMRouterContext.Provider>,
+  );
+  return { router, view };
+}
+
+const switchPosition = (): unknown => screen.UNSAFE_getByType(Switch).props.value;
+
+const incomingCard = () => screen.findByTestId('home-incoming-order');
+
+beforeEach(() => {
+  jest.mocked(stopAssignmentAlarm).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  following.forEach((subscription) => subscription.unsubscribe());
+  following = [];
+  jest.restoreAllMocks();
+});
+
+describe('the cards follow the live queries', () => {
+  test("arjun's offered order shows with its number, amount, vehicle and service; his open orders show below", async () => {
+    await signInAs('arjun@rivex.test', 'mechanic-arjun');
+    showHome();
+
+    const card = within(await incomingCard());
+    expect(card.getByTestId('home-incoming-number')).toHaveTextContent('RVX-1001');
+    expect(card.getByTestId('home-incoming-amount')).toHaveTextContent('₹1499.0');
+    expect(await card.findByText('Royal Enfield')).toBeTruthy();
+    expect(card.getByText('Classic 350')).toBeTruthy();
+    await waitFor(() =>
+      expect(card.getByTestId('home-incoming-service')).toHaveTextContent('ServiceGeneral Service'),
+    );
+
+    expect(await screen.findByTestId('home-accepted-order')).toHaveTextContent(/Koramangala/);
+    expect(await screen.findByTestId('home-in-progress-order')).toHaveTextContent(/HSR Layout/);
+    expect(screen.getByTestId('home-points')).toHaveTextContent('120');
+    expect(screen.getByTestId('home-display-name')).toHaveTextContent('Arjun Rao');
+    // He has open orders, so no notice; his first completed order is the recent one.
+    await waitFor(() => expect(screen.queryByTestId('home-no-active-order')).toBeNull());
+    expect(await screen.findByTestId('home-recent-order')).toHaveTextContent(
+      /Whitefield.*Order Completed.*Kiran Patel/,
+    );
+  });
+
+  test('with only an offered order the accepted and in-progress cards take no space', async () => {
+    await signInAs('meera@rivex.test', 'mechanic-meera');
+    showHome();
+
+    expect(within(await incomingCard()).getByTestId('home-incoming-number')).toHaveTextContent('RVX-1006');
+    await settle();
+    expect(screen.queryByTestId('home-accepted-order')).toBeNull();
+    expect(screen.queryByTestId('home-in-progress-order')).toBeNull();
+    expect(screen.queryByTestId('home-waiting')).toBeNull();
+  });
+
+  test('an order offered while the screen is shown appears; a declined one leaves; no open order shows the notice', async () => {
+    await signInAs('meera@rivex.test', 'mechanic-meera');
+    showHome();
+    await incomingCard();
+
+    fireEvent.press(screen.getByTestId('home-decline'));
+    await waitFor(async () =>
+      expect(await stored('Orders/order-1006')).toMatchObject({
+        status: OrderStatus.rejected,
+        Tomechanic: '',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('home-incoming-order')).toBeNull());
+    expect(await screen.findByTestId('home-no-active-order')).toHaveTextContent('No Active Incoming Order');
+
+    // The back end offers another order, with a mode of service and no number.
+    await act(() =>
+      doc('Orders/order-1005').update({
+        Tomechanic: 'mechanic-meera',
+        status: OrderStatus.assigned,
+        modeOfService: 'Pickup & Drop',
+        orderNumber: '',
+      }),
+    );
+    const card = within(await incomingCard());
+    expect(card.getByTestId('home-incoming-number')).toHaveTextContent('0001');
+    expect(card.queryByTestId('home-incoming-amount')).toBeNull();
+    expect(card.getByTestId('home-incoming-service')).toHaveTextContent('ServicePickup & Drop');
+    await waitFor(() => expect(screen.queryByTestId('home-no-active-order')).toBeNull());
+  });
+
+  test('the latest completed order shows in the recent row', async () => {
+    await signInAs('meera@rivex.test', 'mechanic-meera');
+    await doc('Orders/order-1007').update({
+      Tomechanic: 'mechanic-meera',
+      status: OrderStatus.completed,
+      isActive: false,
+    });
+    showHome();
+
+    expect(await screen.findByTestId('home-recent-order')).toHaveTextContent(
+      /Banashankari.*Order Completed.*Farah Khan/,
+    );
+  });
+});
+
+describe('accept', () => {
+  test('with enough points the order is accepted and the job screen replaces the home screen', async () => {
+    await signInAs('arjun@rivex.test', 'mechanic-arjun');
+    const { router } = showHome();
+    await incomingCard();
+
+    fireEvent.press(screen.getByTestId('home-accept'));
+
+    await waitFor(() => expect(router.goNamed).toHaveBeenCalledTimes(1));
+    expect(await stored('Orders/order-1001')).toMatchObject({ status: OrderStatus.accepted });
+    const [name, options] = router.goNamed.mock.calls[0] as [
+      string,
+      { queryParameters: object; extra: object },
+    ];
+    expect(name).toBe('Jobaccepted');
+    expect(options.queryParameters).toEqual({ job2details: 'order-1001' });
+    expect(options.extra).toEqual({ job2details: expect.any(OrdersRecord) });
+    expect(router.pushNamed).not.toHaveBeenCalled();
+  });
+
+  /** The back end gives meera's order to arjun just as she taps, before her screen hears of it. */
+  function reassignOnTap() {
+    const store = remoteServices().documentStore;
+    const runTransaction = store.runTransaction.bind(store);
+    jest.spyOn(store, 'runTransaction').mockImplementation(async (work) => {
+      await doc('Orders/order-1006').update({ Tomechanic: 'mechanic-arjun' });
+      return runTransaction(work);
+    });
+  }
+
+  const noPointsLook = { backgroundColor: LoomTheme.of().primary, color: '#ffffff' };
+  const usualLook = { backgroundColor: defaultSnackBarBackground, color: defaultSnackBarTextColor };
+
+  test.each([
+    [
+      '30 points',
+      30,
+      () => undefined,
+      'No points available. Please recharge your points.',
+      noPointsLook,
+      'mechanic-meera',
+    ],
+    [
+      'an order taken meanwhile',
+      80,
+      reassignOnTap,
+      'This order is no longer available.',
+      usualLook,
+      'mechanic-arjun',
+    ],
+  ])(
+    'with %s the mechanic is told so and nothing is written',
+    async (_label, points, onTap, message, look, to) => {
+      await doc('Meachnics/mechanic-meera').update({ points });
+      await signInAs('meera@rivex.test', 'mechanic-meera');
+      const { router } = showHome();
+      await incomingCard();
+      onTap();
+
+      fireEvent.press(screen.getByTestId('home-accept'));
+
+      expect(await screen.findByTestId('snack-bar')).toHaveTextContent(message);
+      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: look.backgroundColor });
+      expect(screen.getByText(message)).toHaveStyle({ color: look.color });
+      expect(await stored('Orders/order-1006')).toMatchObject({
+        Tomechanic: to,
+        status: OrderStatus.assigned,
+      });
+      expect(router.goNamed).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('start of the screen', () => {
+  test('stops the alarm once, after the first frame, and writes nothing; the switch starts on', async () => {
+    await signInAs('arjun@rivex.test', 'mechanic-arjun');
+    await doc('Meachnics/mechanic-arjun').update({ isOnline: false });
+    showHome();
+
+    expect(stopAssignmentAlarm).toHaveBeenCalledTimes(1);
+    await incomingCard();
+    await act(() => doc('Meachnics/mechanic-arjun').update({ points: 121 }));
+    await waitFor(() => expect(screen.getByTestId('home-points')).toHaveTextContent('121'));
+    expect(stopAssignmentAlarm).toHaveBeenCalledTimes(1);
+
+    expect(switchPosition()).toBe(true);
+    expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: false });
+  });
+
+  test('a second home screen stops the alarm again', async () => {
+    await signInAs('arjun@rivex.test', 'mechanic-arjun');
+    const { view } = showHome();
+    view.unmount();
+    showHome();
+
+    expect(stopAssignmentAlarm).toHaveBeenCalledTimes(2);
+    await incomingCard();
+  });
+});
+
+test('the online switch moves at once and writes "isOnline" off, then on', async () => {
+  await signInAs('arjun@rivex.test', 'mechanic-arjun');
+  showHome();
+  await incomingCard();
+  const onlineSwitch = screen.getByTestId('home-online-switch');
+
+  fireEvent(onlineSwitch, 'valueChange', false);
+  expect(switchPosition()).toBe(false);
+  await waitFor(async () =>
+    expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: false }),
+  );
+  expect(screen.getByText("You're online and ready to receive orders")).toBeTruthy();
+
+  fireEvent(onlineSwitch, 'valueChange', true);
+  await waitFor(async () =>
+    expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: true }),
+  );
+});
