@@ -1,15 +1,46 @@
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export interface CompletedjobWidgetProps {
-  /** The order, live from the screen that opened this one or loaded from the location. */
-  readonly com2details?: OrdersRecord;
+import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
+import { LoomTheme } from '../../loom/loom_theme';
+import { safePop } from '../../loom/nav/nav';
+import { useLMRouter } from '../../loom/nav/route_context';
+import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
+import { useRouteOrder } from '../order_details/route_order';
+import { CompletedjobModel, type CompletedjobWidgetProps } from './completedjob_model';
+
+export type { CompletedjobWidgetProps } from './completedjob_model';
+
+const theme = LoomTheme.of();
+
+/** A finished order's details, read-only: no photo upload and no arrival code. */
+export function CompletedjobWidget(props: CompletedjobWidgetProps) {
+  const model = useScreenModel(props, () => new CompletedjobModel());
+  const router = useLMRouter();
+  const order = useRouteOrder(props.com2details, 'com2details');
+  const back = useCallback(async () => safePop(router), [router]);
+
+  if (order.kind === 'loading') return <OrderLoading />;
+  if (order.kind === 'missing') return <MissingOrder onBack={back} />;
+
+  return (
+    <SafeAreaView testID="page-completedjob" style={styles.page} edges={['top', 'bottom']}>
+      <UnfocusOnTap>
+        <ScrollView contentContainerStyle={styles.content}>
+          <OrderDetails
+            routeOrder={order.routeOrder}
+            liveOrder={order.liveOrder}
+            mapState={model}
+            onBack={back}
+          />
+        </ScrollView>
+      </UnfocusOnTap>
+    </SafeAreaView>
+  );
 }
 
-/**
- * The screen of a completed order.
- * Until it is drawn, a plain page shows its route and the order it was opened with.
- */
-export function CompletedjobWidget({ com2details }: CompletedjobWidgetProps) {
-  return <PlaceholderPage name="completedjob" records={{ com2details }} />;
-}
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.primaryBackground },
+  content: { padding: 16, paddingBottom: 32 },
+});

@@ -1,15 +1,107 @@
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useCallback, useReducer } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export interface JobacceptedWidgetProps {
-  /** The order, live from the screen that opened this one or loaded from the location. */
-  readonly job2details?: OrdersRecord;
-}
+import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { withoutNulls } from '../../backend/schema/util/firestore_util';
+import { FocusNode, UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
+import { LoomTheme, override } from '../../loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
+import { safePop } from '../../loom/nav/nav';
+import { useLMRouter } from '../../loom/nav/route_context';
+import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
+import { useBuildContext } from '../../loom/snack_bar';
+import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
+import { useRouteOrder } from '../order_details/route_order';
+import { ArrivalCodeField } from './arrival_code_field';
+import { JobacceptedModel, type JobacceptedWidgetProps } from './jobaccepted_model';
+
+export type { JobacceptedWidgetProps } from './jobaccepted_model';
+
+const theme = LoomTheme.of();
+const buttonOptions = new LMButtonOptions({
+  height: 40,
+  color: theme.primary,
+  textStyle: override(theme.titleSmall, { font: 'Manrope', fontWeight: 600 }),
+  borderRadius: 8,
+  elevation: 0,
+});
 
 /**
- * The screen of an accepted order, from pickup photos to the arrival code.
- * Until it is drawn, a plain page shows its route and the order it was opened with.
+ * The screen of an accepted order: its details, the vehicle photos taken at pickup, and the
+ * customer's arrival code that starts the work.
  */
-export function JobacceptedWidget({ job2details }: JobacceptedWidgetProps) {
-  return <PlaceholderPage name="Jobaccepted" records={{ job2details }} />;
+export function JobacceptedWidget(props: JobacceptedWidgetProps) {
+  const model = useScreenModel(props, () => new JobacceptedModel());
+  model.pinCodeFocusNode ??= new FocusNode();
+  const router = useLMRouter();
+  const context = useBuildContext();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const order = useRouteOrder(props.job2details, 'job2details');
+
+  const back = useCallback(async () => safePop(router), [router]);
+
+  if (order.kind === 'loading') return <OrderLoading />;
+  if (order.kind === 'missing') return <MissingOrder onBack={back} />;
+  const { routeOrder, liveOrder } = order;
+
+  const openWorkInProgress = (started: OrdersRecord) =>
+    router.pushNamed('WorkInProgress', {
+      queryParameters: withoutNulls({ ordertonav: serializeParam(started, ParamType.Document) }),
+      extra: { ordertonav: started },
+    });
+
+  return (
+    <SafeAreaView testID="page-Jobaccepted" style={styles.page} edges={['top', 'bottom']}>
+      <UnfocusOnTap>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <OrderDetails
+            routeOrder={routeOrder}
+            liveOrder={liveOrder}
+            mapState={model}
+            onBack={back}
+            photosAction={
+              <LMButtonWidget
+                testID="add-vehicle-photos"
+                text="Add Vehicle Photos"
+                options={buttonOptions}
+                onPressed={() => model.addVehiclePhotos(routeOrder, context, redraw)}
+              />
+            }
+          />
+          <View testID="arrival-card" style={styles.arrivalCard}>
+            <Text style={override(theme.bodyLarge, { font: 'Manrope', fontWeight: 700 })}>
+              Confirm Arrival
+            </Text>
+            <Text style={theme.bodySmall}>
+              Ask the customer for the 6-digit OTP to confirm that you have reached the correct service
+              location.
+            </Text>
+            <ArrivalCodeField controller={model.pinCodeController} focusNode={model.pinCodeFocusNode} />
+            <LMButtonWidget
+              testID="vehicle-pickedup"
+              text="Vehicle Pickedup "
+              options={buttonOptions}
+              onPressed={async () => {
+                await model.confirmArrival(routeOrder, context, () => openWorkInProgress(routeOrder));
+              }}
+            />
+          </View>
+        </ScrollView>
+      </UnfocusOnTap>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.primaryBackground },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  arrivalCard: {
+    backgroundColor: theme.secondaryBackground,
+    borderRadius: 12,
+    borderColor: theme.secondary,
+    borderWidth: 1,
+    padding: 16,
+    gap: 12,
+  },
+});

@@ -1,0 +1,138 @@
+import type { SelectedFile } from '../loom/upload_data';
+import type { DocumentData } from '../platform/document_store/document_store';
+import { remoteServices } from '../platform/remote_services';
+import { setUpEmbeddedBackend } from '../test_support/embedded_backend';
+import {
+  completeOrder,
+  confirmArrival,
+  storePickupPhotos,
+  uploadPickupPhotos,
+  type Uploader,
+} from './job_workflow';
+import { OrdersRecord } from './schema/orders_record';
+
+setUpEmbeddedBackend();
+
+const doc = (path: string) => remoteServices().documentStore.doc(path);
+const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
+const arjun = () => doc('Meachnics/mechanic-arjun');
+const points = async () => (await stored('Meachnics/mechanic-arjun'))?.points;
+const order = async (id: string) => OrdersRecord.fromSnapshot(await doc(`Orders/${id}`).get());
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('confirmArrival', () => {
+  test("the customer's code starts the accepted order and takes exactly 50 points, once", async () => {
+    const accepted = await order('order-1002');
+
+    await expect(confirmArrival(accepted, '305671', arjun())).resolves.toBe('confirmed');
+    expect((await stored('Orders/order-1002'))?.status).toBe('In Progress');
+    expect(await points()).toBe(70);
+
+    // Back on the same screen with the same record, the code again: nothing more is taken.
+    await expect(confirmArrival(accepted, '305671', arjun())).resolves.toBe('alreadyInProgress');
+    expect((await stored('Orders/order-1002'))?.status).toBe('In Progress');
+    expect(await points()).toBe(70);
+  });
+
+  test('points may go below zero: 40 become -10', async () => {
+    await arjun().update({ points: 40 });
+    await confirmArrival(await order('order-1002'), '305671', arjun());
+    expect(await points()).toBe(-10);
+  });
+
+  test.each([
+    ['a wrong code', '305672'],
+    ['an incomplete code', '30567'],
+    ['the code with a blank', '305671 '],
+    ['no code', ''],
+  ])('%s is not correct and writes nothing', async (_label, code) => {
+    const before = await stored('Orders/order-1002');
+    await expect(confirmArrival(await order('order-1002'), code, arjun())).resolves.toBe('wrongCode');
+    expect(await stored('Orders/order-1002')).toEqual(before);
+    expect(await points()).toBe(120);
+  });
+
+  test.each(['', '000000'])('an order without a stored code takes no entry (%j)', async (code) => {
+    await doc('Orders/order-1002').update({ pickupOTP: '' });
+    await expect(confirmArrival(await order('order-1002'), code, arjun())).resolves.toBe('wrongCode');
+    expect(await points()).toBe(120);
+  });
+
+  test.each([
+    ['completed', 'order-1004', '219845', 'Order Completed '],
+    ['still only offered', 'order-1001', '482913', 'Mechanic Assigned'],
+  ])('an order %s is not started and nothing is taken', async (_label, id, code, status) => {
+    await expect(confirmArrival(await order(id), code, arjun())).resolves.toBe('notAccepted');
+    expect((await stored(`Orders/${id}`))?.status).toBe(status);
+    expect(await points()).toBe(120);
+  });
+
+  test('when the points cannot be taken the order does not start either', async () => {
+    const ghost = doc('Meachnics/mechanic-nobody');
+    await expect(confirmArrival(await order('order-1002'), '305671', ghost)).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
+  });
+
+  test('without a signed-in mechanic nothing is written', async () => {
+    await expect(confirmArrival(await order('order-1002'), '305671', undefined)).rejects.toThrow();
+    expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
+  });
+});
+
+test('completing stores "Order Completed " with its blank and closes the order', async () => {
+  await completeOrder(doc('Orders/order-1003'));
+  expect(await stored('Orders/order-1003')).toMatchObject({ status: 'Order Completed ', isActive: false });
+});
+
+describe('pickup photos', () => {
+  const files: SelectedFile[] = [0, 1, 2].map((index) => ({
+    uploadPath: `users/mechanic-arjun/uploads/1766000000000000_${index}.png`,
+    bytes: Uint8Array.from([index]),
+    imageSize: null,
+    pickedName: `photo${index}.png`,
+  }));
+
+  test('all uploads at once; the addresses come back in pick order', async () => {
+    const started: string[] = [];
+    const finish: (() => void)[] = [];
+    const upload: Uploader = (path) => {
+      started.push(path);
+      return new Promise((resolve) => finish.push(() => resolve(`https://files.test/${path}`)));
+    };
+    const result = uploadPickupPhotos(files, upload);
+    await Promise.resolve();
+    expect(started).toHaveLength(3);
+    [2, 0, 1].forEach((index) => finish[index]());
+    await expect(result).resolves.toEqual(files.map((file) => `https://files.test/${file.uploadPath}`));
+  });
+
+  test.each<[string, Uploader]>([
+    ['an upload that ends without success', async (path) => (path.endsWith('_1.png') ? undefined : path)],
+    ['an empty address', async (path) => (path.endsWith('_2.png') ? '' : path)],
+  ])('%s makes the batch short: nothing to store', async (_label, upload) => {
+    await expect(uploadPickupPhotos(files, upload)).resolves.toBeUndefined();
+  });
+
+  test('a failing upload reaches the caller', async () => {
+    const upload: Uploader = async (path) => {
+      if (path.endsWith('_0.png')) throw new Error('storage/unauthorized');
+      return path;
+    };
+    await expect(uploadPickupPhotos(files, upload)).rejects.toThrow('storage/unauthorized');
+  });
+
+  test('uploaded to the bucket, the addresses replace the stored photos', async () => {
+    await doc('Orders/order-1002').update({ vehiclePickupImages: ['data:old'] });
+    const addresses = await uploadPickupPhotos(files);
+    expect(addresses).toHaveLength(3);
+    await storePickupPhotos(doc('Orders/order-1002'), addresses!);
+    expect((await stored('Orders/order-1002'))?.vehiclePickupImages).toEqual(addresses);
+  });
+});

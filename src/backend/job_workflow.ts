@@ -1,0 +1,105 @@
+import { currentUserReference } from '../auth/firebase_auth/auth_util';
+import type { SelectedFile } from '../loom/upload_data';
+import {
+  DocumentStoreError,
+  FieldValue,
+  type DocumentReference,
+} from '../platform/document_store/document_store';
+import { remoteServices } from '../platform/remote_services';
+import { uploadData } from './firebase_storage/storage';
+import { OrderStatus } from './order_workflow';
+import { createOrdersRecordData, type OrdersRecord } from './schema/orders_record';
+import { mapToFirestore } from './schema/util/firestore_util';
+
+/**
+ * The mechanic's side of an accepted order, from pickup to completion: the vehicle photos,
+ * the arrival code that starts the work (and costs the mechanic's points), and completion.
+ * Screens draw the outcomes; the rules live here.
+ */
+
+/** Points taken from the mechanic when the arrival at the customer is confirmed. */
+export const arrivalCharge = 50;
+
+export const wrongCodeMessage = 'Not Correct ';
+
+export type ArrivalOutcome =
+  /** The order is now "In Progress" and the mechanic paid for it. */
+  | 'confirmed'
+  /** Confirmed before (say, before going back a screen): nothing written, nothing charged again. */
+  | 'alreadyInProgress'
+  /** The code is not the customer's: nothing written. */
+  | 'wrongCode'
+  /** The stored order is in no state to start (not accepted yet, or already completed): nothing written. */
+  | 'notAccepted';
+
+/** The code the mechanic typed equals the customer's; an order without a code takes none. */
+export function arrivalCodeMatches(order: OrdersRecord, code: string): boolean {
+  return order.pickupOTP !== '' && code === order.pickupOTP;
+}
+
+/**
+ * Confirms the arrival at the customer with the customer's code. The order starts and the
+ * mechanic pays only once: in one transaction, and only while the stored order is still
+ * "Mechanic Accepted", the order becomes "In Progress" and the points drop by 50 (they may go
+ * below zero). A failed read or write reaches the caller with nothing written.
+ */
+export async function confirmArrival(
+  order: OrdersRecord,
+  code: string,
+  mechanic: DocumentReference | undefined = currentUserReference(),
+): Promise<ArrivalOutcome> {
+  if (!arrivalCodeMatches(order, code)) return 'wrongCode';
+  if (mechanic === undefined) {
+    throw new DocumentStoreError('unauthenticated', 'No mechanic is signed in to start the order');
+  }
+  const outcome = await remoteServices().documentStore.runTransaction(
+    async (transaction): Promise<ArrivalOutcome> => {
+      const snapshot = await transaction.get(order.reference);
+      if (!snapshot.exists) {
+        throw new DocumentStoreError('not-found', `The order ${order.reference.path} does not exist`);
+      }
+      const status = snapshot.data()?.['status'];
+      if (status === OrderStatus.inProgress) return 'alreadyInProgress';
+      if (status !== OrderStatus.accepted) return 'notAccepted';
+      transaction.update(order.reference, createOrdersRecordData({ status: OrderStatus.inProgress }));
+      transaction.update(mechanic, mapToFirestore({ points: FieldValue.increment(-arrivalCharge) }));
+      return 'confirmed';
+    },
+  );
+  if (outcome !== 'confirmed') console.log(`Arrival at ${order.reference.path}: ${outcome}, nothing written`);
+  return outcome;
+}
+
+/** Closes the order: "Order Completed " and no longer active. A failed write reaches the caller. */
+export async function completeOrder(order: DocumentReference): Promise<void> {
+  await order.update(createOrdersRecordData({ status: OrderStatus.completed, isActive: false }));
+}
+
+export type Uploader = (path: string, bytes: Uint8Array) => Promise<string | undefined>;
+
+/**
+ * Uploads the picked photos all at once and gives their download addresses in pick order,
+ * or undefined when any upload came back without one. A failing upload reaches the caller.
+ */
+export async function uploadPickupPhotos(
+  files: readonly SelectedFile[],
+  upload: Uploader = uploadData,
+): Promise<string[] | undefined> {
+  const results = await Promise.all(files.map((file) => upload(file.uploadPath, file.bytes)));
+  const addresses = results.filter((address): address is string => address !== undefined && address !== '');
+  if (addresses.length < files.length) {
+    console.warn(
+      `Pickup photos: ${addresses.length} of ${files.length} uploads gave an address; none stored`,
+    );
+    return undefined;
+  }
+  return addresses;
+}
+
+/** Replaces the order's pickup photos by these addresses. A failed write reaches the caller. */
+export async function storePickupPhotos(
+  order: DocumentReference,
+  addresses: readonly string[],
+): Promise<void> {
+  await order.update(mapToFirestore({ vehiclePickupImages: [...addresses] }));
+}

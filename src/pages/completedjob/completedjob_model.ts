@@ -1,0 +1,17 @@
+import type { OrdersRecord } from '../../backend/schema/orders_record';
+import type { LatLng } from '../../loom/lat_lng';
+import type { LoomMapController } from '../../loom/loom_google_map';
+import { LoomModel } from '../../loom/loom_model';
+import { Completer } from '../../loom/loom_util';
+import type { OrderMapState } from '../order_details/order_details';
+
+export interface CompletedjobWidgetProps {
+  /** The order, live from the screen that opened this one or loaded from the location. */
+  readonly com2details?: OrdersRecord;
+}
+
+/** A completed job is read-only: the screen keeps only its map. */
+export class CompletedjobModel extends LoomModel<CompletedjobWidgetProps> implements OrderMapState {
+  mapCenter: LatLng | undefined = undefined;
+  readonly mapController = new Completer<LoomMapController>();
+}

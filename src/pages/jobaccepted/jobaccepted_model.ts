@@ -1,0 +1,105 @@
+import {
+  confirmArrival,
+  storePickupPhotos,
+  uploadPickupPhotos,
+  wrongCodeMessage,
+  type ArrivalOutcome,
+} from '../../backend/job_workflow';
+import type { OrdersRecord } from '../../backend/schema/orders_record';
+import type { LatLng } from '../../loom/lat_lng';
+import type { LoomMapController } from '../../loom/loom_google_map';
+import { FocusNode, LoomModel, TextEditingController } from '../../loom/loom_model';
+import { LoomTheme } from '../../loom/loom_theme';
+import { Completer } from '../../loom/loom_util';
+import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
+import { selectMedia, validateFileFormat } from '../../loom/upload_data';
+import { LMUploadedFile } from '../../loom/uploaded_file';
+import type { OrderMapState } from '../order_details/order_details';
+
+/** A wrong arrival code: dark text on the blue, for four seconds. */
+const wrongCodeSnackBar: SnackBarStyle = {
+  backgroundColor: LoomTheme.of().secondary,
+  textColor: LoomTheme.of().primaryText,
+  durationMs: 4000,
+};
+
+export interface JobacceptedWidgetProps {
+  /** The order, live from the screen that opened this one or loaded from the location. */
+  readonly job2details?: OrdersRecord;
+}
+
+/** The accepted job's state: the map, the pickup photos of this visit and the arrival code. */
+export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implements OrderMapState {
+  mapCenter: LatLng | undefined = undefined;
+  readonly mapController = new Completer<LoomMapController>();
+  /** Photos are uploading; nothing on the screen shows it. */
+  isDataUploading = false;
+  /** The files of the latest upload, as picked. */
+  uploadedLocalFiles: LMUploadedFile[] = [];
+  /** The download addresses of the latest successful upload of this visit. */
+  uploadedFileUrls: string[] = [];
+  pinCodeController!: TextEditingController;
+  pinCodeFocusNode: FocusNode | undefined = undefined;
+
+  override initState(): void {
+    this.pinCodeController = new TextEditingController();
+  }
+
+  override dispose(): void {
+    this.pinCodeFocusNode?.dispose();
+    this.pinCodeController.dispose();
+  }
+
+  /**
+   * "Add Vehicle Photos": picks images, refuses the selection when one is of a type an order
+   * does not take, uploads all at once and, only when every upload gave its address, makes
+   * them the order's pickup photos. A failing upload or write reaches the button.
+   */
+  async addVehiclePhotos(order: OrdersRecord, context: BuildContext, redraw: () => void): Promise<void> {
+    const selected = await selectMedia();
+    if (selected === undefined) return;
+    if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
+
+    this.isDataUploading = true;
+    redraw();
+    let addresses: string[] | undefined;
+    try {
+      this.uploadedLocalFiles = selected.map(
+        (file) =>
+          new LMUploadedFile({
+            name: file.uploadPath.slice(file.uploadPath.lastIndexOf('/') + 1),
+            bytes: file.bytes,
+            height: file.imageSize?.height,
+            width: file.imageSize?.width,
+            originalFilename: file.pickedName,
+          }),
+      );
+      addresses = await uploadPickupPhotos(selected);
+    } finally {
+      this.isDataUploading = false;
+    }
+    if (addresses === undefined || this.uploadedLocalFiles.length < selected.length) {
+      redraw();
+      return;
+    }
+    this.uploadedFileUrls = addresses;
+    redraw();
+    await storePickupPhotos(order.reference, addresses);
+  }
+
+  /**
+   * "Vehicle Pickedup ": with the customer's code the work starts (charged once per order)
+   * and the work in progress screen opens; a wrong code is told and changes nothing.
+   */
+  async confirmArrival(
+    order: OrdersRecord,
+    context: BuildContext,
+    openWorkInProgress: () => void,
+  ): Promise<ArrivalOutcome> {
+    const outcome = await confirmArrival(order, this.pinCodeController.text);
+    if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
+    else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
+      openWorkInProgress();
+    return outcome;
+  }
+}

@@ -1,0 +1,258 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Subscription } from 'rxjs';
+
+import { authenticatedUserStream, currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
+import { OrdersRecord } from '../../backend/schema/orders_record';
+import { LoomTheme } from '../../loom/loom_theme';
+import type { LMRouter } from '../../loom/nav/nav';
+import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/nav/route_context';
+import { LMParameters } from '../../loom/nav/serialization_util';
+import { SnackBarHost, snackBarMessenger } from '../../loom/snack_bar';
+import { CloudStorageError } from '../../platform/cloud_storage/cloud_storage';
+import type { DocumentData } from '../../platform/document_store/document_store';
+import { imagePicker } from '../../platform/image_picker/gallery_picker';
+import type { PickedFile } from '../../platform/image_picker/image_picker';
+import { remoteServices } from '../../platform/remote_services';
+import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { JobacceptedWidget } from './jobaccepted_widget';
+
+// The tab screens that the route table brings along are not under test here.
+jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
+jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('../../platform/image_picker/gallery_picker', () => ({
+  imagePicker: { pickMultipleImages: jest.fn() },
+}));
+const pick = jest.mocked(imagePicker.pickMultipleImages);
+
+const backend = setUpEmbeddedBackend();
+
+const doc = (path: string) => remoteServices().documentStore.doc(path);
+const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
+const points = async () => (await stored('Meachnics/mechanic-arjun'))?.points;
+const loadOrder = async (id: string) => OrdersRecord.fromSnapshot(await doc(`Orders/${id}`).get());
+
+let following: Subscription[] = [];
+
+async function signInAsArjun() {
+  await backend().identity.signInWithEmailAndPassword('arjun@rivex.test', demoPassword);
+  following = [gearvoFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe()];
+  await waitFor(() => expect(currentUserUid()).toBe('mechanic-arjun'));
+}
+
+/** The screen as the router shows it: with the live record, or opened by address with only its text. */
+function showJob({ order, linkText }: { order?: OrdersRecord; linkText?: string }) {
+  const router = { pushNamed: jest.fn(), canPop: jest.fn(() => true), pop: jest.fn(), go: jest.fn() };
+  const scope: LMRouteScope = {
+    routeName: 'Jobaccepted',
+    location: `/jobaccepted?job2details=${linkText ?? 'order-1002'}`,
+    parameters: new LMParameters({
+      pathParameters: {},
+      queryParameters: { job2details: linkText ?? 'order-1002' },
+      extra: order === undefined ? undefined : { job2details: order },
+    }),
+  };
+  render(
+    <LMRouterContext.Provider value={router as unknown as LMRouter}>
+      <LMRouteContext.Provider value={scope}>
+        <JobacceptedWidget job2details={order} />
+        <SnackBarHost />
+      </LMRouteContext.Provider>
+    </LMRouterContext.Provider>,
+  );
+  return router;
+}
+
+const png = (name: string, byte: number): PickedFile => ({
+  path: name,
+  name,
+  readBytes: () => Promise.resolve(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, byte])),
+});
+const threePhotos = () => [png('front.png', 1), png('side.jpg', 2), png('rear.png', 3)];
+
+async function addPhotos(files: PickedFile[]) {
+  pick.mockResolvedValueOnce(files);
+  fireEvent.press(screen.getByTestId('add-vehicle-photos'));
+  await act(() => settle());
+}
+
+const storedPhotos = async () => (await stored('Orders/order-1002'))?.vehiclePickupImages;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  pick.mockReset();
+  await signInAsArjun();
+});
+
+afterEach(() => {
+  following.forEach((subscription) => subscription.unsubscribe());
+  following = [];
+  jest.restoreAllMocks();
+});
+
+describe('the order', () => {
+  test('shows the handed order; its status follows the store', async () => {
+    showJob({ order: await loadOrder('order-1002') });
+
+    expect(await screen.findByTestId('order-status')).toHaveTextContent('Mechanic Accepted');
+    expect(screen.getByTestId('order-customer-name')).toHaveTextContent('Priya Sharma');
+    expect(screen.getByTestId('order-customer-phone')).toHaveTextContent('+919845000102');
+    expect(screen.getByTestId('order-address')).toHaveTextContent(
+      '221, 80 Feet Road, Koramangala, Bengaluru',
+    );
+    expect(screen.getByTestId('order-amount')).toHaveTextContent('899.0');
+    expect(screen.getByTestId('order-date')).toHaveTextContent(/^18\/12 \d{1,2}:40 (AM|PM)$/);
+    expect(await screen.findByTestId('order-vehicle-brand')).toHaveTextContent('Honda');
+    await waitFor(() => expect(screen.getByTestId('order-service')).toHaveTextContent('Brake Repair'));
+    expect(screen.getByTestId('native-marker-12.9352,77.6245')).toBeTruthy();
+    expect(screen.queryByTestId('pickup-photo-grid')).toBeNull();
+
+    await act(async () => {
+      await doc('Orders/order-1002').update({ status: 'In Progress', customerName: 'Someone Else' });
+      await settle();
+    });
+    expect(screen.getByTestId('order-status')).toHaveTextContent('In Progress');
+    // Details stay as handed over.
+    expect(screen.getByTestId('order-customer-name')).toHaveTextContent('Priya Sharma');
+  });
+
+  test('opened by address, without the record, the order is read from the store', async () => {
+    showJob({ linkText: 'order-1002' });
+    expect(screen.getByTestId('order-loading')).toBeTruthy();
+    expect(await screen.findByTestId('order-customer-name')).toHaveTextContent('Priya Sharma');
+  });
+
+  test.each([
+    ['an order that does not exist', 'order-404'],
+    ['text that names no order', 'Orders/order-1002'],
+    ['an order that cannot be read', 'order-9999'],
+    ['no text at all', ''],
+  ])('%s shows the empty state, and back leaves it', async (_label, linkText) => {
+    const router = showJob({ linkText });
+    expect(await screen.findByTestId('order-missing')).toHaveTextContent(/Order not found/);
+    fireEvent.press(screen.getByTestId('order-missing-back'));
+    await waitFor(() => expect(router.pop).toHaveBeenCalled());
+  });
+});
+
+describe('pickup photos', () => {
+  test('three photos replace the stored list and show as three tiles; a second batch replaces them', async () => {
+    await doc('Orders/order-1002').update({ vehiclePickupImages: ['data:image/png;base64,AA=='] });
+    showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+
+    await addPhotos(threePhotos());
+    // In pick order, each typed by its extension.
+    expect(await storedPhotos()).toEqual([
+      'data:image/png;base64,iVBORwE=',
+      'data:image/jpeg;base64,iVBORwI=',
+      'data:image/png;base64,iVBORwM=',
+    ]);
+    expect(screen.getAllByTestId('pickup-photo')).toHaveLength(3);
+
+    await addPhotos([png('again.png', 9)]);
+    expect(await storedPhotos()).toEqual(['data:image/png;base64,iVBORwk=']);
+    expect(screen.getAllByTestId('pickup-photo')).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'one upload fails',
+      () =>
+        Promise.reject(
+          new CloudStorageError('unauthorized', 'User does not have permission to access this object'),
+        ),
+    ],
+    ['one upload ends without success', () => Promise.resolve('canceled' as const)],
+  ])('%s: nothing is written', async (_label, failure) => {
+    const storage = backend().storage;
+    const upload = storage.upload.bind(storage);
+    jest
+      .spyOn(storage, 'upload')
+      .mockImplementation((path, bytes, type) =>
+        path.endsWith('_1.jpg') ? failure() : upload(path, bytes, type),
+      );
+    showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+
+    await addPhotos(threePhotos());
+    expect(await storedPhotos()).toEqual([]);
+    expect(screen.queryByTestId('pickup-photo-grid')).toBeNull();
+    // The button can be used again.
+    await addPhotos(threePhotos().slice(0, 1));
+    expect(await storedPhotos()).toHaveLength(1);
+  });
+
+  test('a file of another type is refused with its type, and nothing is uploaded', async () => {
+    const upload = jest.spyOn(backend().storage, 'upload');
+    showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+
+    await addPhotos([png('front.png', 1), png('notes.txt', 2)]);
+    expect(snackBarMessenger.current).toBe('Invalid file format: text/plain');
+    expect(upload).not.toHaveBeenCalled();
+    expect(await storedPhotos()).toEqual([]);
+  });
+
+  test('a cancelled chooser changes nothing', async () => {
+    const upload = jest.spyOn(backend().storage, 'upload');
+    showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+    await addPhotos([]);
+    expect(upload).not.toHaveBeenCalled();
+    expect(snackBarMessenger.current).toBeNull();
+  });
+});
+
+describe('arrival', () => {
+  const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('arrival-code-input'), code);
+  const confirm = async () => {
+    fireEvent.press(screen.getByTestId('vehicle-pickedup'));
+    await act(() => settle());
+  };
+
+  test('a wrong code is not correct and writes nothing; the digits stay', async () => {
+    const router = showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+
+    typeCode('305672');
+    await confirm();
+    expect(snackBarMessenger.current).toBe('Not Correct ');
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: LoomTheme.of().secondary });
+    expect(screen.getByText('Not Correct ')).toHaveStyle({ color: LoomTheme.of().primaryText });
+    expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
+    expect(await points()).toBe(120);
+    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('arrival-code-input').props.value).toBe('305672');
+  });
+
+  test('only digits are kept, at most six', async () => {
+    showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+    typeCode('30-56 71 9');
+    expect(screen.getByTestId('arrival-code-input').props.value).toBe('305671');
+    expect(screen.getByTestId('arrival-code-box-5')).toHaveTextContent('1');
+  });
+
+  test("the customer's code starts the work once: confirming again opens the work in progress without a charge", async () => {
+    const order = await loadOrder('order-1002');
+    const router = showJob({ order });
+    await screen.findByTestId('order-status');
+
+    typeCode('305671');
+    await confirm();
+    expect((await stored('Orders/order-1002'))?.status).toBe('In Progress');
+    expect(await points()).toBe(70);
+    expect(router.pushNamed).toHaveBeenCalledWith('WorkInProgress', {
+      queryParameters: { ordertonav: 'order-1002' },
+      extra: { ordertonav: order },
+    });
+    expect(screen.getByTestId('order-status')).toHaveTextContent('In Progress');
+
+    await confirm();
+    expect(await points()).toBe(70);
+    expect(router.pushNamed).toHaveBeenCalledTimes(2);
+  });
+});
