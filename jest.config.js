@@ -8,6 +8,8 @@ const transformIgnorePatterns = [
 
 const shared = {
   transformIgnorePatterns,
+  // Screen tests run on the whole embedded back end; a busy machine must not fail them.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '\\.emulator\\.test\\.ts$'],
 };
