@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 /**
- * Checks that Expo's prebuild turns the app's configuration into an Android project: every
- * config plugin applies, and the manifest has the app's package, scheme and app links. Runs
- * in a temporary copy so that no android/ folder is left in the repository.
+ * Checks that Expo's prebuild turns the app's configuration into the Android project a release
+ * needs: every config plugin applies (the Firebase ones too, through a stand-in
+ * google-services.json), the manifest asks for exactly the permissions the app uses and has the
+ * deep links, the order-assignment channel's sound is bundled, and the app's own native modules
+ * are linked. Runs in a temporary copy so that no android/ folder is left in the repository.
  */
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -11,8 +13,41 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'gearvo-prebuild-'));
+const androidPackage = 'com.rivexmechanics.gearvo';
+const appLinkHost = 'gearvo.rivexmechanics.com';
 
-try {
+/** A Firebase Android configuration of no real project: enough for the plugins to apply. */
+const standInGoogleServices = {
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'gearvo-prebuild-check',
+    storage_bucket: 'gearvo-prebuild-check.appspot.com',
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: androidPackage },
+      },
+      oauth_client: [],
+      api_key: [{ current_key: 'stand-in' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  GEARVO_ANDROID_PACKAGE: androidPackage,
+  GEARVO_APP_LINK_HOST: appLinkHost,
+};
+delete env.GOOGLE_SERVICES_JSON;
+
+function copyRepository() {
   const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
     cwd: root,
     encoding: 'utf8',
@@ -24,27 +59,135 @@ try {
     fs.copyFileSync(path.join(root, file), path.join(work, file));
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(work, 'google-services.json'), JSON.stringify(standInGoogleServices));
+}
 
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: work,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+function read(file) {
+  const full = path.join(work, file);
+  return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
+}
 
-  const manifest = fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const gradle = fs.readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
-  const expectations = [
-    ['the "gearvo" deep-link scheme', manifest.includes('android:scheme="gearvo"')],
-    ['https app links', manifest.includes('android:scheme="https"')],
-    ['the vibration permission', manifest.includes('android.permission.VIBRATE')],
-    ['the application id', /applicationId ['"][\w.]+['"]/.test(gradle)],
+function npx(args, options = {}) {
+  return execFileSync('npx', args, { cwd: work, env, encoding: 'utf8', ...options });
+}
+
+/** The manifest's permissions: those it asks for, and those it removes from the libraries'. */
+function permissionsOf(manifest) {
+  const asked = [];
+  const removed = [];
+  for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="android\.permission\.([\w.]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (tag.includes('tools:node="remove"') ? removed : asked).push(name);
+  }
+  return { asked: asked.sort(), removed };
+}
+
+function intentFilters(manifest) {
+  return [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attributes, body]) => ({
+      attributes,
+      body,
+    }),
+  );
+}
+
+function check() {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const appGradle = read('android/app/build.gradle');
+  const projectGradle = read('android/build.gradle');
+  const strings = read('android/app/src/main/res/values/strings.xml');
+  const { asked, removed } = permissionsOf(manifest);
+  const filters = intentFilters(manifest);
+  const viewFilter = (body) =>
+    body.includes('android.intent.action.VIEW') &&
+    body.includes('android.intent.category.BROWSABLE') &&
+    body.includes('android.intent.category.DEFAULT');
+
+  const config = JSON.parse(npx(['expo', 'config', '--json'], { stdio: ['ignore', 'pipe', 'inherit'] }));
+  const pluginNames = (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+  const linked = JSON.parse(
+    npx(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }),
+  ).modules.map((module) => module.packageName);
+
+  return [
+    ['the app name "Gearvo"', /<string name="app_name">Gearvo<\/string>/.test(strings)],
+    ['the application id', appGradle.includes(`applicationId '${androidPackage}'`)],
+    [
+      'exactly the permissions INTERNET, POST_NOTIFICATIONS and VIBRATE',
+      asked.join(',') === 'INTERNET,POST_NOTIFICATIONS,VIBRATE',
+      `asked for: ${asked.join(', ')}`,
+    ],
+    [
+      'the unused library permissions removed',
+      [
+        'CAMERA',
+        'RECORD_AUDIO',
+        'SYSTEM_ALERT_WINDOW',
+        'READ_EXTERNAL_STORAGE',
+        'SCHEDULE_EXACT_ALARM',
+      ].every((name) => removed.includes(name)),
+    ],
+    [
+      'the "gearvo" deep-link scheme',
+      filters.some(({ body }) => viewFilter(body) && body.includes('android:scheme="gearvo"')),
+    ],
+    [
+      `verified app links of https://${appLinkHost}`,
+      filters.some(
+        ({ attributes, body }) =>
+          attributes.includes('android:autoVerify="true"') &&
+          viewFilter(body) &&
+          body.includes(`android:scheme="https" android:host="${appLinkHost}"`),
+      ),
+    ],
+    [
+      'the Firebase plugins (app, auth, messaging)',
+      ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging'].every(
+        (name) => pluginNames.includes(name),
+      ),
+    ],
+    [
+      'the Google services build step and configuration',
+      projectGradle.includes('com.google.gms:google-services') &&
+        appGradle.includes("apply plugin: 'com.google.gms.google-services'") &&
+        read('android/app/google-services.json').includes('gearvo-prebuild-check'),
+    ],
+    [
+      "notifee's Maven repository",
+      read('android/gradle.properties').includes('@notifee/react-native/android/libs') ||
+        projectGradle.includes('@notifee/react-native/android/libs'),
+    ],
+    [
+      'the alarm sound of the order-assignment channel',
+      fs.existsSync(path.join(work, 'android/app/src/main/res/raw/assignment_alarm.wav')),
+    ],
+    [
+      'the adaptive icon',
+      read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml').includes('ic_launcher_foreground'),
+    ],
+    [
+      "the app's own native modules linked (alarm tone, battery optimisation)",
+      ['alarm-tone', 'battery-optimization'].every((name) => linked.includes(name)),
+      `linked: ${linked.filter((name) => !name.includes('/') && !name.startsWith('expo')).join(', ')}`,
+    ],
   ];
-  const missing = expectations.filter(([, present]) => !present).map(([what]) => what);
-  if (missing.length > 0) {
-    console.error(`Android prebuild is missing: ${missing.join(', ')}`);
+}
+
+try {
+  copyRepository();
+  npx(['expo', 'prebuild', '--platform', 'android', '--no-install'], { stdio: 'inherit' });
+  const failed = check().filter(([, present]) => !present);
+  if (failed.length > 0) {
+    for (const [what, , detail] of failed)
+      console.error(`Android prebuild lacks ${what}${detail ? ` (${detail})` : ''}`);
     process.exitCode = 1;
   } else {
-    console.log('Android prebuild: every config plugin applied.');
+    console.log(
+      'Android prebuild: every config plugin applied; permissions, deep links and modules as expected.',
+    );
   }
 } finally {
   fs.rmSync(work, { recursive: true, force: true });

@@ -21,6 +21,7 @@ import {
 } from './loom/internationalization';
 import { AppStateNotifier, LMRouterView, createRouter, type LMRouter } from './loom/nav/nav';
 import { SnackBarHost } from './loom/snack_bar';
+import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
 import { useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
 import { remoteServices } from './platform/remote_services';
@@ -133,6 +134,8 @@ export function MyApp() {
     return { appStateNotifier: notifier, router: createRouter(notifier) };
   });
   const localizations = useAppLocalizations();
+  // Phones that stop background apps keep orders from ringing: ask once, after sign-in.
+  useBatteryOptimizationPrompt(authenticatedUserStream);
 
   useEffect(() => {
     // Listening keeps the signed-in mechanic's record current for every screen.

@@ -10,6 +10,7 @@ import {
   type Messaging as SdkMessaging,
   type RemoteMessage as SdkRemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { Observable } from 'rxjs';
 
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging/messaging';
@@ -46,6 +47,20 @@ function statusOf(status: number): AuthorizationStatus {
   }
 }
 
+/** Android 13 is the first to ask the mechanic before an app may show notifications. */
+const firstAndroidAskingForNotifications = 33;
+
+/**
+ * The messaging library answers "authorized" on Android without asking, so from Android 13
+ * the app asks for the notification permission itself.
+ */
+async function requestAndroidNotificationPermission(): Promise<AuthorizationStatus | null> {
+  if (typeof Platform.Version !== 'number' || Platform.Version < firstAndroidAskingForNotifications)
+    return null;
+  const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
+
 function streamOf<T>(listen: (listener: (value: T) => void) => () => void): Observable<T> {
   return new Observable<T>((subscriber) => listen((value) => subscriber.next(value)));
 }
@@ -74,6 +89,7 @@ export function createFirebaseMessaging(messaging: SdkMessaging): Messaging {
       return remoteMessageOf(message);
     },
     requestPermission: async (request) =>
+      (await requestAndroidNotificationPermission()) ??
       statusOf(
         await requestPermission(messaging, {
           alert: request.alert,
