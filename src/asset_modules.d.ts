@@ -7,3 +7,7 @@ declare module '*.jpeg' {
   const asset: number;
   export default asset;
 }
+declare module '*.webp' {
+  const asset: number;
+  export default asset;
+}

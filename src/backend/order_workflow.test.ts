@@ -4,6 +4,7 @@ import { setUpEmbeddedBackend } from '../test_support/embedded_backend';
 import {
   OrderStatus,
   acceptOrder,
+  acceptOrderWithoutPoints,
   acceptOutcomeMessage,
   declineOrder,
   noPointsMessage,
@@ -102,6 +103,28 @@ describe('acceptOrder', () => {
       acceptOutcomeMessage('noLongerAvailable'),
     ]).toEqual([undefined, noPointsMessage, orderNoLongerAvailableMessage]);
   });
+});
+
+describe('acceptOrderWithoutPoints', () => {
+  test('an order still offered becomes accepted, and only its status changes', async () => {
+    const before = await stored();
+
+    await expect(acceptOrderWithoutPoints(offered(), arjun)).resolves.toBe('accepted');
+
+    expect(await stored()).toEqual({ ...before, status: OrderStatus.accepted });
+  });
+
+  test.each(changesMeanwhile)(
+    'an order %s is no longer available and stays as it is',
+    async (_label, change) => {
+      await offered().update(change);
+      const before = await stored();
+
+      await expect(acceptOrderWithoutPoints(offered(), arjun)).resolves.toBe('noLongerAvailable');
+
+      expect(await stored()).toEqual(before);
+    },
+  );
 });
 
 describe('declineOrder', () => {

@@ -96,20 +96,32 @@ function stillOfferedTo(data: Readonly<Record<string, unknown>> | undefined, uid
 }
 
 /**
- * Takes the offered order: refused below the minimum points; otherwise written only while
- * the order is still offered to this mechanic, read and written in one transaction. A failed
- * write reaches the caller.
+ * Takes the offered order: refused below the minimum points; otherwise as
+ * `acceptOrderWithoutPoints`. A failed write reaches the caller.
  */
 export async function acceptOrder(
   order: DocumentReference,
   mechanic: MechanicAnswering,
 ): Promise<AcceptOutcome> {
   if (mechanic.points < minimumPointsToAccept) return 'noPoints';
+  return acceptOrderWithoutPoints(order, mechanic.uid);
+}
+
+/**
+ * Takes the offered order whatever the mechanic's points (the alternate home screen lets a
+ * mechanic accept on credit; the points are still charged at arrival). Written only while the
+ * order is still offered to this mechanic, read and written in one transaction. A failed
+ * write reaches the caller.
+ */
+export async function acceptOrderWithoutPoints(
+  order: DocumentReference,
+  uid: string,
+): Promise<Exclude<AcceptOutcome, 'noPoints'>> {
   return remoteServices().documentStore.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(order);
-    if (!stillOfferedTo(snapshot.data(), mechanic.uid)) return 'noLongerAvailable';
+    if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
     transaction.update(order, createOrdersRecordData({ status: OrderStatus.accepted }));
-    return 'accepted';
+    return 'accepted' as const;
   });
 }
 

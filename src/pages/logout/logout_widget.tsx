@@ -1,9 +1,36 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useEffect } from 'react';
+
+import { authManager } from '../../auth/firebase_auth/auth_util';
+import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
+import { goNamedAuth } from '../../loom/nav/nav';
+import { useLMRouter } from '../../loom/nav/route_context';
+import { LogoutModel } from './logout_model';
 
 /**
- * The sign-out screen.
- * Until it is drawn, a plain page shows its route and parameters.
+ * Signs the mechanic out as soon as it is shown and moves on to the sign-in screen. An old
+ * pending location is dropped, so the next sign-in goes to the home tab.
  */
 export function LogoutWidget() {
-  return <PlaceholderPage name="Logout" />;
+  useScreenModel({}, () => new LogoutModel());
+  const router = useLMRouter();
+  useEffect(() => {
+    let mounted = true;
+    void (async () => {
+      router.prepareAuthEvent();
+      await authManager.signOut();
+      if (!mounted) return;
+      router.clearRedirectLocation();
+      goNamedAuth(router, 'Login', mounted);
+    })().catch((error: unknown) =>
+      console.warn(`Sign-out failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [router]);
+  return (
+    <UnfocusOnTap testID="page-Logout" style={{ backgroundColor: '#F0F5F9' }}>
+      {null}
+    </UnfocusOnTap>
+  );
 }

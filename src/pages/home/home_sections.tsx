@@ -1,0 +1,546 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  AuthUserStreamWidget,
+  authManager,
+  currentUserDisplayName,
+  currentUserUid,
+} from '../../auth/firebase_auth/auth_util';
+import {
+  OrderStatus,
+  acceptOutcomeMessage,
+  activeOrdersIn,
+  anyActiveOrders,
+  completedOrders,
+  declineOrder,
+  incomingOrders,
+  type AcceptOutcome,
+} from '../../backend/order_workflow';
+import { queryVehiclesRecord } from '../../backend/backend';
+import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { ServicesRecord } from '../../backend/schema/services_record';
+import { useLMLocalizations } from '../../loom/internationalization';
+import { UnfocusOnTap } from '../../loom/loom_model';
+import { LoomTheme, override } from '../../loom/loom_theme';
+import { dateTimeFormat, valueOrDefault } from '../../loom/loom_util';
+import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
+import { goNamedAuth, type LMNavigationOptions } from '../../loom/nav/nav';
+import { useLMRouter } from '../../loom/nav/route_context';
+import { ParamType, serializeParam, withoutNulls } from '../../loom/nav/serialization_util';
+import { showSnackBar, useBuildContext, type SnackBarStyle } from '../../loom/snack_bar';
+import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
+import orderIllustration from '../../../assets/images/order_illustration.png';
+import { useLiveStream, type LiveValue } from './live_stream';
+
+/*
+ * The parts both home screens are built of: header, greeting, the incoming order with accept
+ * and decline, the open order, the latest completed one and sign-out. Each part follows its
+ * own live query. `idPrefix` keeps each screen's test ids ("home-…", "homecopy-…").
+ */
+
+/** Which home screen a part is drawn on; it starts every test id of the part. */
+export type HomeIdPrefix = 'home' | 'homecopy';
+
+/** How a screen accepts an offered order: the points check, or none. */
+export type AcceptOffer = (order: OrdersRecord) => Promise<AcceptOutcome>;
+
+/** An order handed to the next screen: its reference as text, and the record itself. */
+function orderParameter(name: string, order: OrdersRecord): LMNavigationOptions {
+  return {
+    queryParameters: withoutNulls({ [name]: serializeParam(order, ParamType.Document) }),
+    extra: { [name]: order },
+  };
+}
+
+/** Too few points to accept: white on the navy, for four seconds. */
+const noPointsSnackBar: SnackBarStyle = {
+  backgroundColor: LoomTheme.of().primary,
+  textColor: '#ffffff',
+  durationMs: 4000,
+};
+
+function Spinner({ idPrefix }: { idPrefix: HomeIdPrefix }) {
+  const theme = LoomTheme.of();
+  return (
+    <View testID={`${idPrefix}-waiting`} style={styles.spinner}>
+      <ActivityIndicator size={50} color={theme.primary} />
+    </View>
+  );
+}
+
+/** The first record of a single-record query: a spinner until the first result, then it or nothing. */
+function FirstOf<T>({
+  live,
+  idPrefix,
+  children,
+}: {
+  live: LiveValue<T[]>;
+  idPrefix: HomeIdPrefix;
+  children: (first: T) => ReactNode;
+}) {
+  if (!live.hasData) return <Spinner idPrefix={idPrefix} />;
+  const first = live.value[0];
+  return first === undefined ? null : <>{children(first)}</>;
+}
+
+function InfoBox({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  const theme = LoomTheme.of();
+  return (
+    <View testID={testID} style={[styles.infoBox, { backgroundColor: theme.primaryBackground }]}>
+      <Text style={theme.labelSmall}>{label}</Text>
+      <Text style={theme.bodyMedium}>{value}</Text>
+    </View>
+  );
+}
+
+/** The vehicle of the customer who booked the order. */
+function VehicleOf({ ownerUID, idPrefix }: { ownerUID: string; idPrefix: HomeIdPrefix }) {
+  const theme = LoomTheme.of();
+  const vehicles = useLiveStream(
+    useMemo(
+      () => queryVehiclesRecord({ queryBuilder: (q) => q.where('ownerUID', '==', ownerUID) }),
+      [ownerUID],
+    ),
+    'the vehicle of the incoming order',
+  );
+  return (
+    <FirstOf live={vehicles} idPrefix={idPrefix}>
+      {(vehicle) => (
+        <View testID={`${idPrefix}-incoming-vehicle`} style={styles.vehicleText}>
+          <Text style={override(theme.bodyLarge, { font: 'Manrope', fontWeight: 600 })}>{vehicle.brand}</Text>
+          <Text style={theme.labelMedium}>{vehicle.model}</Text>
+        </View>
+      )}
+    </FirstOf>
+  );
+}
+
+/** The title of the order's first booked service. */
+function ServiceOf({ order, idPrefix }: { order: OrdersRecord; idPrefix: HomeIdPrefix }) {
+  const reference = order.services[0];
+  const path = reference?.path;
+  const service = useLiveStream(
+    // Keyed by path: every new record of the same order would otherwise restart the stream.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useMemo(() => (reference === undefined ? null : ServicesRecord.getDocument(reference)), [path]),
+    'the service of the incoming order',
+  );
+  const testID = `${idPrefix}-incoming-service`;
+  if (reference === undefined) return <InfoBox testID={testID} label="Service" value="" />;
+  if (!service.hasData) return <Spinner idPrefix={idPrefix} />;
+  return <InfoBox testID={testID} label="Service" value={service.value.title} />;
+}
+
+interface IncomingOrderCardProps {
+  readonly order: OrdersRecord;
+  readonly idPrefix: HomeIdPrefix;
+  readonly onAccept: (order: OrdersRecord) => Promise<void>;
+  readonly onDecline: (order: OrdersRecord) => Promise<void>;
+}
+
+function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrderCardProps) {
+  const theme = LoomTheme.of();
+  const withoutMode = order.modeOfService === '';
+  const answerButton = (color: string) =>
+    new LMButtonOptions({ height: 40, color, elevation: 0, borderRadius: 8, textStyle: theme.titleSmall });
+  return (
+    <View testID={`${idPrefix}-incoming-order`} style={styles.incoming}>
+      <View style={styles.spaced}>
+        <Text
+          testID={`${idPrefix}-incoming-number`}
+          style={override(theme.titleLarge, { font: 'Outfit', fontSize: 18 })}
+        >
+          {valueOrDefault(order.orderNumber, '0001')}
+        </Text>
+        {withoutMode ? (
+          <Text
+            testID={`${idPrefix}-incoming-amount`}
+            style={override(theme.titleLarge, { font: 'Outfit', fontSize: 18, color: theme.success })}
+          >
+            {`₹${order.totalAmount.toString()}`}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+      <View style={styles.row}>
+        <Image source={orderIllustration} resizeMode="cover" style={styles.illustration} />
+        <VehicleOf ownerUID={order.ownerUID} idPrefix={idPrefix} />
+      </View>
+      {withoutMode ? (
+        <ServiceOf order={order} idPrefix={idPrefix} />
+      ) : (
+        <InfoBox testID={`${idPrefix}-incoming-service`} label="Service" value={order.modeOfService} />
+      )}
+      <InfoBox label="Schedule" value="Today, 2:30 PM" />
+      <InfoBox label="Location" value="Bangalore" />
+      <View style={styles.row}>
+        <LMButtonWidget
+          testID={`${idPrefix}-accept`}
+          accessibilityLabel="Accept order"
+          text=""
+          icon={<MaterialIcons name="check" size={22} color={theme.info} />}
+          options={answerButton(theme.success)}
+          style={styles.answer}
+          onPressed={() => onAccept(order)}
+        />
+        <LMButtonWidget
+          testID={`${idPrefix}-decline`}
+          accessibilityLabel="Decline order"
+          text=""
+          icon={<MaterialIcons name="close" size={22} color={theme.info} />}
+          options={answerButton(theme.error)}
+          style={styles.answer}
+          onPressed={() => onDecline(order)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const declineOffer = async (order: OrdersRecord): Promise<void> => {
+  await declineOrder(order.reference, currentUserUid());
+};
+
+/**
+ * The order offered to the mechanic, with accept and decline, and the notice shown while the
+ * mechanic has no open order. An accepted order replaces the home screen with the job screen.
+ */
+export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPrefix; accept: AcceptOffer }) {
+  const router = useLMRouter();
+  const context = useBuildContext();
+  const theme = LoomTheme.of();
+  const uid = currentUserUid();
+  const incoming = useLiveStream(
+    useMemo(() => incomingOrders(uid), [uid]),
+    'the incoming order',
+  );
+  const anyActive = useLiveStream(
+    useMemo(() => anyActiveOrders(uid), [uid]),
+    'the active orders',
+  );
+
+  const onAccept = useCallback(
+    async (order: OrdersRecord) => {
+      const outcome = await accept(order);
+      const message = acceptOutcomeMessage(outcome);
+      if (message !== undefined) {
+        showSnackBar(context, message, outcome === 'noPoints' ? noPointsSnackBar : undefined);
+        return;
+      }
+      router.goNamed('Jobaccepted', orderParameter('job2details', order));
+    },
+    [accept, context, router],
+  );
+
+  return (
+    <>
+      <Text style={[theme.headlineSmall, styles.heading]}>Incoming Order</Text>
+      <View
+        testID={`${idPrefix}-incoming`}
+        style={[
+          styles.bordered,
+          styles.incomingBox,
+          { borderColor: theme.alternate, backgroundColor: theme.secondaryBackground },
+        ]}
+      >
+        <FirstOf live={incoming} idPrefix={idPrefix}>
+          {(order) => (
+            <IncomingOrderCard
+              key={order.reference.path}
+              order={order}
+              idPrefix={idPrefix}
+              onAccept={onAccept}
+              onDecline={declineOffer}
+            />
+          )}
+        </FirstOf>
+        {anyActive.hasData ? (
+          anyActive.value.length === 0 ? (
+            <View testID={`${idPrefix}-no-active-order`} style={styles.notice}>
+              <Text style={theme.labelMedium}>{'No Active '}</Text>
+              <Text style={theme.bodyLarge}>Incoming Order</Text>
+            </View>
+          ) : null
+        ) : (
+          <Spinner idPrefix={idPrefix} />
+        )}
+      </View>
+    </>
+  );
+}
+
+/** The bordered row of an open or completed order. */
+const orderRowStyle = (theme: LoomTheme) => [
+  styles.bordered,
+  styles.row,
+  { borderColor: theme.alternate, backgroundColor: theme.secondaryBackground },
+];
+
+/** The order's address ("#" without one) above a line about it. */
+function AddressLines({ order, detail }: { order: OrdersRecord; detail: string }) {
+  const theme = LoomTheme.of();
+  return (
+    <View style={styles.grow}>
+      <Text style={theme.bodyLarge} numberOfLines={2}>
+        {valueOrDefault(order.address, '#')}
+      </Text>
+      <Text style={theme.labelMedium}>{detail}</Text>
+    </View>
+  );
+}
+
+function ActiveOrderCard({
+  order,
+  testID,
+  onTap,
+}: {
+  order: OrdersRecord;
+  testID: string;
+  onTap: () => void;
+}) {
+  const theme = LoomTheme.of();
+  const { languageCode } = useLMLocalizations();
+  const booked = order.bookingDate;
+  return (
+    <View style={styles.section}>
+      <Text style={[theme.headlineSmall, styles.heading]}>Active Order</Text>
+      <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={orderRowStyle(theme)}>
+        <MaterialIcons name="build" size={28} color={theme.primary} />
+        <AddressLines
+          order={order}
+          detail={booked === undefined ? '' : dateTimeFormat(booked, languageCode)}
+        />
+        <View style={[styles.badge, { backgroundColor: theme.success }]}>
+          <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.info })}>On-Site</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Each open state: its query, the screen a tap opens with the order, and the card's test id. */
+const openOrderKinds = {
+  accepted: {
+    status: OrderStatus.accepted,
+    stream: 'the accepted order',
+    route: 'Jobaccepted',
+    parameter: 'job2details',
+    testID: 'accepted-order',
+  },
+  inProgress: {
+    status: OrderStatus.inProgress,
+    stream: 'the order in progress',
+    route: 'WorkInProgress',
+    parameter: 'ordertonav',
+    testID: 'in-progress-order',
+  },
+} as const;
+
+/**
+ * The mechanic's accepted or started order, as an "Active Order" card; a tap pushes the screen
+ * that carries the job on, so Back returns home. Takes no room when there is no such order.
+ */
+export function OpenOrderCard({
+  idPrefix,
+  kind,
+}: {
+  idPrefix: HomeIdPrefix;
+  kind: keyof typeof openOrderKinds;
+}) {
+  const router = useLMRouter();
+  const uid = currentUserUid();
+  const { status, stream, route, parameter, testID } = openOrderKinds[kind];
+  const open = useLiveStream(
+    useMemo(() => activeOrdersIn(uid, status), [uid, status]),
+    stream,
+  );
+  return (
+    <FirstOf live={open} idPrefix={idPrefix}>
+      {(order) => (
+        <ActiveOrderCard
+          testID={`${idPrefix}-${testID}`}
+          order={order}
+          onTap={() => router.pushNamed(route, orderParameter(parameter, order))}
+        />
+      )}
+    </FirstOf>
+  );
+}
+
+function RecentCompletedRow({ order, idPrefix }: { order: OrdersRecord; idPrefix: HomeIdPrefix }) {
+  const theme = LoomTheme.of();
+  return (
+    <View testID={`${idPrefix}-recent-order`} style={orderRowStyle(theme)}>
+      <MaterialIcons name="check-circle" size={28} color={theme.success} />
+      <AddressLines order={order} detail={valueOrDefault(order.status, 'Status')} />
+      <Text style={theme.bodyMedium}>{valueOrDefault(order.customerName, 'Name')}</Text>
+    </View>
+  );
+}
+
+/** "Recent/Completed": the latest completed order, and the way to the whole history. */
+export function RecentCompletedSection({ idPrefix }: { idPrefix: HomeIdPrefix }) {
+  const router = useLMRouter();
+  const theme = LoomTheme.of();
+  const uid = currentUserUid();
+  const recent = useLiveStream(
+    useMemo(() => completedOrders(uid, { singleRecord: true }), [uid]),
+    'the recent completed order',
+  );
+  return (
+    <>
+      <View style={styles.spaced}>
+        <Text style={[theme.headlineSmall, styles.heading]}>Recent/Completed</Text>
+        <Pressable
+          testID={`${idPrefix}-view-history`}
+          accessibilityRole="link"
+          onPress={() => router.pushNamed('Orders')}
+        >
+          <Text
+            style={override(theme.bodyMedium, {
+              font: 'Manrope',
+              fontWeight: 600,
+              color: theme.secondary,
+            })}
+          >
+            View History
+          </Text>
+        </Pressable>
+      </View>
+      <FirstOf live={recent} idPrefix={idPrefix}>
+        {(order) => <RecentCompletedRow order={order} idPrefix={idPrefix} />}
+      </FirstOf>
+    </>
+  );
+}
+
+/** The page both home screens draw on: one scrolling column on the light background. */
+export function HomeFrame({ testID, children }: { testID: string; children: ReactNode }) {
+  const theme = LoomTheme.of();
+  return (
+    <UnfocusOnTap testID={testID} style={{ backgroundColor: theme.primaryBackground }}>
+      <SafeAreaView edges={['top']} style={styles.grow}>
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      </SafeAreaView>
+    </UnfocusOnTap>
+  );
+}
+
+/**
+ * The logo, "Gearvo Mechanic" and who is signed in, with the screen's own controls at the
+ * right. `wide` lets the name take all the room the controls leave.
+ */
+export function MechanicHeader({
+  idPrefix,
+  wide = false,
+  children,
+}: {
+  idPrefix: HomeIdPrefix;
+  wide?: boolean;
+  children: ReactNode;
+}) {
+  const theme = LoomTheme.of();
+  return (
+    <View style={styles.spaced}>
+      <View style={wide ? [styles.row, styles.grow] : styles.row}>
+        <View style={[styles.logo, { backgroundColor: theme.primary }]}>
+          <Image source={rivexLogo} resizeMode="cover" style={styles.logoImage} />
+        </View>
+        <View style={wide ? styles.grow : undefined}>
+          <Text style={override(theme.headlineSmall, { font: 'Outfit', fontSize: 20 })}>Gearvo Mechanic</Text>
+          <AuthUserStreamWidget
+            builder={() => (
+              <Text testID={`${idPrefix}-display-name`} style={theme.labelMedium}>
+                {currentUserDisplayName()}
+              </Text>
+            )}
+          />
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** The greeting, with a wallet figure at the right: its label, and the figure drawn by `value`. */
+export function GreetingCard({ label, value }: { label: string; value: ReactNode }) {
+  const theme = LoomTheme.of();
+  return (
+    <View style={[styles.greeting, { backgroundColor: theme.primary }]}>
+      <View style={styles.grow}>
+        <Text style={override(theme.headlineSmall, { font: 'Outfit', color: theme.info })}>
+          Good Afternoon!
+        </Text>
+        <Text
+          numberOfLines={2}
+          style={override(theme.bodyMedium, { font: 'Manrope', color: theme.alternate })}
+        >
+          {"You're online and ready to receive orders"}
+        </Text>
+      </View>
+      <View style={styles.points}>
+        <MaterialIcons name="account-balance-wallet" size={28} color={theme.info} />
+        <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.alternate })}>{label}</Text>
+        {value}
+      </View>
+    </View>
+  );
+}
+
+/** The wallet figure of the greeting card. */
+export function GreetingFigure({ testID, children }: { testID: string; children: ReactNode }) {
+  const theme = LoomTheme.of();
+  return (
+    <Text testID={testID} style={override(theme.headlineSmall, { font: 'Outfit', color: theme.info })}>
+      {children}
+    </Text>
+  );
+}
+
+/** Signs the mechanic out and goes to the e-mail sign-in. */
+export function LogoutButton({ idPrefix }: { idPrefix: HomeIdPrefix }) {
+  const router = useLMRouter();
+  const context = useBuildContext();
+  const theme = LoomTheme.of();
+  const onLogout = useCallback(async () => {
+    router.prepareAuthEvent();
+    await authManager.signOut();
+    router.clearRedirectLocation();
+    goNamedAuth(router, 'Login', context.mounted);
+  }, [context, router]);
+  return (
+    <LMButtonWidget
+      testID={`${idPrefix}-logout`}
+      text="logout"
+      options={new LMButtonOptions({ height: 40, color: theme.error, textStyle: theme.titleSmall })}
+      onPressed={onLogout}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  spaced: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  grow: { flex: 1 },
+  logo: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
+  logoImage: { width: 48, height: 48 },
+  greeting: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16, gap: 12 },
+  points: { alignItems: 'center' },
+  heading: { fontSize: 18 },
+  section: { gap: 8 },
+  bordered: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  incomingBox: { gap: 12 },
+  incoming: { gap: 16 },
+  divider: { height: 1 },
+  illustration: { width: 70, height: 70, borderRadius: 8 },
+  vehicleText: { flex: 1 },
+  infoBox: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  answer: { flex: 1 },
+  notice: { alignItems: 'center', paddingVertical: 8 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  spinner: { width: 50, height: 50, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+});
