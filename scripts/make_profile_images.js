@@ -6,10 +6,8 @@
  *  - assets/images/partner_card.png: the background of the "Register as Partner" card.
  * Run with `node scripts/make_profile_images.js`; the outputs are committed.
  */
-const { Buffer } = require('node:buffer');
-const fs = require('node:fs');
 const path = require('node:path');
-const zlib = require('node:zlib');
+const { gear: gearShape, png, render, writeImage } = require('./png_canvas');
 
 const navy = [0x05, 0x19, 0x37];
 const blue = [0x0b, 0x67, 0xbc];
@@ -35,97 +33,15 @@ function roundedRect(left, top, width, height, radius) {
   };
 }
 
-/** Inside test of a gear: a ring with square teeth around it. */
+/** Inside test of a gear whose teeth are as wide as the gaps between them, one on the right. */
 function gear(cx, cy, body, tip, hole, teeth) {
-  const toothWidth = (2 * Math.PI * body) / teeth / 2;
-  return (x, y) => {
-    const dx = x - cx;
-    const dy = y - cy;
-    const r = Math.hypot(dx, dy);
-    if (r < hole || r > tip) return false;
-    if (r <= body) return true;
-    const step = (2 * Math.PI) / teeth;
-    const angle = Math.atan2(dy, dx);
-    const offset = angle - step * Math.round(angle / step);
-    return Math.abs(Math.sin(offset) * r) <= toothWidth / 2;
-  };
-}
-
-/**
- * Paints layers over a ground, four by four samples a pixel. The ground and each layer's
- * colour are functions of the position; each layer has an opacity.
- */
-function render(width, height, ground, layers) {
-  const pixels = Buffer.alloc(width * height * 4);
-  const samples = 4;
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const [r0, g0, b0, a0] = ground(x, y);
-      let premultiplied = [r0 * a0, g0 * a0, b0 * a0];
-      let alpha = a0;
-      for (const { inside, colour, opacity = 1 } of layers) {
-        let hits = 0;
-        for (let sy = 0; sy < samples; sy += 1) {
-          for (let sx = 0; sx < samples; sx += 1) {
-            if (inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples)) hits += 1;
-          }
-        }
-        const cover = (hits / (samples * samples)) * opacity;
-        if (cover === 0) continue;
-        const c = typeof colour === 'function' ? colour(x, y) : colour;
-        premultiplied = premultiplied.map((v, i) => c[i] * cover + v * (1 - cover));
-        alpha = cover + alpha * (1 - cover);
-      }
-      const rgb = premultiplied.map((v) => (alpha > 0 ? Math.round(v / alpha) : 0));
-      pixels.set([...rgb, Math.round(alpha * 255)], (y * width + x) * 4);
-    }
-  }
-  return pixels;
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(width, height, pixels) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits a channel, RGBA, no interlace
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    pixels.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return gearShape({ cx, cy, body, tip, hole, teeth, toothWidth: (2 * Math.PI * body) / teeth / 2 });
 }
 
 const transparent = () => [0, 0, 0, 0];
 
 function write(name, width, height, pixels) {
-  const file = path.join(__dirname, '..', 'assets', 'images', name);
-  fs.writeFileSync(file, png(width, height, pixels));
+  const file = writeImage(path.join('assets', 'images', name), png(width, height, pixels));
   console.log(`wrote ${path.relative(process.cwd(), file)}`);
 }
 
