@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { withoutNulls } from '../../backend/schema/util/firestore_util';
+import { CodeEntryField } from '../../loom/code_entry_field';
 import { FocusNode, UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
@@ -13,7 +14,6 @@ import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
 import { useBuildContext } from '../../loom/snack_bar';
 import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
 import { useRouteOrder } from '../order_details/route_order';
-import { ArrivalCodeField } from './arrival_code_field';
 import { JobacceptedModel, type JobacceptedWidgetProps } from './jobaccepted_model';
 
 export type { JobacceptedWidgetProps } from './jobaccepted_model';
@@ -77,7 +77,15 @@ export function JobacceptedWidget(props: JobacceptedWidgetProps) {
               Ask the customer for the 6-digit OTP to confirm that you have reached the correct service
               location.
             </Text>
-            <ArrivalCodeField controller={model.pinCodeController} focusNode={model.pinCodeFocusNode} />
+            <CodeEntryField
+              controller={model.pinCodeController}
+              focusNode={model.pinCodeFocusNode}
+              look="boxes"
+              testID="arrival-code"
+              accessibilityLabel="Arrival code"
+              autoComplete="one-time-code"
+              returnKeyType="done"
+            />
             <LMButtonWidget
               testID="vehicle-pickedup"
               text="Vehicle Pickedup "

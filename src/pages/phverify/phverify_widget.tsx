@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { animateOnPageLoad, AnimationInfo, standardEntrance } from '../../loom/loom_animations';
+import { CodeEntryField } from '../../loom/code_entry_field';
 import { LoomIconButton } from '../../loom/loom_icon_button';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
@@ -11,7 +12,6 @@ import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { useBuildContext } from '../../loom/snack_bar';
 import { PhverifyModel } from './phverify_model';
-import { SmsCodeField } from './phverify_code_field';
 
 function pageLoadAnimations(): Record<string, AnimationInfo> {
   return {
@@ -54,7 +54,14 @@ export function PhverifyWidget() {
                 {'Enter the 6 digit code we sent to the number below: '}
                 <Text style={{ fontWeight: 700 }}>{''}</Text>
               </Text>
-              <SmsCodeField controller={model.pinCodeController!} focusNode={model.pinCodeFocusNode!} />
+              <CodeEntryField
+                controller={model.pinCodeController!}
+                focusNode={model.pinCodeFocusNode!}
+                look="underlines"
+                testID="phverify-code"
+                accessibilityLabel="Verification code"
+                autoComplete="sms-otp"
+              />
             </ScrollView>
             <View style={styles.bottomRow}>
               <LMButtonWidget
