@@ -1,24 +1,7 @@
+import '../../test_support/mock_alarm_devices';
 import { alarmDevices as devices } from '../../test_support/alarm_devices';
 import { assignmentAlarmStopPortName, playAssignmentAlarm } from './play_assignment_alarm';
 import { stopAssignmentAlarm } from './stop_assignment_alarm';
-
-type Fixture = typeof import('../../test_support/alarm_devices');
-jest.mock('../../platform/ringtone/ringtone_player', () => ({
-  ringtonePlayer: (jest.requireActual('../../test_support/alarm_devices') as Fixture).alarmDevices
-    .ringtonePlayer,
-}));
-jest.mock('../../platform/vibration/vibration_service', () => ({
-  vibrationService: (jest.requireActual('../../test_support/alarm_devices') as Fixture).alarmDevices
-    .vibrationService,
-}));
-jest.mock('../../platform/alarm_notification/alarm_notifier', () => ({
-  alarmNotifier: (jest.requireActual('../../test_support/alarm_devices') as Fixture).alarmDevices
-    .alarmNotifier,
-}));
-jest.mock('../../platform/named_ports/port_registry', () => ({
-  namedPortRegistry: (jest.requireActual('../../test_support/alarm_devices') as Fixture).alarmDevices
-    .registry,
-}));
 
 beforeEach(() => {
   jest.useFakeTimers();
