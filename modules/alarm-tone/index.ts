@@ -14,9 +14,23 @@ export interface PlayToneOptions {
   readonly volume: number;
 }
 
+/** The order-assignment channel: sounding, turned down or without sound, off, or not made. */
+export type OrderChannelState = 'rings' | 'silenced' | 'blocked' | 'missing';
+
+export interface AlarmStatus {
+  /** Whether the app may show notifications at all. */
+  readonly notificationsEnabled: boolean;
+  readonly channel: OrderChannelState;
+}
+
 interface AlarmToneNativeModule {
+  ensureChannelAsync(): Promise<void>;
+  alarmStatusAsync(): Promise<AlarmStatus>;
+  openNotificationSettingsAsync(channelOnly: boolean): Promise<boolean>;
   playAsync(options: PlayToneOptions): Promise<void>;
   stopAsync(): Promise<void>;
+  vibrateAsync(pattern: number[], repeat: number): Promise<void>;
+  cancelVibrationAsync(): Promise<void>;
 }
 
 /** Carries a `code`, like the errors the native player rejects with. */
@@ -47,4 +61,38 @@ export async function playToneAsync(options: PlayToneOptions): Promise<void> {
 /** Silences the tone, whichever part of the app started it. */
 export async function stopToneAsync(): Promise<void> {
   await nativeModule?.stopAsync();
+}
+
+/** Id of the order-assignment notification channel, which the native side creates. */
+export const orderChannelId = 'order_assignments';
+
+/** Makes the order-assignment channel if the phone has none yet; nothing without native code. */
+export async function ensureOrderChannelAsync(): Promise<void> {
+  await nativeModule?.ensureChannelAsync();
+}
+
+/** Whether notifications and the order channel can sound; null when this build cannot tell. */
+export async function alarmStatusAsync(): Promise<AlarmStatus | null> {
+  return nativeModule ? nativeModule.alarmStatusAsync() : null;
+}
+
+/**
+ * Opens the order channel's settings (`channelOnly`) or the app's notification settings;
+ * false when no settings page could be opened.
+ */
+export async function openNotificationSettingsAsync(channelOnly: boolean): Promise<boolean> {
+  return nativeModule ? nativeModule.openNotificationSettingsAsync(channelOnly) : false;
+}
+
+/**
+ * Vibrates with the alarm usage, which Android keeps while the app is in the background.
+ * `pattern` alternates waits and vibrations in milliseconds, a wait first; `repeat` is the
+ * index to repeat from until cancelled, or -1 for once. Nothing happens without native code.
+ */
+export async function vibrateAsync(pattern: readonly number[], repeat: number): Promise<void> {
+  await nativeModule?.vibrateAsync([...pattern], repeat);
+}
+
+export async function cancelVibrationAsync(): Promise<void> {
+  await nativeModule?.cancelVibrationAsync();
 }

@@ -1,4 +1,4 @@
-import type { AlarmNotifier } from '../platform/alarm_notification/alarm_notification';
+import type { AlarmNotifier, AlarmRinger } from '../platform/alarm_notification/alarm_notification';
 import type { NamedPortRegistry, ReceivePort, SendPort } from '../platform/named_ports/named_ports';
 import type { RingtonePlayer, RingtonePlayRequest } from '../platform/ringtone/ringtone';
 import type { VibrationService } from '../platform/vibration/vibration';
@@ -17,6 +17,10 @@ export class AlarmDevices {
   playing = false;
   vibrating = false;
   notificationShown = false;
+  /** The time-outs the notifications were shown with, in milliseconds. */
+  readonly notificationTimeouts: number[] = [];
+  /** Who the notifier says rings; replace to play a phone that rings by itself, or cannot. */
+  ringer: AlarmRinger = 'app';
 
   /** What play, vibrate, stop and cancel do before their effect; replace to fail or delay. */
   onPlay: () => Promise<void> = () => Promise.resolve();
@@ -55,10 +59,12 @@ export class AlarmDevices {
   };
 
   readonly alarmNotifier: AlarmNotifier = {
-    show: async () => {
+    show: async (_title, _body, timeoutMs) => {
       this.calls.push('show notification');
+      this.notificationTimeouts.push(timeoutMs);
       await this.onNotify();
       this.notificationShown = true;
+      return this.ringer;
     },
     dismiss: async () => {
       this.calls.push('dismiss notification');
@@ -93,6 +99,8 @@ export class AlarmDevices {
     this.playing = false;
     this.vibrating = false;
     this.notificationShown = false;
+    this.notificationTimeouts.length = 0;
+    this.ringer = 'app';
     this.onPlay = this.onVibrate = this.onStop = this.onCancel = this.onNotify = () => Promise.resolve();
   }
 

@@ -110,7 +110,52 @@ describe('playAssignmentAlarm', () => {
 
     await expect(run.outcome).rejects.toThrow('no alarm sound');
     expect(devices.calls).not.toContain('vibrate');
-    expect(devices.calls).not.toContain('show notification');
+    expect(devices.calls).toContain('dismiss notification');
+    expectSilentAndUnregistered();
+  });
+
+  it('leaves the ringing to the system when the phone rings the notification itself', async () => {
+    devices.ringer = 'system';
+    const run = start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(devices.notificationShown).toBe(true);
+    expect(devices.notificationTimeouts).toEqual([60_000]);
+    expect(devices.calls).not.toContain('play');
+    expect(devices.calls).not.toContain('vibrate');
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    await run.outcome;
+    expectSilentAndUnregistered();
+  });
+
+  it('the notification times out when the run does, however long it took to show', async () => {
+    devices.ringer = 'system';
+    const showing = deferred();
+    devices.onNotify = () => showing.promise;
+    devices.notificationTimeouts.length = 0;
+    jest
+      .spyOn(Date, 'now')
+      .mockReturnValueOnce(1_000_000)
+      .mockReturnValue(1_000_000 + 2_500);
+    const run = start();
+    showing.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(devices.notificationTimeouts).toEqual([57_500]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await run.outcome;
+  });
+
+  it('when nobody can ring, logs one line and still ends and cleans up after 60 seconds', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    devices.ringer = 'none';
+    const run = start();
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(devices.calls).not.toContain('play');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(run.ended()).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await run.outcome;
     expectSilentAndUnregistered();
   });
 
@@ -133,7 +178,7 @@ describe('playAssignmentAlarm', () => {
     await expect(run.outcome).resolves.toBeUndefined();
   });
 
-  it('keeps ringing when the notification cannot be shown', async () => {
+  it('rings in the app when the notification cannot be shown', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     devices.onNotify = () => Promise.reject(new Error('notifications blocked'));
     const run = start();

@@ -1,3 +1,4 @@
+import type { AlarmRinger } from '../../platform/alarm_notification/alarm_notification';
 import { alarmNotifier } from '../../platform/alarm_notification/alarm_notifier';
 import { namedPortRegistry } from '../../platform/named_ports/port_registry';
 import { ringtonePlayer } from '../../platform/ringtone/ringtone_player';
@@ -15,6 +16,21 @@ const notificationBody = 'Open Gearvo to accept or decline it.';
 
 /** The newest alarm run of this execution context; older runs leave the device's sound to it. */
 let newestRun: object | null = null;
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Shows the alarm's notification, which the system itself rings where the phone lets it, and
+ * learns who rings. A notification that fails leaves the ringing to the app.
+ */
+async function notify(timeoutMs: number): Promise<AlarmRinger> {
+  try {
+    return await alarmNotifier.show(notificationTitle, notificationBody, timeoutMs);
+  } catch (error) {
+    console.warn(`Alarm notification failed: ${describe(error)}`);
+    return 'app';
+  }
+}
 
 /**
  * Rings the alarm for a newly assigned order until a "stop" arrives on the named port or 60
@@ -39,21 +55,22 @@ export async function playAssignmentAlarm(): Promise<void> {
     isDone = true;
     complete();
   };
+  const endsAt = Date.now() + alarmDurationMs;
   const timer = setTimeout(finish, alarmDurationMs);
   const stopListening = port.listen(finish);
 
   try {
-    await ringtonePlayer.play({ kind: 'alarm', looping: true, volume: 1.0, usage: 'alarm' });
-    try {
-      await vibrationService.vibrate(vibrationPattern, 0);
-    } catch {
-      // The sound alone still alerts the mechanic.
-    }
-    try {
-      // Tells a mechanic who is not looking at the app why the phone rings.
-      await alarmNotifier.show(notificationTitle, notificationBody);
-    } catch (error) {
-      console.warn(`Alarm notification failed: ${error instanceof Error ? error.message : String(error)}`);
+    // The system's ringing ends with the run, even should this process die first.
+    const ringer = await notify(Math.max(1, endsAt - Date.now()));
+    if (ringer === 'app') {
+      await ringtonePlayer.play({ kind: 'alarm', looping: true, volume: 1.0, usage: 'alarm' });
+      try {
+        await vibrationService.vibrate(vibrationPattern, 0);
+      } catch {
+        // The sound alone still alerts the mechanic.
+      }
+    } else if (ringer === 'none') {
+      console.warn('Assignment alarm silent: notifications are off or muted and the app is not on screen');
     }
     await done;
   } finally {
@@ -67,12 +84,14 @@ export async function playAssignmentAlarm(): Promise<void> {
     if (newestRun === run) {
       newestRun = null;
       await silenceDevice();
-      await alarmNotifier.dismiss().catch(() => undefined);
     }
   }
 }
 
-/** Stops the alarm sound and the vibration; either may fail without harm. */
+/**
+ * Stops the app's alarm sound and vibration and removes the notification, which silences the
+ * system's ringing; each may fail without harm.
+ */
 export async function silenceDevice(): Promise<void> {
   try {
     await ringtonePlayer.stop();
@@ -83,5 +102,10 @@ export async function silenceDevice(): Promise<void> {
     await vibrationService.cancel();
   } catch {
     // Nothing is vibrating.
+  }
+  try {
+    await alarmNotifier.dismiss();
+  } catch {
+    // Nothing is shown.
   }
 }

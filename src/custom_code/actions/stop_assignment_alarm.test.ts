@@ -45,6 +45,6 @@ describe('stopAssignmentAlarm', () => {
     }
 
     await expect(stopAssignmentAlarm()).resolves.toBeUndefined();
-    expect(devices.calls).toEqual(['look up', 'stop ringtone', 'cancel vibration']);
+    expect(devices.calls).toEqual(['look up', 'stop ringtone', 'cancel vibration', 'dismiss notification']);
   });
 });

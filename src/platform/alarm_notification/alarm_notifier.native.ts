@@ -1,78 +1,69 @@
 import notifee, { AndroidCategory, AndroidImportance, AndroidVisibility } from '@notifee/react-native';
 import { AppState } from 'react-native';
 
-import type { AlarmNotifier } from './alarm_notification';
+import { alarmStatusAsync, ensureOrderChannelAsync, orderChannelId } from '../../../modules/alarm-tone';
+import type { AlarmNotifier, AlarmRinger } from './alarm_notification';
 
-/**
- * The channel's sound and vibration are fixed once a phone has created it, so a change to
- * them takes a new id; the earlier, silent channel is removed.
- */
-export const assignmentChannelId = 'order_assignments';
-const retiredChannelIds = ['assignment_alarm'];
+export { orderChannelId };
 const notificationId = 'assignment_alarm';
 
-/** The alarm sound bundled as an Android raw resource by the app's build configuration. */
-export const assignmentChannelSound = 'assignment_alarm';
+/** The bundled alarm sound (a raw resource): the channel's, and the notification's before Android 8. */
+const alarmSound = 'assignment_alarm';
+/** Before Android 8 the notification carries its own rhythm: wait 600, vibrate 800, repeated. */
+const legacyVibration = [600, 800];
+/** The monochrome status-bar icon the build puts among the app's drawables. */
+const smallIcon = 'notification_icon';
 
-/**
- * The alarm's rhythm, 800 milliseconds on and 600 off, three times. A channel plays its pattern
- * once and takes only positive on/off pairs, so the wait of 0 becomes 1 millisecond.
- */
-export const assignmentChannelVibration: readonly number[] = [1, 800, 600, 800, 600, 800];
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-let channel: Promise<string> | null = null;
-
-/**
- * High importance, so the system shows it as a heads-up even from the headless task. It rings
- * the alarm sound and vibrates in the alarm's rhythm, so an assignment the system shows by
- * itself, with the app stopped, is still heard; when the app rings, its looping alarm starts at
- * the same moment with the same sound and carries on alone.
- */
-function ensureChannel(): Promise<string> {
-  channel ??= Promise.all(retiredChannelIds.map((id) => notifee.deleteChannel(id)))
-    .then(() =>
-      notifee.createChannel({
-        id: assignmentChannelId,
-        name: 'Order assignments',
-        description: 'Rings when an order is assigned to you',
-        importance: AndroidImportance.HIGH,
-        visibility: AndroidVisibility.PUBLIC,
-        sound: assignmentChannelSound,
-        vibration: true,
-        vibrationPattern: [...assignmentChannelVibration],
-      }),
-    )
-    .catch((error: unknown) => {
-      channel = null;
-      throw error;
-    });
-  return channel;
-}
-
-// Set up as the app loads, so the system has the channel before the first order arrives.
-ensureChannel().catch((error: unknown) => {
-  console.warn(
-    `Order assignment channel not set up: ${error instanceof Error ? error.message : String(error)}`,
-  );
+// Made as the app loads (the native side also makes it when it starts), so the system has the
+// channel before the first order arrives.
+ensureOrderChannelAsync().catch((error: unknown) => {
+  console.warn(`Order assignment channel not set up: ${describe(error)}`);
 });
 
+/** The app may ring itself only while on screen: Android silences sound from the background. */
+const appRingerNow = (): AlarmRinger => (AppState.currentState === 'active' ? 'app' : 'none');
+
+/**
+ * One insistent notification on the order channel, whose sound has the alarm usage: the system
+ * repeats its sound and vibration until it is cancelled, tapped or `timeoutMs` has passed, in
+ * the foreground and from the headless messaging task alike.
+ */
 export const alarmNotifier: AlarmNotifier = {
-  async show(title, body) {
-    if (AppState.currentState === 'active') return;
-    await ensureChannel();
-    await notifee.displayNotification({
-      id: notificationId,
-      title,
-      body,
-      android: {
-        channelId: assignmentChannelId,
-        category: AndroidCategory.ALARM,
-        importance: AndroidImportance.HIGH,
-        visibility: AndroidVisibility.PUBLIC,
-        autoCancel: true,
-        pressAction: { id: 'default' },
-      },
+  async show(title, body, timeoutMs) {
+    const status = await alarmStatusAsync().catch((error: unknown) => {
+      console.warn(`Alarm status unknown: ${describe(error)}`);
+      return null;
     });
+    if (status === null || !status.notificationsEnabled || status.channel === 'blocked') {
+      return appRingerNow();
+    }
+    try {
+      await notifee.displayNotification({
+        id: notificationId,
+        title,
+        body,
+        android: {
+          channelId: orderChannelId,
+          category: AndroidCategory.ALARM,
+          importance: AndroidImportance.HIGH,
+          visibility: AndroidVisibility.PUBLIC,
+          smallIcon,
+          loopSound: true,
+          timeoutAfter: timeoutMs,
+          sound: alarmSound,
+          vibrationPattern: legacyVibration,
+          autoCancel: true,
+          pressAction: { id: 'default' },
+        },
+      });
+    } catch (error) {
+      console.warn(`Alarm notification not shown: ${describe(error)}`);
+      return appRingerNow();
+    }
+    // A muted channel still shows the order, silently: then the app rings if it may.
+    return status.channel === 'rings' ? 'system' : appRingerNow();
   },
 
   async dismiss() {

@@ -39,7 +39,9 @@ describe('web alarm notification', () => {
 
   test('a hidden tab with permission shows the alarm, and a tap brings the tab forward', async () => {
     const focus = jest.spyOn(window, 'focus').mockImplementation(() => undefined);
-    await createWebAlarmNotifier().show('New order assigned', 'Open Gearvo to accept it');
+    await expect(
+      createWebAlarmNotifier().show('New order assigned', 'Open Gearvo to accept it', 60_000),
+    ).resolves.toBe('app');
     expect(FakeNotification.created).toHaveLength(1);
     const [notification] = FakeNotification.created;
     expect(notification.title).toBe('New order assigned');
@@ -58,14 +60,14 @@ describe('web alarm notification', () => {
     ['the browser has no notifications', () => delete (window as { Notification?: unknown }).Notification],
   ])('nothing is shown when %s', async (_, arrange) => {
     arrange();
-    await expect(createWebAlarmNotifier().show('New order assigned', 'body')).resolves.toBeUndefined();
+    await expect(createWebAlarmNotifier().show('New order assigned', 'body', 60_000)).resolves.toBe('app');
     expect(FakeNotification.created).toHaveLength(0);
   });
 
   test('a second alarm replaces the first notification and dismiss closes it', async () => {
     const notifier = createWebAlarmNotifier();
-    await notifier.show('First', 'one');
-    await notifier.show('Second', 'two');
+    await notifier.show('First', 'one', 60_000);
+    await notifier.show('Second', 'two', 60_000);
     const [first, second] = FakeNotification.created;
     expect(first.close).toHaveBeenCalledTimes(1);
     await notifier.dismiss();
@@ -76,7 +78,7 @@ describe('web alarm notification', () => {
   test('a browser that refuses the notification logs one line and the alarm goes on', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     FakeNotification.failWith = new TypeError('Illegal constructor');
-    await expect(createWebAlarmNotifier().show('New order assigned', 'body')).resolves.toBeUndefined();
+    await expect(createWebAlarmNotifier().show('New order assigned', 'body', 60_000)).resolves.toBe('app');
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

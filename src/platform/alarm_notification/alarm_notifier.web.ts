@@ -1,19 +1,20 @@
-import type { AlarmNotifier } from './alarm_notification';
+import type { AlarmNotifier, AlarmRinger } from './alarm_notification';
 
 const tag = 'assignment_alarm';
 
 /**
  * The browser's Notification API, used only when the mechanic allowed notifications and the
  * tab is hidden; a visible tab already shows the order. Permission is never asked here:
- * asking needs a user gesture, which an arriving order is not.
+ * asking needs a user gesture, which an arriving order is not. A browser's notification rings
+ * once at most, so the page always rings the alarm itself (a hidden tab may still play sound).
  */
 export function createWebAlarmNotifier(): AlarmNotifier {
   let shown: Notification | null = null;
 
   return {
-    async show(title, body) {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-      if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
+    async show(title, body): Promise<AlarmRinger> {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return 'app';
+      if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return 'app';
       shown?.close();
       try {
         const notification = new Notification(title, { body, tag, requireInteraction: true });
@@ -27,6 +28,7 @@ export function createWebAlarmNotifier(): AlarmNotifier {
         shown = null;
         console.warn('Alarm notification not shown:', error instanceof Error ? error.message : String(error));
       }
+      return 'app';
     },
 
     async dismiss() {

@@ -1,10 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import MapView from '../../test_support/react_native_maps_mock';
 import { PlatformMapView } from './map_view.native';
 import type { MapViewController, MapViewProps } from './maps';
 
 jest.mock('react-native-maps', () => jest.requireActual('../../test_support/react_native_maps_mock'));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+const extra = (
+  jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, unknown> } } }
+).default.expoConfig.extra;
 
 const region = { latitude: 12.9, longitude: 77.6, latitudeDelta: 0.01, longitudeDelta: 0.01 };
 
@@ -32,6 +37,7 @@ function showMap() {
 }
 
 beforeEach(() => {
+  extra.googleMapsOnAndroid = true;
   MapView.instances.length = 0;
   jest.useFakeTimers();
 });
@@ -96,4 +102,33 @@ test('a camera already at its target counts as arrived after the animation time'
     jest.advanceTimersByTime(1);
   });
   expect(arrived).toHaveBeenCalledTimes(1);
+});
+
+describe('a build without a Maps key', () => {
+  test.each([
+    ['no key flag', undefined],
+    ['the flag off', false],
+  ])('with %s draws the stand-in, whose pin still takes its tap, and no Google map', (_, flag) => {
+    if (flag === undefined) delete extra.googleMapsOnAndroid;
+    else extra.googleMapsOnAndroid = flag;
+    const onPress = jest.fn();
+    const created: MapViewController[] = [];
+    render(
+      <PlatformMapView
+        initialCamera={{ target: { latitude: 12.9716, longitude: 77.5946 }, zoom: 14, bearing: 0, tilt: 0 }}
+        mapType="normal"
+        markers={[
+          { id: 'order', position: { latitude: 12.9716, longitude: 77.5946 }, pin: { hue: 270 }, onPress },
+        ]}
+        onMapCreated={(controller) => created.push(controller)}
+        onCameraMove={jest.fn()}
+        onCameraIdle={jest.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('native-map')).toBeNull();
+    expect(MapView.instances).toHaveLength(0);
+    expect(screen.getByTestId('map-stand-in')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('map-marker-order'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

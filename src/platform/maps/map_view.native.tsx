@@ -1,8 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import Constants from 'expo-constants';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type MapStyleElement, type Region } from 'react-native-maps';
 
 import { pinColor, type MapPosition, type MapType, type MapViewController, type MapViewProps } from './maps';
+import { StaticMapView } from './static_map_view';
 
 const nativeMapTypes = {
   normal: 'standard',
@@ -20,8 +22,18 @@ const centreOf = (region: Region): MapPosition => ({
   longitude: region.longitude,
 });
 
+/** Whether the build put a Maps key in the app; the Google Maps SDK stops the app without one. */
+export function androidMapsKeyConfigured(): boolean {
+  return Constants.expoConfig?.extra?.googleMapsOnAndroid === true;
+}
+
+/** Google Maps where the build has a Maps key; otherwise the drawn stand-in, as on the web. */
+export function PlatformMapView(props: MapViewProps) {
+  return androidMapsKeyConfigured() ? <GoogleMapView {...props} /> : <StaticMapView {...props} />;
+}
+
 /** Google Maps on Android, through react-native-maps; the Maps key comes from the build. */
-export function PlatformMapView({
+function GoogleMapView({
   initialCamera,
   mapType,
   markers,

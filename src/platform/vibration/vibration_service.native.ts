@@ -1,19 +1,18 @@
-import { Vibration } from 'react-native';
+import { cancelVibrationAsync, vibrateAsync } from '../../../modules/alarm-tone';
 
 import type { VibrationService } from './vibration';
 
 /**
- * The phone's motor through React Native, whose pattern starts with a wait. React Native
- * repeats a pattern only from its start, so a repeat from a later index is refused rather
- * than silently changed.
+ * The phone's motor through the app's own native module, with the alarm usage: Android drops
+ * a vibration of unknown usage (React Native's `Vibration`) while the app is in the background.
+ * The pattern starts with a wait, as Android's does; a bad pattern or repeat index is refused.
  */
 export const vibrationService: VibrationService = {
-  async vibrate(pattern, repeat) {
-    if (repeat > 0) throw new RangeError('vibration can repeat only from the start of its pattern');
-    Vibration.vibrate([...pattern], repeat === 0);
+  vibrate(pattern, repeat) {
+    return vibrateAsync(pattern, repeat);
   },
 
-  async cancel() {
-    Vibration.cancel();
+  cancel() {
+    return cancelVibrationAsync();
   },
 };

@@ -45,33 +45,76 @@ internal class NoToneException :
 internal class TonePlaybackException(cause: Throwable) :
   CodedException("ERR_ALARM_TONE_PLAYBACK", "No sound of the phone could be started", cause)
 
+internal class VibrationPatternException :
+  CodedException("ERR_ALARM_VIBRATION_PATTERN", "The vibration pattern or its repeat index is invalid", null)
+
 /**
- * Rings the phone's own tones (the alarm sound the mechanic chose in the clock settings) on the
- * stream of the requested usage, so an order assignment is heard at the alarm volume.
+ * The phone side of the order alarm: the order-assignment notification channel (whose sound
+ * plays with the alarm usage, which only native code can set), its state for the alarm health
+ * check, the settings that fix it, and the in-app fallback tone and alarm-usage vibration for
+ * when the notification cannot sound.
  */
 class AlarmToneModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AlarmTone")
 
+    // The channel exists before the first order arrives, even if no JavaScript asks for it.
+    OnCreate {
+      appContext.reactContext?.applicationContext?.let { context ->
+        runCatching { OrderChannel.ensure(context) }
+      }
+    }
+
+    AsyncFunction("ensureChannelAsync") {
+      OrderChannel.ensure(context())
+    }
+
+    AsyncFunction("alarmStatusAsync") {
+      val context = context()
+      OrderChannel.ensure(context)
+      mapOf(
+        "notificationsEnabled" to OrderChannel.notificationsEnabled(context),
+        "channel" to OrderChannel.state(context)
+      )
+    }
+
+    AsyncFunction("openNotificationSettingsAsync") { channelOnly: Boolean ->
+      OrderChannel.openSettings(context(), channelOnly)
+    }
+
     AsyncFunction("playAsync") { options: PlayOptions ->
-      val context = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
-      TonePlayer.play(context, options)
+      TonePlayer.play(context(), options)
     }
 
     AsyncFunction("stopAsync") {
       TonePlayer.stop()
     }
 
-    // Nothing could stop a looping alarm once its JavaScript side is gone.
+    AsyncFunction("vibrateAsync") { pattern: List<Double>, repeat: Int ->
+      AlarmVibration.vibrate(context(), pattern.map { it.toLong() }.toLongArray(), repeat)
+    }
+
+    AsyncFunction("cancelVibrationAsync") {
+      AlarmVibration.cancel(context())
+    }
+
+    // Nothing could stop a looping tone or vibration once its JavaScript side is gone.
     OnDestroy {
       TonePlayer.stop()
+      appContext.reactContext?.applicationContext?.let { context ->
+        runCatching { AlarmVibration.cancel(context) }
+      }
     }
   }
+
+  private fun context(): Context =
+    appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
 }
 
 /**
- * One player for the whole process: the alarm rung by the background message handler must be
- * silenced by the home screen, whichever JavaScript context each one runs in.
+ * The fallback tone, one player for the whole process: the alarm rung by the background
+ * message handler must be silenced by the home screen, whichever JavaScript context each one
+ * runs in.
  */
 private object TonePlayer {
   private var current: MediaPlayer? = null

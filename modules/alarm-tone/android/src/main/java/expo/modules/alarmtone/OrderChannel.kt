@@ -1,0 +1,108 @@
+package expo.modules.alarmtone
+
+import android.app.Notification
+import android.app.NotificationChannel
+import android.app.NotificationManager
+import android.content.ActivityNotFoundException
+import android.content.ContentResolver
+import android.content.Context
+import android.content.Intent
+import android.media.AudioAttributes
+import android.net.Uri
+import android.os.Build
+import android.provider.Settings
+
+/**
+ * The order-assignment notification channel. A channel's sound, its audio usage and its
+ * vibration are fixed once a phone has created it; only native code can give the sound the
+ * alarm usage, which plays it on the alarm stream and lets it through Do Not Disturb where
+ * alarms may sound. The insistent notification posted on it repeats both until it is
+ * cancelled or times out.
+ */
+internal object OrderChannel {
+  const val ID = "order_assignments"
+
+  /** The silent channel of earlier builds. */
+  private val retiredIds = listOf("assignment_alarm")
+
+  /** The alarm's rhythm: wait 0, vibrate 800, pause 600 (ms); an insistent notification repeats it. */
+  private val vibrationPattern = longArrayOf(0, 800, 600)
+
+  /** The bundled alarm sound, copied to res/raw by the app's build configuration. */
+  private const val SOUND_NAME = "assignment_alarm"
+
+  fun ensure(context: Context) {
+    // Before Android 8 there are no channels: the notification carries its own sound.
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val manager = context.getSystemService(NotificationManager::class.java) ?: return
+    retiredIds.forEach { manager.deleteNotificationChannel(it) }
+    // An existing channel keeps the mechanic's own choices; creating it again changes nothing.
+    if (manager.getNotificationChannel(ID) != null) return
+    val channel = NotificationChannel(ID, "Order assignments", NotificationManager.IMPORTANCE_HIGH)
+    channel.description = "Rings when an order is assigned to you"
+    channel.lockscreenVisibility = Notification.VISIBILITY_PUBLIC
+    channel.setSound(
+      soundUri(context),
+      AudioAttributes.Builder()
+        .setUsage(AudioAttributes.USAGE_ALARM)
+        .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+        .build()
+    )
+    channel.enableVibration(true)
+    channel.vibrationPattern = vibrationPattern
+    manager.createNotificationChannel(channel)
+  }
+
+  fun notificationsEnabled(context: Context): Boolean =
+    context.getSystemService(NotificationManager::class.java)?.areNotificationsEnabled() ?: false
+
+  /**
+   * "rings"; "silenced" when the mechanic lowered it below sounding or took its sound away;
+   * "blocked" when turned off; "missing" when it could not be made.
+   */
+  fun state(context: Context): String {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return "rings"
+    val channel = context.getSystemService(NotificationManager::class.java)
+      ?.getNotificationChannel(ID) ?: return "missing"
+    return when {
+      channel.importance == NotificationManager.IMPORTANCE_NONE -> "blocked"
+      channel.importance < NotificationManager.IMPORTANCE_DEFAULT || channel.sound == null -> "silenced"
+      else -> "rings"
+    }
+  }
+
+  /** Opens the channel's own settings, or the app's notification settings; false when none opened. */
+  fun openSettings(context: Context, channelOnly: Boolean): Boolean {
+    val packageName = context.packageName
+    val candidates = mutableListOf<Intent>()
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      if (channelOnly) {
+        candidates += Intent(Settings.ACTION_CHANNEL_NOTIFICATION_SETTINGS)
+          .putExtra(Settings.EXTRA_APP_PACKAGE, packageName)
+          .putExtra(Settings.EXTRA_CHANNEL_ID, ID)
+      }
+      candidates += Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS)
+        .putExtra(Settings.EXTRA_APP_PACKAGE, packageName)
+    }
+    candidates += Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:$packageName"))
+    return candidates.any { intent ->
+      try {
+        context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+        true
+      } catch (e: ActivityNotFoundException) {
+        // Some makers leave out a settings page; the next one may still be there.
+        false
+      }
+    }
+  }
+
+  /** The bundled sound; the phone's default alarm sound should a build lack it. */
+  private fun soundUri(context: Context): Uri {
+    val id = context.resources.getIdentifier(SOUND_NAME, "raw", context.packageName)
+    return if (id != 0) {
+      Uri.parse("${ContentResolver.SCHEME_ANDROID_RESOURCE}://${context.packageName}/$id")
+    } else {
+      Settings.System.DEFAULT_ALARM_ALERT_URI
+    }
+  }
+}

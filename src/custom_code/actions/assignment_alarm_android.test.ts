@@ -1,0 +1,222 @@
+import notifee, { AndroidCategory, type Notification } from '@notifee/react-native';
+import validateAndroidNotification from '@notifee/react-native/dist/validators/validateAndroidNotification';
+import { AppState } from 'react-native';
+
+import type { AlarmStatus } from '../../../modules/alarm-tone';
+
+/**
+ * What the alarm asks of the phone: the app's native alarm module (faked here at its JavaScript
+ * boundary) and the notification library, through the real Android platform code.
+ */
+interface FakeAlarmTone {
+  ensureChannelAsync: jest.Mock<Promise<void>, []>;
+  alarmStatusAsync: jest.Mock<Promise<AlarmStatus>, []>;
+  openNotificationSettingsAsync: jest.Mock<Promise<boolean>, [boolean]>;
+  playAsync: jest.Mock<Promise<void>, [unknown]>;
+  stopAsync: jest.Mock<Promise<void>, []>;
+  vibrateAsync: jest.Mock<Promise<void>, [number[], number]>;
+  cancelVibrationAsync: jest.Mock<Promise<void>, []>;
+}
+
+type ExpoGlobal = { expo?: { modules?: Record<string, unknown> } };
+
+const phone: { status: AlarmStatus } = { status: { notificationsEnabled: true, channel: 'rings' } };
+
+const native: FakeAlarmTone = {
+  ensureChannelAsync: jest.fn(async () => undefined),
+  alarmStatusAsync: jest.fn(async () => phone.status),
+  openNotificationSettingsAsync: jest.fn(async () => true),
+  playAsync: jest.fn(async () => undefined),
+  stopAsync: jest.fn(async () => undefined),
+  vibrateAsync: jest.fn(async () => undefined),
+  cancelVibrationAsync: jest.fn(async () => undefined),
+};
+
+(((globalThis as ExpoGlobal).expo ??= {}).modules ??= {}).AlarmTone = native;
+
+// Loaded after the fake module is in place, as the app loads them after its native side.
+const { playAssignmentAlarm } =
+  jest.requireActual<typeof import('./play_assignment_alarm')>('./play_assignment_alarm');
+const { stopAssignmentAlarm } =
+  jest.requireActual<typeof import('./stop_assignment_alarm')>('./stop_assignment_alarm');
+
+const display = jest.mocked(notifee.displayNotification);
+const cancel = jest.mocked(notifee.cancelNotification);
+
+function setAppState(state: 'active' | 'background'): void {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+}
+
+const posted = (): Notification[] => display.mock.calls.map(([notification]) => notification);
+
+function start(): { ended: () => boolean; outcome: Promise<void> } {
+  let ended = false;
+  const outcome = playAssignmentAlarm().finally(() => {
+    ended = true;
+  });
+  outcome.catch(() => undefined);
+  return { ended: () => ended, outcome };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  phone.status = { notificationsEnabled: true, channel: 'rings' };
+  setAppState('active');
+});
+
+afterEach(async () => {
+  await stopAssignmentAlarm();
+  await jest.advanceTimersByTimeAsync(0);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the alarm on an Android phone that lets the system ring', () => {
+  test.each([
+    ['in the foreground', 'active'],
+    ['from the headless task, the app closed', 'background'],
+  ] as const)('%s: one insistent alarm notification, no sound or vibration of the app', async (_, state) => {
+    setAppState(state);
+    const run = start();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(posted()).toHaveLength(1);
+    const [notification] = posted();
+    expect(notification).toMatchObject({
+      id: 'assignment_alarm',
+      android: {
+        channelId: 'order_assignments',
+        category: AndroidCategory.ALARM,
+        loopSound: true,
+        timeoutAfter: 60_000,
+        smallIcon: 'notification_icon',
+        autoCancel: true,
+      },
+    });
+    // The notification library itself accepts it (its mock does not check).
+    expect(() => validateAndroidNotification(notification.android)).not.toThrow();
+    expect(native.playAsync).not.toHaveBeenCalled();
+    expect(native.vibrateAsync).not.toHaveBeenCalled();
+    expect(run.ended()).toBe(false);
+  });
+
+  test('"stop" cancels the notification, and the phone is silenced even before the run hears it', async () => {
+    const run = start();
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    await stopAssignmentAlarm();
+    expect(cancel).toHaveBeenCalledWith('assignment_alarm');
+    expect(native.stopAsync).toHaveBeenCalled();
+    expect(native.cancelVibrationAsync).toHaveBeenCalled();
+    await run.outcome;
+  });
+
+  test('after 60 seconds the run ends and cancels its notification', async () => {
+    const run = start();
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(run.ended()).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await run.outcome;
+    expect(cancel).toHaveBeenCalledWith('assignment_alarm');
+  });
+
+  test('a newer assignment replaces the notification with a fresh 60 seconds; the first run leaves it', async () => {
+    const first = start();
+    await jest.advanceTimersByTimeAsync(20_000);
+    const second = start();
+    await first.outcome;
+
+    expect(posted().map((notification) => [notification.id, notification.android?.timeoutAfter])).toEqual([
+      ['assignment_alarm', 60_000],
+      ['assignment_alarm', 60_000],
+    ]);
+    expect(cancel).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(second.ended()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await second.outcome;
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('where the notification cannot sound', () => {
+  test.each<[string, AlarmStatus, 'active' | 'background', number, boolean]>([
+    [
+      'notifications refused, app on screen',
+      { notificationsEnabled: false, channel: 'rings' },
+      'active',
+      0,
+      true,
+    ],
+    [
+      'notifications refused, app closed',
+      { notificationsEnabled: false, channel: 'rings' },
+      'background',
+      0,
+      false,
+    ],
+    [
+      'the order channel turned off, app on screen',
+      { notificationsEnabled: true, channel: 'blocked' },
+      'active',
+      0,
+      true,
+    ],
+    [
+      'the order channel muted, app on screen',
+      { notificationsEnabled: true, channel: 'silenced' },
+      'active',
+      1,
+      true,
+    ],
+    [
+      'the order channel muted, app closed',
+      { notificationsEnabled: true, channel: 'silenced' },
+      'background',
+      1,
+      false,
+    ],
+  ])('%s', async (_, status, state, notifications, appRings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    phone.status = status;
+    setAppState(state);
+    const run = start();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(posted()).toHaveLength(notifications);
+    if (appRings) {
+      expect(native.playAsync.mock.calls).toEqual([
+        [{ type: 'alarm', usage: 'alarm', looping: true, volume: 1 }],
+      ]);
+      expect(native.vibrateAsync.mock.calls).toEqual([[[0, 800, 600], 0]]);
+      expect(warn).not.toHaveBeenCalled();
+    } else {
+      // Android would silence a sound from the background: nothing is tried, one line says so.
+      expect(native.playAsync).not.toHaveBeenCalled();
+      expect(native.vibrateAsync).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+    }
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    await run.outcome;
+    if (appRings) {
+      expect(native.stopAsync).toHaveBeenCalled();
+      expect(native.cancelVibrationAsync).toHaveBeenCalled();
+    }
+  });
+
+  test('a phone whose notification fails rings in the app while on screen', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    display.mockRejectedValueOnce(new Error('no small icon'));
+    const run = start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(native.playAsync).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    await stopAssignmentAlarm();
+    await run.outcome;
+  });
+});
