@@ -8,6 +8,7 @@ import { safePop } from '../../loom/nav/nav';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
 import { useRouteOrder } from '../order_details/route_order';
+import { useStopAlarmOnShow } from '../../custom_code/actions/use_stop_alarm_on_show';
 import { CompletedjobModel, type CompletedjobWidgetProps } from './completedjob_model';
 
 export type { CompletedjobWidgetProps } from './completedjob_model';
@@ -19,6 +20,7 @@ export function CompletedjobWidget(props: CompletedjobWidgetProps) {
   const model = useScreenModel(props, () => new CompletedjobModel());
   const router = useLMRouter();
   const order = useRouteOrder(props.com2details, 'com2details');
+  useStopAlarmOnShow();
   const back = useCallback(async () => safePop(router), [router]);
 
   if (order.kind === 'loading') return <OrderLoading />;

@@ -20,6 +20,7 @@ import {
   type AcceptOutcome,
 } from '../../backend/order_workflow';
 import { queryVehiclesRecord } from '../../backend/backend';
+import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { useLMLocalizations } from '../../loom/internationalization';
@@ -201,6 +202,7 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
 }
 
 const declineOffer = async (order: OrdersRecord): Promise<void> => {
+  void stopAssignmentAlarm();
   await declineOrder(order.reference, currentUserUid());
 };
 
@@ -224,6 +226,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
 
   const onAccept = useCallback(
     async (order: OrdersRecord) => {
+      void stopAssignmentAlarm();
       const outcome = await accept(order);
       const message = acceptOutcomeMessage(outcome);
       if (message !== undefined) {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Subscription } from 'rxjs';
 
 import {
@@ -143,3 +143,20 @@ test('decline hands the order back with no mechanic; it leaves the screen, which
   expect(await screen.findByTestId('homecopy-no-active-order')).toBeTruthy();
   expect(router.goNamed).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['accept', 'homecopy-accept'],
+  ['decline', 'homecopy-decline'],
+])(
+  'an answer (%s) to the offered order stops a ringing alarm, which opening this screen did not',
+  async (_, button) => {
+    showHomeCopy();
+    await incomingCard();
+    expect(stopAssignmentAlarm).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId(button));
+
+    await waitFor(() => expect(stopAssignmentAlarm).toHaveBeenCalledTimes(1));
+    await act(() => settle());
+  },
+);

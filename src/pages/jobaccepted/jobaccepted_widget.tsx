@@ -14,6 +14,7 @@ import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
 import { useBuildContext } from '../../loom/snack_bar';
 import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
 import { useRouteOrder } from '../order_details/route_order';
+import { useStopAlarmOnShow } from '../../custom_code/actions/use_stop_alarm_on_show';
 import { JobacceptedModel, type JobacceptedWidgetProps } from './jobaccepted_model';
 
 export type { JobacceptedWidgetProps } from './jobaccepted_model';
@@ -38,6 +39,7 @@ export function JobacceptedWidget(props: JobacceptedWidgetProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const order = useRouteOrder(props.job2details, 'job2details');
+  useStopAlarmOnShow();
 
   const back = useCallback(async () => safePop(router), [router]);
 

@@ -13,6 +13,7 @@ import { safePop } from '../../loom/nav/nav';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { MissingOrder, OrderLoading } from '../order_details/order_details';
 import { useRouteOrder } from '../order_details/route_order';
+import { useStopAlarmOnShow } from '../../custom_code/actions/use_stop_alarm_on_show';
 import { MechanicSearchAnimation } from './mechanic_search_animation';
 import { WorkInProgressModel, type WorkInProgressWidgetProps } from './work_in_progress_model';
 
@@ -38,6 +39,7 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
   useScreenModel(props, () => new WorkInProgressModel());
   const router = useLMRouter();
   const order = useRouteOrder(props.ordertonav, 'ordertonav');
+  useStopAlarmOnShow();
   const back = useCallback(async () => safePop(router), [router]);
 
   if (order.kind === 'loading') return <OrderLoading />;
