@@ -3,8 +3,11 @@
  * Checks that Expo's prebuild turns the app's configuration into the Android project a release
  * needs: every config plugin applies (the Firebase ones too, through a stand-in
  * google-services.json), the manifest asks for exactly the permissions the app uses and has the
- * deep links, the order-assignment channel's sound is bundled, and the app's own native modules
- * are linked. Runs in a temporary copy so that no android/ folder is left in the repository.
+ * deep links, the order-assignment channel (made natively, with the alarm usage) has its bundled
+ * sound, notifications have their monochrome small icon, the headless message task outlives the
+ * alarm, release builds are never signed with the debug key, a release profile refuses to build
+ * without a Maps key, and the app's own native modules are linked. Runs in a temporary copy so
+ * that no android/ folder is left in the repository.
  */
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -92,6 +95,32 @@ function intentFilters(manifest) {
   );
 }
 
+const iconDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** The alarm rings at most 60 s; the headless task must outlive it, with room. */
+const alarmMs = 60_000;
+
+/** The resolved configuration for the given extra settings, or the error that stopped it. */
+function expoConfig(extraEnv = {}) {
+  try {
+    const output = execFileSync('npx', ['expo', 'config', '--json'], {
+      cwd: work,
+      env: { ...env, ...extraEnv },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return { config: JSON.parse(output) };
+  } catch (error) {
+    return { error: String(error.stderr ?? error.message) };
+  }
+}
+
+/** The text of the release build type of the app's build.gradle. */
+function releaseBuildType(appGradle) {
+  const buildTypes = appGradle.indexOf('buildTypes {');
+  const release = appGradle.indexOf('release {', buildTypes);
+  return buildTypes < 0 || release < 0 ? '' : appGradle.slice(release, appGradle.indexOf('}', release));
+}
+
 function check() {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const appGradle = read('android/app/build.gradle');
@@ -105,6 +134,15 @@ function check() {
     body.includes('android.intent.category.DEFAULT');
 
   const config = JSON.parse(npx(['expo', 'config', '--json'], { stdio: ['ignore', 'pipe', 'inherit'] }));
+  const firebaseJson = JSON.parse(read('firebase.json'))['react-native'] ?? {};
+  const headlessTimeout = firebaseJson.messaging_android_headless_task_timeout;
+  const orderChannel = read(
+    'modules/alarm-tone/android/src/main/java/expo/modules/alarmtone/OrderChannel.kt',
+  );
+  const notifeeGradle = read('node_modules/@notifee/react-native/android/build.gradle');
+  const release = releaseBuildType(appGradle);
+  const withoutKey = expoConfig({ EAS_BUILD_PROFILE: 'production', GEARVO_GOOGLE_MAPS_API_KEY: '' });
+  const withKey = expoConfig({ EAS_BUILD_PROFILE: 'production', GEARVO_GOOGLE_MAPS_API_KEY: 'stand-in-key' });
   const pluginNames = (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
   const linked = JSON.parse(
     npx(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
@@ -156,13 +194,50 @@ function check() {
         read('android/app/google-services.json').includes('gearvo-prebuild-check'),
     ],
     [
-      "notifee's Maven repository",
-      read('android/gradle.properties').includes('@notifee/react-native/android/libs') ||
-        projectGradle.includes('@notifee/react-native/android/libs'),
+      "notifee's Maven repository from notifee itself, with no copy of it in the build settings",
+      notifeeGradle.includes('$notifeeDir/android/libs') &&
+        !read('android/gradle.properties').includes('@notifee/react-native/android/libs') &&
+        !projectGradle.includes('@notifee/react-native/android/libs'),
     ],
     [
       'the alarm sound of the order-assignment channel',
       fs.existsSync(path.join(work, 'android/app/src/main/res/raw/assignment_alarm.wav')),
+    ],
+    [
+      'the "order_assignments" channel made natively, its sound with the alarm usage and the alarm rhythm',
+      orderChannel.includes('const val ID = "order_assignments"') &&
+        orderChannel.includes('.setUsage(AudioAttributes.USAGE_ALARM)') &&
+        orderChannel.includes('longArrayOf(0, 800, 600)') &&
+        orderChannel.includes('IMPORTANCE_HIGH') &&
+        firebaseJson.messaging_android_notification_channel_id === 'order_assignments',
+    ],
+    [
+      'the monochrome notification icon at every density, and as the default of system-shown messages',
+      iconDensities.every((density) =>
+        fs.existsSync(path.join(work, `android/app/src/main/res/drawable-${density}/notification_icon.png`)),
+      ) &&
+        /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(
+          manifest,
+        ),
+    ],
+    [
+      `a headless message task time-out that outlives the ${alarmMs / 1000} s alarm`,
+      Number.isInteger(headlessTimeout) && headlessTimeout >= alarmMs + 10_000 && headlessTimeout <= 120_000,
+      `messaging_android_headless_task_timeout: ${headlessTimeout}`,
+    ],
+    [
+      'release builds signed by the upload keystore of the settings, never the debug key',
+      release !== '' &&
+        !release.includes('signingConfigs.debug') &&
+        release.includes('signingConfigs.release') &&
+        /signingConfigs \{[\s\S]*release \{[\s\S]*GEARVO_UPLOAD_STORE_FILE/.test(appGradle),
+    ],
+    [
+      'a release profile refusing to build without a Maps key, and building with one',
+      withoutKey.error?.includes('GEARVO_GOOGLE_MAPS_API_KEY') === true &&
+        withKey.config?.extra?.googleMapsOnAndroid === true &&
+        config.extra?.googleMapsOnAndroid === false,
+      withoutKey.error === undefined ? 'built without a key' : withKey.error,
     ],
     [
       'the adaptive icon',
