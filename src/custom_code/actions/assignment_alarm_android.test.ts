@@ -25,10 +25,10 @@ const phone: { status: AlarmStatus } = { status: { notificationsEnabled: true, c
 const native: FakeAlarmTone = {
   ensureChannelAsync: jest.fn(async () => undefined),
   alarmStatusAsync: jest.fn(async () => phone.status),
-  openNotificationSettingsAsync: jest.fn(async () => true),
-  playAsync: jest.fn(async () => undefined),
+  openNotificationSettingsAsync: jest.fn(async (_channelOnly: boolean) => true),
+  playAsync: jest.fn(async (_options: unknown) => undefined),
   stopAsync: jest.fn(async () => undefined),
-  vibrateAsync: jest.fn(async () => undefined),
+  vibrateAsync: jest.fn(async (_pattern: number[], _repeat: number) => undefined),
   cancelVibrationAsync: jest.fn(async () => undefined),
 };
 

@@ -10,6 +10,7 @@ import {
 } from '../../auth/firebase_auth/auth_util';
 import { acceptOrder, setMechanicOnline } from '../../backend/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
 import { useScreenModel } from '../../loom/loom_model';
 import { LoomTheme } from '../../loom/loom_theme';
 import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
@@ -88,6 +89,7 @@ export function HomeWidget() {
         />
       </MechanicHeader>
 
+      <AlarmHealthCard />
       <GreetingCard
         label="Available Points "
         value={

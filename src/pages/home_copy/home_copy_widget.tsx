@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { acceptOrderWithoutPoints } from '../../backend/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
 import { LoomIconButton } from '../../loom/loom_icon_button';
 import { useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
@@ -56,6 +57,7 @@ export function HomeCopyWidget() {
         </View>
       </MechanicHeader>
 
+      <AlarmHealthCard />
       <GreetingCard
         label="Today's Earnings"
         value={<GreetingFigure testID="homecopy-earnings">₹1,250</GreetingFigure>}

@@ -1,0 +1,56 @@
+import { AppState } from 'react-native';
+
+import { alarmStatusAsync, openNotificationSettingsAsync } from '../../../modules/alarm-tone';
+import { batteryOptimization } from '../battery/battery_settings';
+import type { AlarmDeviceStatus, AlarmSettings, OrderChannelState } from './alarm_settings';
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const channelStates = {
+  rings: 'rings',
+  silenced: 'silenced',
+  blocked: 'off',
+  missing: 'off',
+} as const satisfies Record<string, OrderChannelState>;
+
+/** Android's notification, channel and battery settings, through the app's own native modules. */
+export const alarmSettings: AlarmSettings = {
+  async readStatus(): Promise<AlarmDeviceStatus> {
+    const [alarm, batteryOptimized] = await Promise.all([
+      alarmStatusAsync().catch((error: unknown) => {
+        console.warn(`Alarm settings unknown: ${describe(error)}`);
+        return null;
+      }),
+      batteryOptimization.isAppOptimized().catch((error: unknown) => {
+        console.warn(`Battery setting unknown: ${describe(error)}`);
+        return false;
+      }),
+    ]);
+    return {
+      notifications: alarm === null || alarm.notificationsEnabled ? 'allowed' : 'refused',
+      notificationsFixable: true,
+      orderChannel: alarm === null ? 'rings' : channelStates[alarm.channel],
+      batteryOptimized,
+      soundAllowed: true,
+    };
+  },
+
+  async open(setting) {
+    if (setting === 'battery') {
+      await batteryOptimization.openSettings();
+      return;
+    }
+    if (setting === 'sound') return;
+    if (!(await openNotificationSettingsAsync(setting === 'orderChannel'))) {
+      console.warn('No notification settings page could be opened');
+    }
+  },
+
+  // The mechanic changes these in the system's settings and comes back to the app.
+  watch(listener) {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
+};
