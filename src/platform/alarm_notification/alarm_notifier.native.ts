@@ -4,7 +4,6 @@ import { AppState } from 'react-native';
 import { alarmStatusAsync, ensureOrderChannelAsync, orderChannelId } from '../../../modules/alarm-tone';
 import type { AlarmNotifier, AlarmRinger } from './alarm_notification';
 
-export { orderChannelId };
 const notificationId = 'assignment_alarm';
 
 /** The bundled alarm sound (a raw resource): the channel's, and the notification's before Android 8. */
