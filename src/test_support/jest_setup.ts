@@ -16,3 +16,11 @@ jest.mock('react-native-maps', () => jest.requireActual('./react_native_maps_moc
 
 // The system notification library is native; its own mock stands in.
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+
+// Screens are tested as in a build with a Maps key, which shows the Google map; the map view's
+// own tests cover a build without one.
+{
+  const config = (jest.requireActual('expo-constants') as typeof import('expo-constants')).default
+    .expoConfig as { extra?: Record<string, unknown> } | null;
+  if (config) config.extra = { ...config.extra, googleMapsOnAndroid: true };
+}
