@@ -15,7 +15,7 @@ const white = [0xff, 0xff, 0xff];
 for (const [density, scale] of Object.entries(densities)) {
   const size = 24 * scale;
   const c = size / 2;
-  // The 2 dp padding Android's icon grid leaves around a small icon.
+  // The teeth end 2 dp inside the edge, the padding of Android's small-icon grid.
   const layers = [
     {
       inside: gear({
