@@ -236,6 +236,31 @@ describe('arrival', () => {
     expect(screen.getByTestId('arrival-code-box-5')).toHaveTextContent('1');
   });
 
+  test.each<[string, DocumentData]>([
+    [
+      'taken back by the back end',
+      { status: 'Mechanic Rejected - Looking for new mechanic', Tomechanic: '' },
+    ],
+    ['still only offered', { status: 'Mechanic Assigned' }],
+    ['completed', { status: 'Order Completed ', isActive: false }],
+  ])(
+    "the customer's code on an order %s says it is no longer available and writes nothing",
+    async (_name, change) => {
+      const order = await loadOrder('order-1002');
+      const router = showJob({ order });
+      await screen.findByTestId('order-status');
+      await act(() => remoteServices().documentStore.doc('Orders/order-1002').update(change));
+      const before = await stored('Orders/order-1002');
+
+      typeCode('305671');
+      await confirm();
+      expect(snackBarMessenger.current).toBe('This order is no longer available.');
+      expect(await stored('Orders/order-1002')).toEqual(before);
+      expect(await points()).toBe(120);
+      expect(router.pushNamed).not.toHaveBeenCalled();
+    },
+  );
+
   test("the customer's code starts the work once: confirming again opens the work in progress without a charge", async () => {
     const order = await loadOrder('order-1002');
     const router = showJob({ order });
