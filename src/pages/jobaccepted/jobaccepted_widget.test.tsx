@@ -10,7 +10,7 @@ import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/n
 import { LMParameters } from '../../loom/nav/serialization_util';
 import { SnackBarHost, snackBarMessenger } from '../../loom/snack_bar';
 import { CloudStorageError } from '../../platform/cloud_storage/cloud_storage';
-import type { DocumentData } from '../../platform/document_store/document_store';
+import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
 import { imagePicker } from '../../platform/image_picker/gallery_picker';
 import type { PickedFile } from '../../platform/image_picker/image_picker';
 import { remoteServices } from '../../platform/remote_services';
@@ -204,6 +204,15 @@ describe('pickup photos', () => {
     expect(upload).not.toHaveBeenCalled();
     expect(snackBarMessenger.current).toBeNull();
   });
+});
+
+test('an order whose stored date is out of range shows the job with an empty date', async () => {
+  await doc('Orders/order-1002').update({ bookingDate: new Timestamp(1e13, 0) });
+  showJob({ order: await loadOrder('order-1002') });
+
+  expect(await screen.findByTestId('order-status')).toHaveTextContent('Mechanic Accepted');
+  expect(screen.getByTestId('order-date').props.children).toBe('');
+  expect(screen.getByText('Date & Time')).toBeTruthy();
 });
 
 describe('arrival', () => {
