@@ -57,17 +57,14 @@ describe('MeachnicsRecord', () => {
         1,
       ],
       ['only values that are not maps', ['x', 3], [], 1],
-    ])(
-      'that is %s still makes a record, keeping the maps',
-      async (_name, pointHistory, kept, logLines) => {
-        const record = await mechanicFrom({ pointHistory, display_name: 'Arjun', points: 20 });
+    ])('that is %s still makes a record, keeping the maps', async (_name, pointHistory, kept, logLines) => {
+      const record = await mechanicFrom({ pointHistory, display_name: 'Arjun', points: 20 });
 
-        expect([record.displayName, record.points]).toEqual(['Arjun', 20]);
-        expect(record.snapshotData.pointHistory).toEqual(kept);
-        expect(warn).toHaveBeenCalledTimes(logLines);
-        if (logLines > 0) expect(warn.mock.calls[0][0]).toMatch(/not maps in Meachnics\/u1$/);
-      },
-    );
+      expect([record.displayName, record.points]).toEqual(['Arjun', 20]);
+      expect(record.snapshotData.pointHistory).toEqual(kept);
+      expect(warn).toHaveBeenCalledTimes(logLines);
+      if (logLines > 0) expect(warn.mock.calls[0][0]).toMatch(/not maps in Meachnics\/u1$/);
+    });
   });
 
   test('a record from written data reads back what was written, without the store', () => {

@@ -47,7 +47,9 @@ function withMapEntriesOfHistory(data: Readonly<FieldMap>, path: string): Readon
   if (!Array.isArray(history)) return data;
   const entries = history.filter(isFieldMap);
   if (entries.length === history.length) return data;
-  console.warn(`Skipped ${history.length - entries.length} points history entries that are not maps in ${path}`);
+  console.warn(
+    `Skipped ${history.length - entries.length} points history entries that are not maps in ${path}`,
+  );
   return { ...data, pointHistory: entries };
 }
 
