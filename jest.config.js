@@ -8,13 +8,14 @@ const transformIgnorePatterns = [
 
 const shared = {
   transformIgnorePatterns,
-  // Screen tests run on the whole embedded back end; a busy machine must not fail them.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '\\.emulator\\.test\\.ts$'],
 };
 
 module.exports = {
+  // Screen tests run on the whole embedded back end; a busy machine must not fail them.
+  // Jest reads this only at the top level, not inside a project.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

@@ -92,8 +92,10 @@ test('"Contact Us ", then the terms and the privacy policy show their sections; 
     await expect(contact.getByText(line)).toBeVisible();
   }
   // Without a Maps key the map is the drawn stand-in, at the business location and zoom 15.
-  await expect(contact.getByTestId('map-stand-in-center')).toHaveText('12.96820, 77.60330');
-  await expect(contact.getByText('zoom 15')).toBeVisible();
+  await expect(contact.getByTestId('contact-map')).toHaveAttribute(
+    'aria-label',
+    'Map at 12.96820, 77.60330, zoom 15',
+  );
 
   await contact.getByText('Terms & Conditions').click();
   const terms = shownTestId(page, 'page-TermsConditions');

@@ -21,7 +21,10 @@ test('the UI kit page shows the colours, type, buttons, map and entrance', async
   await expect(page.getByTestId('kit-color-accent1')).toContainText('#2797ff4c');
   await expect(page.getByTestId('kit-type-headlineMedium')).toHaveCSS('font-family', /Outfit_600/);
   await expect(page.getByTestId('kit-type-bodyMedium')).toHaveCSS('font-size', '14px');
-  await expect(page.getByTestId('map-stand-in-center')).toHaveText('12.97160, 77.59460');
+  await expect(page.getByTestId('map-stand-in')).toHaveAttribute(
+    'aria-label',
+    /^Map at 12\.97160, 77\.59460,/,
+  );
   // The entrance has ended: the last line is in place, fully opaque.
   await expect(page.getByText('+91 98765 43210')).toBeVisible();
   await expect.poll(() => page.getByText('+91 98765 43210').evaluate(entranceOpacity)).toBe(1);

@@ -48,8 +48,7 @@ test('the demo number gets a code; a wrong code is refused; the right one opens 
 
   await verifyCode(page, wrongCodeFor(code));
   await expect(page.getByTestId('snack-bar')).toHaveText(
-    'Error: The SMS verification code used to create the phone auth credential is invalid. Please resend ' +
-      'the verification code sms and be sure to use the verification code provided by the user.',
+    'Error: The supplied auth credential is incorrect, malformed or has expired',
   );
   await expect(shown(page, 'page-phverify')).toBeVisible();
 

@@ -213,6 +213,10 @@ describe('main', () => {
     });
     expect(rtl.screen.getByTestId('logo-splash')).toBeTruthy();
     expect(harness.appState.LMAppState().password).toBe('s3cret');
+    // The app runs below the holder that offers the loaded state to every view.
+    const { LMAppStateProvider } =
+      jest.requireActual<typeof import('./app_state_provider')>('./app_state_provider');
+    expect(rtl.screen.UNSAFE_getByType(LMAppStateProvider)).toBeTruthy();
     expect(harness.registerRootComponent).toHaveBeenCalledWith(app.RootView);
   });
 

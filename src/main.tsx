@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LMAppState } from './app_state';
+import { LMAppStateProvider } from './app_state_provider';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { gearvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -68,12 +69,21 @@ function subscribeToViewTree(onChange: () => void): () => void {
   return () => viewTree.removeListener(onChange);
 }
 
-/** The registered root: blank until start-up has loaded everything the first screen needs. */
+/**
+ * The registered root: blank until start-up has loaded everything the first screen needs, then
+ * the app with the loaded app state offered to every view.
+ */
 export function RootView() {
   const running = useSyncExternalStore(subscribeToViewTree, () => viewTree.running);
   // The bundled fonts load alongside start-up, so the first screen already draws in them.
   const fontsReady = useBundledFonts();
-  return running && fontsReady ? <MyApp /> : <View style={styles.fill} />;
+  return running && fontsReady ? (
+    <LMAppStateProvider>
+      <MyApp />
+    </LMAppStateProvider>
+  ) : (
+    <View style={styles.fill} />
+  );
 }
 
 /** Starts the app: back end, alarm handlers, remembered values, then the first screen. */

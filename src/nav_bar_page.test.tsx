@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
+import { LoomTheme } from './loom/loom_theme';
 import { AppStateNotifier, LMRouterView, createRouter } from './loom/nav/nav';
 import { NavBarPage, type NavBarTab } from './nav_bar_page';
 
@@ -48,6 +49,20 @@ describe('NavBarPage', () => {
     expect(tabs.map((tab) => labelOf(tab))).toEqual(['Home', 'Orders', 'Profile', 'Contact Us ']);
     expect(selectedTabs()).toEqual(['Home']);
     expect(shownScreen()).toBe('home');
+  });
+
+  test.each<[NavBarTab, string, string]>([
+    ['Orders', 'all_inbox', 'tab_all_inbox_sharp.png'],
+    ['Profile', 'face', 'tab_face_sharp.png'],
+  ])('the %s item shows the sharp "%s" icon, in the colour of its state', (tab, name, file) => {
+    const theme = LoomTheme.of();
+    render(<NavBarPage startTab={tab} />);
+    const icon = () => screen.getByTestId(`sharp-icon-${name}`);
+
+    expect(icon().props.source).toBe(jest.requireActual(`../assets/images/${file}`));
+    expect(icon()).toHaveStyle({ width: 24, height: 24, tintColor: theme.primary });
+    fireEvent.press(screen.getByTestId('nav-bar-item-Home'));
+    expect(icon()).toHaveStyle({ tintColor: theme.secondaryText });
   });
 
   test.each<[NavBarTab, string]>([

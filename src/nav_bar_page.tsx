@@ -1,7 +1,10 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactElement } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import allInboxSharp from '../assets/images/tab_all_inbox_sharp.png';
+import faceSharp from '../assets/images/tab_face_sharp.png';
 
 import { LoomTheme, override } from './loom/loom_theme';
 import { ContactWidget } from './pages/contact/contact_widget';
@@ -19,6 +22,21 @@ interface TabEntry {
   readonly icon: (color: string) => ReactElement;
 }
 
+/**
+ * A Material icon in the sharp style, which the bundled icon font lacks: a drawn white mask
+ * tinted with the item's colour, 24 across.
+ */
+function SharpIcon({ source, name, color }: { source: number; name: string; color: string }) {
+  return (
+    <Image
+      testID={`sharp-icon-${name}`}
+      source={source}
+      accessibilityIgnoresInvertColors
+      style={[styles.icon, { tintColor: color }]}
+    />
+  );
+}
+
 /** The four tabs: the screen each shows, its label and its icon (the same when selected). */
 function tabTable(): readonly TabEntry[] {
   return [
@@ -32,13 +50,13 @@ function tabTable(): readonly TabEntry[] {
       key: 'Orders',
       label: 'Orders',
       screen: () => <OrdersWidget />,
-      icon: (color) => <MaterialIcons name="all-inbox" size={24} color={color} />,
+      icon: (color) => <SharpIcon source={allInboxSharp} name="all_inbox" color={color} />,
     },
     {
       key: 'Profile',
       label: 'Profile',
       screen: () => <ProfileWidget />,
-      icon: (color) => <MaterialIcons name="face" size={24} color={color} />,
+      icon: (color) => <SharpIcon source={faceSharp} name="face" color={color} />,
     },
     {
       key: 'Contact',
@@ -121,5 +139,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { borderTopWidth: StyleSheet.hairlineWidth },
   items: { flexDirection: 'row' },
+  icon: { width: 24, height: 24 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 8 },
 });

@@ -1,9 +1,16 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+
 import type { DocumentData } from '../platform/document_store/document_store';
 import { remoteServices } from '../platform/remote_services';
 import { setUpEmbeddedBackend } from '../test_support/embedded_backend';
+import type { OrdersRecord } from './schema/orders_record';
 import {
   OrderStatus,
   acceptOrder,
+  activeOrdersIn,
+  anyActiveOrders,
+  completedOrders,
+  incomingOrders,
   acceptOrderWithoutPoints,
   acceptOutcomeMessage,
   declineOrder,
@@ -27,6 +34,46 @@ const changesMeanwhile: [string, DocumentData][] = [
   ['already accepted elsewhere', { status: OrderStatus.accepted }],
   ['already in progress', { status: OrderStatus.inProgress }],
 ];
+
+describe('the queries of a mechanic', () => {
+  const queries: [string, (uid: string) => Observable<OrdersRecord[]>, string[]][] = [
+    ['incoming', incomingOrders, ['order-1001']],
+    ['any active', anyActiveOrders, ['order-1001']],
+    ['accepted', (uid) => activeOrdersIn(uid, OrderStatus.accepted), ['order-1002']],
+    ['in progress', (uid) => activeOrdersIn(uid, OrderStatus.inProgress), ['order-1003']],
+    ['recent completed', (uid) => completedOrders(uid, { singleRecord: true }), ['order-1004']],
+    ['every completed', completedOrders, ['order-1004']],
+  ];
+  const ids = async (orders: Observable<OrdersRecord[]>) =>
+    (await firstValueFrom(orders)).map((order) => order.reference.id);
+
+  beforeEach(async () => {
+    // Orders that were declined in every state: "Tomechanic" is empty on all of them.
+    const store = remoteServices().documentStore;
+    for (const status of Object.values(OrderStatus))
+      await store.doc(`Orders/declined-${status.trim().replace(/ /g, '-')}`).set({
+        Tomechanic: '',
+        status,
+        isActive: true,
+      });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(queries)("%s: only the mechanic's own orders", async (_name, query, expected) => {
+    expect(await ids(query(arjun))).toEqual(expected);
+  });
+
+  test.each(queries)(
+    '%s: nobody signed in has no orders, and the store is not asked',
+    async (_name, query) => {
+      const collection = jest.spyOn(remoteServices().documentStore, 'collection');
+
+      expect(await ids(query(''))).toEqual([]);
+      expect(collection).not.toHaveBeenCalled();
+    },
+  );
+});
 
 describe('acceptOrder', () => {
   test.each([120, 50])('with %i points and the order still offered, it becomes accepted', async (points) => {

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { of, type Observable } from 'rxjs';
 
 import type { DocumentReference, Query } from '../platform/document_store/document_store';
 import { remoteServices } from '../platform/remote_services';
@@ -31,39 +31,44 @@ export const orderNoLongerAvailableMessage = 'This order is no longer available.
 
 // ---- the orders a mechanic's home screen follows ----
 
-const ofMechanic = (uid: string) => (query: Query) => query.where('Tomechanic', '==', uid);
+/**
+ * The mechanic's orders that also pass `narrow`. Nobody signed in ("") has no orders: a
+ * decline writes "Tomechanic" = "", so querying for it would list every declined order.
+ */
+export function mechanicOrders(
+  uid: string,
+  narrow: (query: Query) => Query,
+  { singleRecord = false } = {},
+): Observable<OrdersRecord[]> {
+  if (uid === '') return of([]);
+  return queryOrdersRecord({
+    queryBuilder: (query) => narrow(query.where('Tomechanic', '==', uid)),
+    singleRecord,
+  });
+}
 
 /** The order offered to the mechanic (at most one). */
 export function incomingOrders(uid: string): Observable<OrdersRecord[]> {
-  return queryOrdersRecord({
-    queryBuilder: (query) => ofMechanic(uid)(query).where('status', '==', OrderStatus.assigned),
+  return mechanicOrders(uid, (query) => query.where('status', '==', OrderStatus.assigned), {
     singleRecord: true,
   });
 }
 
 /** Any open order of the mechanic (at most one); only tells whether there is one. */
 export function anyActiveOrders(uid: string): Observable<OrdersRecord[]> {
-  return queryOrdersRecord({
-    queryBuilder: (query) => ofMechanic(uid)(query).where('isActive', '==', true),
-    singleRecord: true,
-  });
+  return mechanicOrders(uid, (query) => query.where('isActive', '==', true), { singleRecord: true });
 }
 
 /** The mechanic's open order in the given state (at most one). */
 export function activeOrdersIn(uid: string, status: string): Observable<OrdersRecord[]> {
-  return queryOrdersRecord({
-    queryBuilder: (query) =>
-      ofMechanic(uid)(query).where('isActive', '==', true).where('status', '==', status),
+  return mechanicOrders(uid, (query) => query.where('isActive', '==', true).where('status', '==', status), {
     singleRecord: true,
   });
 }
 
 /** The mechanic's completed orders; one for the home screen's recent row. */
 export function completedOrders(uid: string, { singleRecord = false } = {}): Observable<OrdersRecord[]> {
-  return queryOrdersRecord({
-    queryBuilder: (query) => ofMechanic(uid)(query).where('status', '==', OrderStatus.completed),
-    singleRecord,
-  });
+  return mechanicOrders(uid, (query) => query.where('status', '==', OrderStatus.completed), { singleRecord });
 }
 
 // ---- accept and decline ----

@@ -59,23 +59,116 @@ test('an AnimationInfo builds its effects once', () => {
   expect([info.loop, info.reverse]).toEqual([false, false]);
 });
 
-test('an element is drawn from its first frame as the entrance begins: moved, tilted in perspective, scaled', () => {
+// ---- where the corners of an entering element are drawn ----
+
+type Matrix = number[][];
+const identity = (): Matrix => [0, 1, 2, 3].map((row) => [0, 1, 2, 3].map((col) => (row === col ? 1 : 0)));
+const times = (a: Matrix, b: Matrix): Matrix =>
+  a.map((row) => [0, 1, 2, 3].map((col) => row.reduce((sum, value, k) => sum + value * b[k][col], 0)));
+const withEntries = (entries: [number, number, number][]): Matrix => {
+  const matrix = identity();
+  for (const [row, col, value] of entries) matrix[row][col] = value;
+  return matrix;
+};
+const rotationX = (a: number) =>
+  withEntries([
+    [1, 1, Math.cos(a)],
+    [1, 2, -Math.sin(a)],
+    [2, 1, Math.sin(a)],
+    [2, 2, Math.cos(a)],
+  ]);
+const rotationY = (a: number) =>
+  withEntries([
+    [0, 0, Math.cos(a)],
+    [0, 2, Math.sin(a)],
+    [2, 0, -Math.sin(a)],
+    [2, 2, Math.cos(a)],
+  ]);
+const radians = (text: string) => Number(text.replace(/rad$/, ''));
+
+/** A style's transform list as one matrix, with a style's perspective (1 - z/d). */
+function styleMatrix(transform: Record<string, number | string>[]): Matrix {
+  return transform.reduce<Matrix>((matrix, step) => {
+    const [[name, value]] = Object.entries(step);
+    const n = typeof value === 'number' ? value : radians(value);
+    const stepMatrix = {
+      translateX: () => withEntries([[0, 3, n]]),
+      translateY: () => withEntries([[1, 3, n]]),
+      perspective: () => withEntries([[3, 2, -1 / n]]),
+      rotateX: () => rotationX(n),
+      rotateY: () => rotationY(n),
+      scaleX: () => withEntries([[0, 0, n]]),
+      scaleY: () => withEntries([[1, 1, n]]),
+    }[name];
+    if (stepMatrix === undefined) throw new Error(`unexpected transform step ${name}`);
+    return times(matrix, stepMatrix());
+  }, identity());
+}
+
+/**
+ * The entrance as the effects runner composes it, each effect wrapping the ones before:
+ * scale(tilt(move(element))), the tilt being identity with 0.001 at row 3, column 2, turned
+ * about x, then about y.
+ */
+function entranceMatrix(time: number): Matrix {
+  const { offset, tilt, scale } = appearanceAt(standardEntrance(100), time);
+  const move = withEntries([
+    [0, 3, offset.x],
+    [1, 3, offset.y],
+  ]);
+  const tiltMatrix = times(times(withEntries([[3, 2, 0.001]]), rotationX(tilt.x)), rotationY(tilt.y));
+  const scaleMatrix = withEntries([
+    [0, 0, scale.x],
+    [1, 1, scale.y],
+  ]);
+  return times(times(scaleMatrix, tiltMatrix), move);
+}
+
+/** Where a point of the element (from its centre, y down) is drawn. */
+function drawnAt(matrix: Matrix, x: number, y: number): [number, number] {
+  const [px, py, , w] = matrix.map((row) => row[0] * x + row[1] * y + row[3]);
+  return [px / w, py / w];
+}
+
+/** A 300 by 60 element: its corners and centre. */
+const points: [string, number, number][] = [
+  ['top left', -150, -30],
+  ['top right', 150, -30],
+  ['bottom left', -150, 30],
+  ['bottom right', 150, 30],
+  ['centre', 0, 0],
+];
+
+/** The element's style on its first frame, as the entrance begins. */
+function firstFrameStyle() {
   const info = new AnimationInfo({ effectsBuilder: () => standardEntrance(100) });
   render(animateOnPageLoad(<Text>Verify your number</Text>, info));
   const wrapper = screen.getByText('Verify your number').parent!.parent!;
-  // Perspective 1000 is the tilt's 0.001 depth entry; the turn about x comes before the one about y.
-  expect(StyleSheet.flatten(wrapper.props.style)).toEqual({
-    opacity: 0,
-    transform: [
-      { translateX: 0 },
-      { translateY: 40 },
-      { perspective: 1000 },
-      { rotateX: '0.349rad' },
-      { rotateY: '0rad' },
-      { scaleX: 0.9 },
-      { scaleY: 0.9 },
-    ],
-  });
+  return StyleSheet.flatten(wrapper.props.style) as {
+    opacity: number;
+    transform: Record<string, number | string>[];
+  };
+}
+
+test.each(points)('on the first frame the %s is drawn where move, tilt and scale put it', (_name, x, y) => {
+  const [drawnX, drawnY] = drawnAt(styleMatrix(firstFrameStyle().transform), x, y);
+  const [expectedX, expectedY] = drawnAt(entranceMatrix(100), x, y);
+  expect(drawnX).toBeCloseTo(expectedX, 3);
+  expect(drawnY).toBeCloseTo(expectedY, 3);
+});
+
+test('an element starts leaning with its top edge nearer, about 33 below its place, transparent', () => {
+  const { opacity, transform } = firstFrameStyle();
+  const matrix = styleMatrix(transform);
+  const [topLeft, topRight, bottomLeft, bottomRight, centre] = points.map(([, x, y]) =>
+    drawnAt(matrix, x, y),
+  );
+
+  expect(opacity).toBe(0);
+  expect(topRight[0] - topLeft[0]).toBeGreaterThan(bottomRight[0] - bottomLeft[0]);
+  expect(centre[0]).toBeCloseTo(0, 5);
+  expect(centre[1]).toBeGreaterThan(32);
+  expect(centre[1]).toBeLessThan(34);
 });
 
 test('an element entering takes no touches until it is shown', () => {

@@ -237,13 +237,18 @@ type TransformStep =
   | { scaleX: AnimatedNumber }
   | { scaleY: AnimatedNumber };
 
-/** The effects as animated styles over a clock in milliseconds. */
+/**
+ * The effects as animated styles over a clock in milliseconds. Each effect wraps the ones
+ * before it, so the last (the scale) is the outermost: the move happens inside the tilt and
+ * the scale and shrinks with them. A transform list applies its last step first, hence the
+ * steps go in the reverse order of the effects.
+ */
 function animatedStyle(
   time: Animated.Value,
   effects: readonly AnyEffect[],
 ): Animated.WithAnimatedObject<ViewStyle> {
   let opacity: AnimatedNumber | undefined;
-  const transform: TransformStep[] = [];
+  const stepsByEffect: TransformStep[][] = [];
   const multiplyOpacity = (factor: AnimatedNumber) => {
     opacity = opacity === undefined ? factor : Animated.multiply(opacity, factor);
   };
@@ -256,17 +261,26 @@ function animatedStyle(
     } else if (effect instanceof FadeEffect) {
       multiplyOpacity(interpolation(time, effect, effect.begin, effect.end));
     } else if (effect instanceof MoveEffect) {
-      transform.push({ translateX: interpolation(time, effect, effect.begin.x, effect.end.x) });
-      transform.push({ translateY: interpolation(time, effect, effect.begin.y, effect.end.y) });
+      stepsByEffect.push([
+        { translateX: interpolation(time, effect, effect.begin.x, effect.end.x) },
+        { translateY: interpolation(time, effect, effect.begin.y, effect.end.y) },
+      ]);
     } else if (effect instanceof TiltEffect) {
-      transform.push({ perspective: 1 / tiltPerspective });
-      transform.push({ rotateX: interpolation(time, effect, effect.begin.x, effect.end.x, 'rad') });
-      transform.push({ rotateY: interpolation(time, effect, effect.begin.y, effect.end.y, 'rad') });
+      // A style's perspective divides by 1 - z/d, the tilt's depth entry by 1 + z/d: turning
+      // the other way gives the same picture, the top edge of a tilted element nearer.
+      stepsByEffect.push([
+        { perspective: 1 / tiltPerspective },
+        { rotateX: interpolation(time, effect, -effect.begin.x, -effect.end.x, 'rad') },
+        { rotateY: interpolation(time, effect, -effect.begin.y, -effect.end.y, 'rad') },
+      ]);
     } else {
-      transform.push({ scaleX: interpolation(time, effect, effect.begin.x, effect.end.x) });
-      transform.push({ scaleY: interpolation(time, effect, effect.begin.y, effect.end.y) });
+      stepsByEffect.push([
+        { scaleX: interpolation(time, effect, effect.begin.x, effect.end.x) },
+        { scaleY: interpolation(time, effect, effect.begin.y, effect.end.y) },
+      ]);
     }
   }
+  const transform = stepsByEffect.reverse().flat();
   // Animated takes these steps; its own transform type cannot name a list built step by step.
   return { opacity: opacity ?? 1, transform } as Animated.WithAnimatedObject<ViewStyle>;
 }

@@ -132,6 +132,8 @@ export interface LoomGoogleMapProps {
   readonly mapStyle: GoogleMapStyle;
   readonly initialZoom: number;
   readonly style?: StyleProp<ViewStyle>;
+  /** The place shown, in words, for a map that cannot draw the place's own names. */
+  readonly placeLabel?: string;
   readonly testID?: string;
 }
 
@@ -152,6 +154,7 @@ export function LoomGoogleMap(props: LoomGoogleMapProps) {
     mapType = 'normal',
     mapStyle,
     style,
+    placeLabel,
     testID,
   } = props;
   const screenOnCameraIdle = props.onCameraIdle;
@@ -220,7 +223,9 @@ export function LoomGoogleMap(props: LoomGoogleMapProps) {
   }));
 
   return (
-    <View style={[{ flex: 1, overflow: 'hidden' }, style]}>
+    // Grows into its frame unless the screen gives it a size; no `flex` shorthand, which would
+    // set a zero basis that a screen's own width and height cannot undo.
+    <View style={[{ flexGrow: 1, overflow: 'hidden' }, style]}>
       <PlatformMapView
         testID={testID}
         initialCamera={initialCamera}
@@ -229,6 +234,7 @@ export function LoomGoogleMap(props: LoomGoogleMapProps) {
         onMapCreated={onMapCreated}
         onCameraMove={onCameraMove}
         onCameraIdle={onCameraIdle}
+        placeLabel={placeLabel}
       />
     </View>
   );

@@ -19,6 +19,16 @@ describe('dateTimeFormat', () => {
     expect(dateTimeFormat(date, 'en')).toBe(text);
   });
 
+  test.each<[string, Date | null | undefined]>([
+    ['an invalid date', new Date(Number.NaN)],
+    ['a date past the last one a clock can hold', new Date(8.64e15 + 1)],
+    ['a date made from a text that names none', new Date('not a date')],
+    ['an absent date', undefined],
+    ['null', null],
+  ])('%s gives an empty text instead of failing', (_name, date) => {
+    expect(dateTimeFormat(date, 'en')).toBe('');
+  });
+
   test('any locale name gets English symbols', () => {
     expect(dateTimeFormat(new Date(2024, 0, 1, 18, 45), 'en_IN')).toBe('1/1 6:45 PM');
   });

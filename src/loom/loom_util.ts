@@ -11,8 +11,10 @@ const dateTimePattern = 'd/M h:mm a';
 /**
  * The date-time in the app's one pattern, in local time. The app speaks English only, so
  * every locale name (the app language "en" or a full name like "en_IN") gets English symbols.
+ * A date that is absent or no real point in time (a stored date out of range) gives "".
  */
-export function dateTimeFormat(dateTime: Date, _locale?: string): string {
+export function dateTimeFormat(dateTime: Date | null | undefined, _locale?: string): string {
+  if (!(dateTime instanceof Date) || Number.isNaN(dateTime.getTime())) return '';
   return format(dateTime, dateTimePattern, { locale: enUS });
 }
 

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { LoomTheme } from './loom_theme';
+
 import {
   SnackBarHost,
   defaultSnackBarBackground,
@@ -70,6 +72,21 @@ describe('the look of a message', () => {
     act(() => hideCurrentSnackBar(context));
     expect(bar()).toHaveStyle({ backgroundColor: defaultSnackBarBackground });
     expect(label('plain')).toHaveStyle({ color: defaultSnackBarTextColor });
+  });
+
+  test.each([
+    ['a plain message', {}],
+    ['a message with its own colours', { backgroundColor: '#0b67bc', textColor: '#161c24' }],
+  ])("%s is written in the theme's body font", (_name, style) => {
+    const body = LoomTheme.of().bodyMedium;
+    render(<SnackBarHost />);
+    act(() => showSnackBar(context, 'Error: offline', style));
+
+    expect(label('Error: offline')).toHaveStyle({
+      fontFamily: body.fontFamily,
+      fontSize: body.fontSize,
+      letterSpacing: 0,
+    });
   });
 
   test('a colour left out keeps the usual one', () => {

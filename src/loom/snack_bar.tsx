@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import type { LoomColor } from './loom_theme';
+import { LoomTheme, override, type LoomColor } from './loom_theme';
 
 /**
  * Short messages at the bottom of the screen, such as a failed sign-in. The app has one
@@ -151,7 +151,14 @@ export function SnackBarHost() {
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: entry.backgroundColor }]}
     >
-      <Text style={[styles.text, { color: entry.textColor }]}>{entry.text}</Text>
+      <Text
+        style={[
+          override(LoomTheme.of().bodyMedium, { font: 'Manrope', color: entry.textColor }),
+          styles.text,
+        ]}
+      >
+        {entry.text}
+      </Text>
     </View>
   );
 }
@@ -168,5 +175,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { fontSize: 14, lineHeight: 20 },
+  text: { lineHeight: 20 },
 });

@@ -85,7 +85,7 @@ describe('on the embedded back end', () => {
     const wrong = code === '000000' ? '111111' : '000000';
 
     expect(await manager.verifySmsCode(context, wrong)).toBeUndefined();
-    expect(snackBarMessenger.current).toMatch(/^Error: ./);
+    expect(snackBarMessenger.current).toBe(invalidCredential);
     const user = await manager.verifySmsCode(context, code);
 
     expect(user?.phoneNumber).toBe('+919811111111');
@@ -156,6 +156,13 @@ describe('with an identity service under test control', () => {
     ['INVALID_LOGIN_CREDENTIALS', 'ignored', invalidCredential],
     ['invalid-login-credentials', 'ignored', invalidCredential],
     ['invalid-credential', 'ignored', invalidCredential],
+    ['invalid-verification-code', 'The SMS verification code used to create ...', invalidCredential],
+    ['INVALID_VERIFICATION_CODE', 'ignored', invalidCredential],
+    ['INVALID_CODE', 'ignored', invalidCredential],
+    ['code-expired', 'The SMS code has expired.', invalidCredential],
+    ['CODE_EXPIRED', 'ignored', invalidCredential],
+    ['session-expired', 'The SMS code has expired.', invalidCredential],
+    ['SESSION_EXPIRED', 'ignored', invalidCredential],
     ['user-disabled', 'The user account has been disabled.', 'Error: The user account has been disabled.'],
     ['network-request-failed', '', 'Error: network-request-failed'],
   ])(

@@ -23,6 +23,15 @@ function signInErrorMessage(error: IdentityError): string {
     case 'INVALID_LOGIN_CREDENTIALS':
     case 'invalid-login-credentials':
     case 'invalid-credential':
+    // A wrong or stale SMS code is a bad credential like a wrong password, whatever the service
+    // and whichever form of the code it sends.
+    case 'invalid-verification-code':
+    case 'INVALID_VERIFICATION_CODE':
+    case 'INVALID_CODE':
+    case 'code-expired':
+    case 'CODE_EXPIRED':
+    case 'session-expired':
+    case 'SESSION_EXPIRED':
       return 'Error: The supplied auth credential is incorrect, malformed or has expired';
     default:
       return errorMessage(error);

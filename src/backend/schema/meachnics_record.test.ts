@@ -1,4 +1,4 @@
-import { Double, type DocumentData } from '../../platform/document_store/document_store';
+import { Double, Timestamp, type DocumentData } from '../../platform/document_store/document_store';
 import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
 
 import { MeachnicsRecord, createMeachnicsRecordData } from './meachnics_record';
@@ -37,12 +37,33 @@ describe('MeachnicsRecord', () => {
     expect([record.email, record.displayName, record.photoUrl, record.phoneNumber]).toEqual(['', '', '', '']);
   });
 
-  test.each<[string, DocumentData['pointHistory']]>([
-    ['not a list', 'none'],
-    ['a list with elements that are not maps', ['x', 3, { amount: 5, type: 'credit' }]],
-  ])('a points history that is %s still makes a record', async (_name, pointHistory) => {
-    await expect(mechanicFrom({ pointHistory, display_name: 'Arjun' })).resolves.toMatchObject({
-      displayName: 'Arjun',
+  describe('points history', () => {
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => warn.mockRestore());
+
+    const bookedAt = new Date(1_790_000_000_000);
+    test.each<[string, DocumentData['pointHistory'], unknown, number]>([
+      ['not a list', 'none', 'none', 0],
+      ['a list of maps', [{ amount: 5 }, { amount: -50 }], [{ amount: 5 }, { amount: -50 }], 0],
+      ['a map first, then a text', [{ amount: 5 }, 'x'], [{ amount: 5 }], 1],
+      ['a text first, then a map', ['x', { amount: 5, type: 'credit' }], [{ amount: 5, type: 'credit' }], 1],
+      [
+        'maps among other values, with dates',
+        ['x', 3, { amount: 5, createdAt: Timestamp.fromDate(bookedAt) }, null, { amount: 7 }],
+        [{ amount: 5, createdAt: bookedAt }, { amount: 7 }],
+        1,
+      ],
+      ['only values that are not maps', ['x', 3], [], 1],
+    ])('that is %s still makes a record, keeping the maps', async (_name, pointHistory, kept, logLines) => {
+      const record = await mechanicFrom({ pointHistory, display_name: 'Arjun', points: 20 });
+
+      expect([record.displayName, record.points]).toEqual(['Arjun', 20]);
+      expect(record.snapshotData.pointHistory).toEqual(kept);
+      expect(warn).toHaveBeenCalledTimes(logLines);
+      if (logLines > 0) expect(warn.mock.calls[0][0]).toMatch(/not maps in Meachnics\/u1$/);
     });
   });
 

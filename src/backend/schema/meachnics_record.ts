@@ -17,7 +17,7 @@ import {
   withoutNulls,
   type FieldMap,
 } from './util/firestore_util';
-import { FieldKind, asInteger, castToType, getStructList } from './util/schema_util';
+import { FieldKind, asInteger, castToType, getStructList, isFieldMap } from './util/schema_util';
 
 interface MeachnicsFields {
   readonly email?: string;
@@ -37,6 +37,21 @@ interface MeachnicsFields {
 }
 
 const frozen = <T>(list: T[] | undefined): readonly T[] | undefined => list && Object.freeze(list);
+
+/**
+ * The stored fields with the points history's non-map entries left out (one log line), so that
+ * a stray entry neither breaks the whole record nor is passed to the map conversion.
+ */
+function withMapEntriesOfHistory(data: Readonly<FieldMap>, path: string): Readonly<FieldMap> {
+  const history = data['pointHistory'];
+  if (!Array.isArray(history)) return data;
+  const entries = history.filter(isFieldMap);
+  if (entries.length === history.length) return data;
+  console.warn(
+    `Skipped ${history.length - entries.length} points history entries that are not maps in ${path}`,
+  );
+  return { ...data, pointHistory: entries };
+}
 
 /** Reads every field in the document's order; a field of the wrong kind fails the whole record. */
 function _initializeFields(data: Readonly<FieldMap>): MeachnicsFields {
@@ -63,7 +78,7 @@ export class MeachnicsRecord extends FirestoreRecord {
   private readonly _fields: MeachnicsFields;
 
   private constructor(reference: DocumentReference, data: Readonly<FieldMap>) {
-    super(reference, data);
+    super(reference, withMapEntriesOfHistory(data, reference.path));
     this._fields = Object.freeze(_initializeFields(this.snapshotData));
   }
 

@@ -193,6 +193,7 @@ export function ContactWidget() {
                 mapType="normal"
                 mapStyle={GoogleMapStyle.standard}
                 initialZoom={15}
+                placeLabel={supportContact.address}
                 style={styles.map}
               />
             </View>
@@ -227,5 +228,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  map: { flex: 0, width: 300, height: 200 },
+  map: { flexGrow: 0, width: 300, height: 200 },
 });

@@ -34,12 +34,17 @@ function RateBar({ label, fill }: { label: string; fill: number }) {
   );
 }
 
+/** The theme's title style is white, for bars and buttons; on this pale page it is near-black. */
+function figureText(theme: LoomTheme) {
+  return override(theme.titleMedium, { font: 'Manrope', color: theme.primaryText });
+}
+
 function Figure({ label, value }: { label: string; value: string }) {
   const theme = LoomTheme.of();
   return (
     <View style={styles.figure}>
       <Text style={theme.labelMedium}>{label}</Text>
-      <Text style={theme.titleMedium}>{value}</Text>
+      <Text style={figureText(theme)}>{value}</Text>
     </View>
   );
 }
@@ -95,7 +100,7 @@ export function CorderWidget() {
         </View>
 
         <View style={styles.spaced}>
-          <Text style={theme.titleMedium}>Inbox(0)</Text>
+          <Text style={figureText(theme)}>Inbox(0)</Text>
           <Text style={override(theme.bodyMedium, { font: 'Manrope', color: theme.secondary })}>
             View All
           </Text>
@@ -109,8 +114,8 @@ export function CorderWidget() {
         />
 
         <View style={styles.row}>
-          <Text style={theme.titleMedium}>{'Active Orders - '}</Text>
-          <Text style={theme.titleMedium}>0</Text>
+          <Text style={figureText(theme)}>{'Active Orders - '}</Text>
+          <Text style={figureText(theme)}>0</Text>
           <Text style={theme.bodyMedium}>(₹0)</Text>
         </View>
 
@@ -120,7 +125,7 @@ export function CorderWidget() {
         >
           <Image source={sampleVehicle} resizeMode="cover" style={styles.cardImage} />
           <View style={styles.cardText}>
-            <Text style={theme.titleMedium}>Brand</Text>
+            <Text style={figureText(theme)}>Brand</Text>
             <Text style={theme.bodyMedium}>{'Location '}</Text>
             <Text style={theme.bodyMedium}>Model</Text>
           </View>

@@ -448,22 +448,30 @@ export function MechanicHeader({
   const theme = LoomTheme.of();
   return (
     <View style={styles.spaced}>
-      <View style={wide ? [styles.row, styles.grow] : styles.row}>
+      {/* A long name is cut to one line; the controls at the right always keep their room. */}
+      <View style={wide ? [styles.row, styles.shrink, styles.grow] : [styles.row, styles.shrink]}>
         <View style={[styles.logo, { backgroundColor: theme.primary }]}>
           <Image source={rivexLogo} resizeMode="cover" style={styles.logoImage} />
         </View>
-        <View style={wide ? styles.grow : undefined}>
-          <Text style={override(theme.headlineSmall, { font: 'Outfit', fontSize: 20 })}>Gearvo Mechanic</Text>
+        <View style={wide ? [styles.shrink, styles.grow] : styles.shrink}>
+          <Text numberOfLines={1} style={override(theme.headlineSmall, { font: 'Outfit', fontSize: 20 })}>
+            Gearvo Mechanic
+          </Text>
           <AuthUserStreamWidget
             builder={() => (
-              <Text testID={`${idPrefix}-display-name`} style={theme.labelMedium}>
+              <Text
+                testID={`${idPrefix}-display-name`}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={theme.labelMedium}
+              >
                 {currentUserDisplayName()}
               </Text>
             )}
           />
         </View>
       </View>
-      {children}
+      <View style={styles.fixed}>{children}</View>
     </View>
   );
 }
@@ -529,6 +537,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   spaced: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  fixed: { flexShrink: 0 },
   logo: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   logoImage: { width: 48, height: 48 },
   greeting: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16, gap: 12 },

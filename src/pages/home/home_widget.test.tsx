@@ -15,7 +15,7 @@ import { LoomTheme } from '../../loom/loom_theme';
 import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '../../loom/snack_bar';
 import type { LMRouter } from '../../loom/nav/nav';
 import { LMRouterContext } from '../../loom/nav/route_context';
-import type { DocumentData } from '../../platform/document_store/document_store';
+import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
 import { remoteServices } from '../../platform/remote_services';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
 import { HomeWidget } from './home_widget';
@@ -100,6 +100,20 @@ describe('the cards follow the live queries', () => {
     expect(await screen.findByTestId('home-recent-order')).toHaveTextContent(
       /Whitefield.*Order Completed.*Kiran Patel/,
     );
+  });
+
+  test.each<[string, DocumentData['bookingDate'] | undefined]>([
+    ['out of range', new Timestamp(1e13, 0)],
+    ['absent', undefined],
+  ])('an open order whose stored date is %s shows its address and no date', async (_name, bookingDate) => {
+    const { bookingDate: _stored, ...others } = (await stored('Orders/order-1002')) ?? {};
+    await doc('Orders/order-1002').set(bookingDate === undefined ? others : { ...others, bookingDate });
+    await signInAs('arjun@rivex.test', 'mechanic-arjun');
+    showHome();
+
+    const card = await screen.findByTestId('home-accepted-order');
+    expect(card).toHaveTextContent(/Koramangala/);
+    expect(card).not.toHaveTextContent(/\d{1,2}\/\d{1,2} \d{1,2}:\d{2} [AP]M/);
   });
 
   test('with only an offered order the accepted and in-progress cards take no space', async () => {

@@ -5,6 +5,7 @@ import {
   wrongCodeMessage,
   type ArrivalOutcome,
 } from '../../backend/job_workflow';
+import { orderNoLongerAvailableMessage } from '../../backend/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import type { LatLng } from '../../loom/lat_lng';
 import type { LoomMapController } from '../../loom/loom_google_map';
@@ -89,7 +90,8 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
 
   /**
    * "Vehicle Pickedup ": with the customer's code the work starts (charged once per order)
-   * and the work in progress screen opens; a wrong code is told and changes nothing.
+   * and the work in progress screen opens; a wrong code, or an order no longer waiting for
+   * the mechanic's arrival, is told and changes nothing.
    */
   async confirmArrival(
     order: OrdersRecord,
@@ -98,6 +100,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
   ): Promise<ArrivalOutcome> {
     const outcome = await confirmArrival(order, this.pinCodeController.text);
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
+    else if (outcome === 'notAccepted') showSnackBar(context, orderNoLongerAvailableMessage);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
       openWorkInProgress();
     return outcome;

@@ -10,7 +10,7 @@ import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/n
 import { LMParameters } from '../../loom/nav/serialization_util';
 import { SnackBarHost, snackBarMessenger } from '../../loom/snack_bar';
 import { CloudStorageError } from '../../platform/cloud_storage/cloud_storage';
-import type { DocumentData } from '../../platform/document_store/document_store';
+import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
 import { imagePicker } from '../../platform/image_picker/gallery_picker';
 import type { PickedFile } from '../../platform/image_picker/image_picker';
 import { remoteServices } from '../../platform/remote_services';
@@ -206,6 +206,15 @@ describe('pickup photos', () => {
   });
 });
 
+test('an order whose stored date is out of range shows the job with an empty date', async () => {
+  await doc('Orders/order-1002').update({ bookingDate: new Timestamp(1e13, 0) });
+  showJob({ order: await loadOrder('order-1002') });
+
+  expect(await screen.findByTestId('order-status')).toHaveTextContent('Mechanic Accepted');
+  expect(screen.getByTestId('order-date').props.children).toBe('');
+  expect(screen.getByText('Date & Time')).toBeTruthy();
+});
+
 describe('arrival', () => {
   const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('arrival-code-input'), code);
   const confirm = async () => {
@@ -235,6 +244,31 @@ describe('arrival', () => {
     expect(screen.getByTestId('arrival-code-input').props.value).toBe('305671');
     expect(screen.getByTestId('arrival-code-box-5')).toHaveTextContent('1');
   });
+
+  test.each<[string, DocumentData]>([
+    [
+      'taken back by the back end',
+      { status: 'Mechanic Rejected - Looking for new mechanic', Tomechanic: '' },
+    ],
+    ['still only offered', { status: 'Mechanic Assigned' }],
+    ['completed', { status: 'Order Completed ', isActive: false }],
+  ])(
+    "the customer's code on an order %s says it is no longer available and writes nothing",
+    async (_name, change) => {
+      const order = await loadOrder('order-1002');
+      const router = showJob({ order });
+      await screen.findByTestId('order-status');
+      await act(() => remoteServices().documentStore.doc('Orders/order-1002').update(change));
+      const before = await stored('Orders/order-1002');
+
+      typeCode('305671');
+      await confirm();
+      expect(snackBarMessenger.current).toBe('This order is no longer available.');
+      expect(await stored('Orders/order-1002')).toEqual(before);
+      expect(await points()).toBe(120);
+      expect(router.pushNamed).not.toHaveBeenCalled();
+    },
+  );
 
   test("the customer's code starts the work once: confirming again opens the work in progress without a charge", async () => {
     const order = await loadOrder('order-1002');

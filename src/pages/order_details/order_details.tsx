@@ -222,6 +222,7 @@ function LocationCard({ order, mapState }: { order: OrdersRecord; mapState: Orde
             markerColor={GoogleMarkerColor.violet}
             mapStyle={GoogleMapStyle.standard}
             initialZoom={14}
+            placeLabel={order.address === '' ? undefined : order.address}
           />
         )}
       </View>

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { queryOrdersRecord } from '../../backend/backend';
+import { mechanicOrders } from '../../backend/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { LoomModel } from '../../loom/loom_model';
 import { ParamType, serializeParam, withoutNulls } from '../../loom/nav/serialization_util';
@@ -17,10 +17,7 @@ export class OrdersModel extends LoomModel<Record<string, never>> {}
  * paging: the whole history is loaded.
  */
 export function completedOrdersOf(mechanicUid: string): Observable<OrdersRecord[]> {
-  return queryOrdersRecord({
-    queryBuilder: (orders) =>
-      orders.where('Tomechanic', '==', mechanicUid).where('status', '==', orderCompletedStatus),
-  });
+  return mechanicOrders(mechanicUid, (orders) => orders.where('status', '==', orderCompletedStatus));
 }
 
 /** How a tapped order travels to the completed job screen: its reference as text, and the live record. */

@@ -78,7 +78,9 @@ describe('"Verify Code"', () => {
     showPhverify();
 
     await verify(code === '000000' ? '111111' : '000000');
-    expect(snackBar()).toHaveTextContent(/^Error: The SMS verification code used to create the phone auth/);
+    expect(snackBar()).toHaveTextContent(
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
+    );
     expect(backend().identity.currentUser).toBeNull();
     expect(pushNamed).not.toHaveBeenCalled();
     expect(authManager.phoneAuthManager.verificationId).toBe(verificationId);

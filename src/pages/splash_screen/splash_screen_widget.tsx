@@ -9,12 +9,14 @@ import { SplashScreenModel } from './splash_screen_model';
 /** The vertical alignment of the picture's box: near the top of the panel. */
 const pictureAlignY = -0.95;
 const ellipseHeight = 244;
+/** The picture's own proportions (600 by 900). */
+const pictureAspect = 600 / 900;
 
 /** The branded picture of Rivex Mechanics; no way onward but the system back action. */
 export function SplashScreenWidget() {
   useScreenModel({}, () => new SplashScreenModel());
   const { width, height } = useWindowDimensions();
-  const boxWidth = width * 1.219;
+  const box = pictureBox(width, height);
   return (
     <UnfocusOnTap testID="page-SplashScreen" style={styles.page}>
       <View style={styles.panel}>
@@ -33,12 +35,7 @@ export function SplashScreenWidget() {
           />
         </View>
         <View style={styles.rest}>
-          <View
-            style={[
-              styles.box,
-              { width: boxWidth, height, marginLeft: (width - boxWidth) / 2, marginTop: alignedTop(height) },
-            ]}
-          >
+          <View style={[styles.box, box]}>
             <Image testID="splash-picture" source={picture} resizeMode="cover" style={styles.picture} />
           </View>
         </View>
@@ -48,13 +45,20 @@ export function SplashScreenWidget() {
 }
 
 /**
- * Where the box's top sits below the decorative images: the box is as high as the screen, so
- * it overhangs the rest of the panel, and near-top alignment lets a sliver of that overhang
- * rise above.
+ * The picture's box under the decorative images: as large as the rest of the screen allows in
+ * the picture's own proportions, so the whole picture shows on any phone, centred across and
+ * near the top of the room left.
  */
-function alignedTop(screenHeight: number): number {
-  const restHeight = screenHeight - ellipseHeight;
-  return ((restHeight - screenHeight) * (1 + pictureAlignY)) / 2;
+export function pictureBox(screenWidth: number, screenHeight: number) {
+  const restHeight = Math.max(0, screenHeight - ellipseHeight);
+  const boxWidth = Math.min(screenWidth, restHeight * pictureAspect);
+  const boxHeight = boxWidth / pictureAspect;
+  return {
+    width: boxWidth,
+    height: boxHeight,
+    marginLeft: (screenWidth - boxWidth) / 2,
+    marginTop: ((restHeight - boxHeight) * (1 + pictureAlignY)) / 2,
+  };
 }
 
 const styles = StyleSheet.create({

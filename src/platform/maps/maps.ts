@@ -47,6 +47,8 @@ export interface MapViewProps {
   readonly onCameraMove: (target: MapPosition) => void;
   /** The camera has come to rest. */
   readonly onCameraIdle: () => void;
+  /** The place the map shows, in words (an address), where the screen has it. */
+  readonly placeLabel?: string;
   readonly testID?: string;
 }
 

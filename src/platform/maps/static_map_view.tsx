@@ -1,10 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilyFor } from '../fonts/bundled_fonts';
+import { fontFamilies } from '../fonts/fonts';
+import streetMap from '../../../assets/images/street_map.png';
 import { pinColor, type MapPosition, type MapViewController, type MapViewProps } from './maps';
 
 const tileSize = 256;
+/** The theme's body face; the platform layer does not draw with the screens' theme. */
+const bodyFont = fontFamilyFor(fontFamilies.manrope, 500);
 const pinSize = 40;
 
 /** Web Mercator world coordinates, in pixels at the zoom, as Google Maps lays out its tiles. */
@@ -22,8 +27,9 @@ const positionText = (position: MapPosition) =>
   `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`;
 
 /**
- * A drawn stand-in for the map where Google Maps cannot load (no Maps key, no network): it
- * shows the centre and the pins where the map would, and a pin still takes its tap.
+ * A drawn stand-in for the map where Google Maps cannot load (no Maps key, no network): a
+ * street map drawn into the app, the pins where the map would put them (a pin still takes its
+ * tap) and, when the screen has it, the place in words.
  */
 export function StaticMapView({
   initialCamera,
@@ -31,6 +37,7 @@ export function StaticMapView({
   onMapCreated,
   onCameraMove,
   onCameraIdle,
+  placeLabel,
   testID,
 }: MapViewProps) {
   const [center, setCenter] = useState(initialCamera.target);
@@ -61,16 +68,18 @@ export function StaticMapView({
 
   const origin = worldPoint(center, zoom);
   return (
-    <View testID={testID ?? 'map-stand-in'} style={styles.map} accessibilityLabel="Map">
-      <View style={[styles.road, styles.roadAcross]} />
-      <View style={[styles.road, styles.roadDown]} />
-      <View style={styles.caption}>
-        <Text style={styles.captionTitle}>Map preview</Text>
-        <Text testID="map-stand-in-center" style={styles.captionText}>
-          {positionText(center)}
-        </Text>
-        <Text style={styles.captionText}>zoom {Math.round(zoom * 10) / 10}</Text>
-      </View>
+    <View
+      testID={testID ?? 'map-stand-in'}
+      style={styles.map}
+      accessibilityLabel={`Map at ${positionText(center)}, zoom ${Math.round(zoom * 10) / 10}`}
+    >
+      <Image
+        testID="map-street-background"
+        source={streetMap}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={StyleSheet.absoluteFill}
+      />
       {markers.map((marker) => {
         const point = worldPoint(marker.position, zoom);
         return (
@@ -78,7 +87,7 @@ export function StaticMapView({
             key={marker.id}
             testID={`map-marker-${marker.id}`}
             accessibilityRole="button"
-            accessibilityLabel={`Marker at ${positionText(marker.position)}`}
+            accessibilityLabel={placeLabel ? `Directions to ${placeLabel}` : 'Directions'}
             onPress={marker.onPress}
             style={[
               styles.pin,
@@ -91,29 +100,56 @@ export function StaticMapView({
               },
             ]}
           >
-            <MaterialIcons name="place" size={pinSize} color={pinColor(marker.pin)} />
+            <View style={styles.pinShadow} />
+            <MaterialIcons name="place" size={pinSize} color={pinColor(marker.pin)} style={styles.pinIcon} />
           </Pressable>
         );
       })}
+      {placeLabel ? (
+        <View style={styles.place} pointerEvents="none">
+          <MaterialIcons name="location-on" size={14} color="#5f6368" />
+          <Text testID="map-place" numberOfLines={1} style={styles.placeText}>
+            {placeLabel}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1, minHeight: 120, overflow: 'hidden', backgroundColor: '#e8eaed' },
-  road: { position: 'absolute', backgroundColor: '#ffffff' },
-  roadAcross: { left: 0, right: 0, top: '62%', height: 10 },
-  roadDown: { top: 0, bottom: 0, left: '30%', width: 8 },
-  caption: {
+  map: { flex: 1, minHeight: 120, overflow: 'hidden', backgroundColor: '#f1efe9' },
+  pin: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: pinSize,
+    height: pinSize,
+    alignItems: 'center',
+  },
+  pinIcon: { textShadowColor: 'rgba(255, 255, 255, 0.9)', textShadowRadius: 2 },
+  // The pin's shadow on the ground, under its tip.
+  pinShadow: {
+    position: 'absolute',
+    bottom: 1,
+    width: 14,
+    height: 5,
+    borderRadius: 7,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  place: {
     position: 'absolute',
     left: 8,
-    top: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    borderRadius: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
   },
-  captionTitle: { fontSize: 12, fontWeight: '600', color: '#3c4043' },
-  captionText: { fontSize: 11, color: '#5f6368' },
-  pin: { position: 'absolute', left: '50%', top: '50%', width: pinSize, height: pinSize },
+  placeText: { flexShrink: 1, fontFamily: bodyFont, fontSize: 12, color: '#3c4043' },
 });
