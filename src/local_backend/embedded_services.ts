@@ -6,6 +6,7 @@ import type { RemoteServices } from '../platform/remote_services';
 import { LocalCloudFunctions } from './cloud_functions/local_cloud_functions';
 import { LocalCloudStorage } from './cloud_storage/local_cloud_storage';
 import { LocalDocumentStore } from './document_store/local_document_store';
+import { SetAsideDocuments } from './document_store/set_aside_documents';
 import { LocalIdentity } from './identity/local_identity';
 import { LocalMessaging } from './messaging/local_messaging';
 import { demoPassword, seedAccounts, seedDocuments } from './seed';
@@ -14,6 +15,8 @@ import { demoPassword, seedAccounts, seedDocuments } from './seed';
 export interface EmbeddedBackend extends RemoteServices {
   readonly backend: 'embedded';
   readonly documentStore: LocalDocumentStore;
+  /** Documents that could not be read at start-up, kept apart for the console. */
+  readonly setAside: SetAsideDocuments;
   readonly identity: LocalIdentity;
   readonly functions: LocalCloudFunctions;
   readonly storage: LocalCloudStorage;
@@ -65,6 +68,7 @@ export function createEmbeddedBackend(
   return {
     backend: 'embedded',
     documentStore,
+    setAside: new SetAsideDocuments(storage, documentStore),
     identity,
     functions,
     storage: cloudStorage,
