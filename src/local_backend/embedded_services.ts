@@ -31,7 +31,7 @@ async function seedAccountsIfNone(identity: LocalIdentity): Promise<void> {
   if ((await identity.accounts()).length > 0) return;
   for (const account of seedAccounts) {
     try {
-      await identity.createEmailAccount(account.email, demoPassword, {
+      await identity.createSeedAccount(account.email, {
         uid: account.uid,
         displayName: account.displayName,
         phoneNumber: account.phoneNumber,
@@ -56,7 +56,7 @@ export function createEmbeddedBackend(
   const documentStore: LocalDocumentStore = new LocalDocumentStore(storage, {
     seed: () => seedDocuments(documentStore),
   });
-  const identity = new LocalIdentity(storage);
+  const identity = new LocalIdentity(storage, { seedPassword: demoPassword });
   const functions = new LocalCloudFunctions({ identity, tokens: identity, documentStore });
   const cloudStorage = new LocalCloudStorage(storage);
   const messaging = new LocalMessaging(storage, {
