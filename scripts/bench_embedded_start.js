@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
- * How long the embedded document store takes to load N stored orders at start-up, in Node.
+ * How long the embedded document store takes to load N stored orders at start-up, how long a
+ * first start of the embedded back end takes and what one password hash costs, in Node.
  * Prints the median and the fastest run; asserts nothing.
- * Usage: node scripts/bench_document_store_load.js [runs] [source root, default this checkout]
+ * Usage: node scripts/bench_embedded_start.js [runs] [source root, default this checkout]
  * Give a second root (an unpacked older commit) to compare the two on the same machine.
  */
 const fs = require('node:fs');
@@ -19,10 +20,27 @@ require.extensions['.ts'] = (module, filename) => {
   module._compile(outputText, filename);
 };
 
+// Platform modules come in .web.ts / .native.ts pairs; Node takes the browser's.
+const Module = require('node:module');
+const resolve = Module._resolveFilename;
+Module._resolveFilename = function resolveSource(request, parent, ...rest) {
+  try {
+    return resolve.call(this, request, parent, ...rest);
+  } catch (error) {
+    if (!request.startsWith('.') || !parent) throw error;
+    for (const ending of ['.web.ts', '.web.tsx', '.ts', '.tsx']) {
+      const candidate = path.resolve(path.dirname(parent.filename), request + ending);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+    throw error;
+  }
+};
+
 const root = path.resolve(process.argv[3] ?? path.join(__dirname, '..'));
 const { MemoryBackendStorage } = require(path.join(root, 'src/platform/backend_storage/memory_backend_storage.ts'));
 const { LocalDocumentStore } = require(path.join(root, 'src/local_backend/document_store/local_document_store.ts'));
 const { encodeData } = require(path.join(root, 'src/local_backend/document_store/stored_value.ts'));
+const { createEmbeddedBackend } = require(path.join(root, 'src/local_backend/embedded_services.ts'));
 const { Double, GeoPoint, Timestamp } = require(path.join(root, 'src/platform/document_store/document_store.ts'));
 
 const runs = Number(process.argv[2] ?? 10);
@@ -80,6 +98,21 @@ async function loadTime(count) {
   return { median: median(times), fastest: Math.min(...times) };
 }
 
+/** A first start of the whole embedded back end: seed documents and demo accounts stored. */
+async function firstStartTime() {
+  const times = [];
+  for (let run = 0; run < runs; run += 1) {
+    const backend = createEmbeddedBackend(new MemoryBackendStorage());
+    const start = process.hrtime.bigint();
+    await backend.ready();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    backend.identity.dispose();
+    backend.messaging.dispose();
+    backend.documentStore.close();
+  }
+  return { median: median(times), fastest: Math.min(...times) };
+}
+
 (async () => {
   // Warm the JIT so the first size does not pay for it.
   await loadTime(200);
@@ -94,4 +127,18 @@ async function loadTime(count) {
       `${String(count).padStart(6)}   ${ms.toFixed(1).padStart(9)}   ${fastest.toFixed(1).padStart(10)}   ${per.padStart(8)}`,
     );
   }
+  const { hashPassword, PASSWORD_HASH_ITERATIONS } = require(path.join(root, 'src/local_backend/identity/password_hash.ts'));
+  const checks = [];
+  for (let run = 0; run < 3; run += 1) {
+    const start = process.hrtime.bigint();
+    await hashPassword('gearvo-demo');
+    checks.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  console.log(
+    `one password hash (${PASSWORD_HASH_ITERATIONS} iterations, as at sign-in): median ${median(checks).toFixed(1)} ms`,
+  );
+  const first = await firstStartTime();
+  console.log(
+    `first start of the embedded back end (seed documents and accounts): median ${first.median.toFixed(1)} ms, fastest ${first.fastest.toFixed(1)} ms`,
+  );
 })();
