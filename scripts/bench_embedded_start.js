@@ -14,7 +14,11 @@ const ts = require('typescript');
 require.extensions['.ts'] = (module, filename) => {
   const source = fs.readFileSync(filename, 'utf8');
   const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2022,
+      esModuleInterop: true,
+    },
     fileName: filename,
   });
   module._compile(outputText, filename);
@@ -37,11 +41,17 @@ Module._resolveFilename = function resolveSource(request, parent, ...rest) {
 };
 
 const root = path.resolve(process.argv[3] ?? path.join(__dirname, '..'));
-const { MemoryBackendStorage } = require(path.join(root, 'src/platform/backend_storage/memory_backend_storage.ts'));
-const { LocalDocumentStore } = require(path.join(root, 'src/local_backend/document_store/local_document_store.ts'));
+const { MemoryBackendStorage } = require(
+  path.join(root, 'src/platform/backend_storage/memory_backend_storage.ts'),
+);
+const { LocalDocumentStore } = require(
+  path.join(root, 'src/local_backend/document_store/local_document_store.ts'),
+);
 const { encodeData } = require(path.join(root, 'src/local_backend/document_store/stored_value.ts'));
 const { createEmbeddedBackend } = require(path.join(root, 'src/local_backend/embedded_services.ts'));
-const { Double, GeoPoint, Timestamp } = require(path.join(root, 'src/platform/document_store/document_store.ts'));
+const { Double, GeoPoint, Timestamp } = require(
+  path.join(root, 'src/platform/document_store/document_store.ts'),
+);
 
 const runs = Number(process.argv[2] ?? 10);
 
@@ -57,7 +67,9 @@ function order(index) {
     orderNumber: `RVX-H-${index}`,
     customerName: 'Ravi Kumar',
     phoneNumber: `+9198450${String(index % 100000).padStart(5, '0')}`,
-    Services: [{ path: 'Services/general-service', id: 'general-service' }].map(() => 'Services/general-service'),
+    Services: [{ path: 'Services/general-service', id: 'general-service' }].map(
+      () => 'Services/general-service',
+    ),
     adlocation: new GeoPoint(12.9716, 77.5946),
     Tomechanic: 'mechanic-arjun',
     pickupOTP: '123456',
@@ -75,7 +87,10 @@ function storageWith(count) {
   ];
   for (let index = 0; index < count; index += 1) {
     const id = `order-h-${String(index).padStart(5, '0')}`;
-    entries.push({ key: `document_store/doc/Orders/${id}`, value: JSON.stringify({ v: 2, d: order(index) }) });
+    entries.push({
+      key: `document_store/doc/Orders/${id}`,
+      value: JSON.stringify({ v: 2, d: order(index) }),
+    });
   }
   return storage.put(entries).then(() => storage);
 }
@@ -127,7 +142,9 @@ async function firstStartTime() {
       `${String(count).padStart(6)}   ${ms.toFixed(1).padStart(9)}   ${fastest.toFixed(1).padStart(10)}   ${per.padStart(8)}`,
     );
   }
-  const { hashPassword, PASSWORD_HASH_ITERATIONS } = require(path.join(root, 'src/local_backend/identity/password_hash.ts'));
+  const { hashPassword, PASSWORD_HASH_ITERATIONS } = require(
+    path.join(root, 'src/local_backend/identity/password_hash.ts'),
+  );
   const checks = [];
   for (let run = 0; run < 3; run += 1) {
     const start = process.hrtime.bigint();
