@@ -187,25 +187,39 @@ describe('passwords', () => {
     },
   );
 
-  test('a right password ends the run of wrong ones', async () => {
+  test.each([
+    [
+      'a right password',
+      async (identity: LocalIdentity) => expect(await signIn(identity, password)).toBe('signed in'),
+    ],
+    [
+      'a lockout period without a wrong one',
+      async () => {
+        clock += PASSWORD_LOCKOUT_MS;
+      },
+    ],
+  ])('%s ends a run of wrong passwords', async (_case, endRun) => {
     const identity = await openTab();
     await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
-    const outcomes: string[] = [];
-    for (const typed of [
-      'wrong',
-      'wrong',
-      'wrong',
-      'wrong',
-      password,
-      'wrong',
-      'wrong',
-      'wrong',
-      'wrong',
-      password,
-    ])
-      outcomes.push(await signIn(identity, typed));
-    expect(outcomes.filter((outcome) => outcome === 'signed in')).toHaveLength(2);
-    expect(outcomes).not.toContain('too-many-requests');
+    const wrong = async () => {
+      for (let attempt = 1; attempt < MAX_WRONG_PASSWORDS; attempt++) {
+        expect(await signIn(identity, 'wrong')).toBe('invalid-credential');
+      }
+    };
+    await wrong();
+    await endRun(identity);
+    await wrong();
+    await expect(signIn(identity, password)).resolves.toBe('signed in');
+  });
+
+  test('records of ended runs are pruned', async () => {
+    const identity = await openTab();
+    await signIn(identity, 'wrong', 'first@rivex.test');
+    clock += PASSWORD_LOCKOUT_MS;
+    await signIn(identity, 'wrong', 'second@rivex.test');
+    expect([...hub.entries.keys()].filter((key) => key.includes('password_failures'))).toEqual([
+      'identity/password_failures/second@rivex.test',
+    ]);
   });
 
   test.each([

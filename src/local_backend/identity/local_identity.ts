@@ -105,6 +105,7 @@ interface PasswordFailuresRecord {
   readonly failures: number;
   /** Until when every password is refused; 0 when not locked. */
   readonly lockedUntil: number;
+  readonly lastFailureAt: number;
 }
 
 interface VerificationRecord {
@@ -631,21 +632,40 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
   }
 
   /** One more wrong password in a row; the last one allowed starts the lockout. */
+  /**
+   * One more wrong password in a row; the last one allowed starts the lockout. A run ends with
+   * a right password or after a lockout period without a wrong one, and records of runs that
+   * ended that way are pruned here.
+   */
   private async _countWrongPassword(key: string): Promise<void> {
     await this._storage.withLock(LOCK, async () => {
-      const entry = await this._entry(key);
-      const record = entry.value === null ? null : this._parse(entry, isPasswordFailuresRecord);
-      const failures = (record && record.lockedUntil <= this._now() ? record.failures : 0) + 1;
-      const next: PasswordFailuresRecord =
-        failures >= MAX_WRONG_PASSWORDS
-          ? { failures: 0, lockedUntil: this._now() + PASSWORD_LOCKOUT_MS }
-          : { failures, lockedUntil: 0 };
-      if (failures >= MAX_WRONG_PASSWORDS) {
+      const now = this._now();
+      const ended = (record: PasswordFailuresRecord | null) =>
+        !record || (record.lockedUntil <= now && record.lastFailureAt + PASSWORD_LOCKOUT_MS <= now);
+      const records = (await this._storage.getAll(PASSWORD_FAILURES_PREFIX)).map((entry) => ({
+        key: entry.key,
+        record: this._parse(entry, isPasswordFailuresRecord),
+      }));
+      const current = records.find((candidate) => candidate.key === key)?.record ?? null;
+      // Locked meanwhile by another attempt: that lockout stands as it is.
+      if (current && current.lockedUntil > now) return;
+      const carried = current && current.lockedUntil === 0 && !ended(current) ? current.failures : 0;
+      const failures = carried + 1;
+      const locks = failures >= MAX_WRONG_PASSWORDS;
+      const next: PasswordFailuresRecord = locks
+        ? { failures: 0, lockedUntil: now + PASSWORD_LOCKOUT_MS, lastFailureAt: now }
+        : { failures, lockedUntil: 0, lastFailureAt: now };
+      if (locks) {
         this._log(
           `Embedded identity: ${MAX_WRONG_PASSWORDS} wrong passwords in a row; e-mail sign-in refused for a while`,
         );
       }
-      await this._storage.put([{ key, value: JSON.stringify(next) }]);
+      await this._storage.put([
+        ...records
+          .filter((other) => other.key !== key && ended(other.record))
+          .map((other) => ({ key: other.key, value: null })),
+        { key, value: JSON.stringify(next) },
+      ]);
     });
   }
 
@@ -768,7 +788,12 @@ function isTokenRecord(value: unknown): value is TokenRecord {
 }
 
 function isPasswordFailuresRecord(value: unknown): value is PasswordFailuresRecord {
-  return isObject(value) && isNumber(value.failures) && isNumber(value.lockedUntil);
+  return (
+    isObject(value) &&
+    isNumber(value.failures) &&
+    isNumber(value.lockedUntil) &&
+    isNumber(value.lastFailureAt)
+  );
 }
 
 function isVerificationRecord(value: unknown): value is VerificationRecord {
