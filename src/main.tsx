@@ -22,6 +22,7 @@ import {
 } from './loom/internationalization';
 import { AppStateNotifier, LMRouterView, createRouter, type LMRouter } from './loom/nav/nav';
 import { SnackBarHost } from './loom/snack_bar';
+import { StorageNotice } from './loom/storage_notice';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
 import { useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
@@ -168,6 +169,7 @@ export function MyApp() {
   return (
     <LMLocalizationsContext.Provider value={localizations}>
       <View testID="app-root" style={styles.fill}>
+        <StorageNotice />
         <LMRouterView router={router} title="Gearvo" />
         <SnackBarHost />
       </View>

@@ -6,6 +6,7 @@ import type { RemoteServices } from '../platform/remote_services';
 import { LocalCloudFunctions } from './cloud_functions/local_cloud_functions';
 import { LocalCloudStorage } from './cloud_storage/local_cloud_storage';
 import { LocalDocumentStore } from './document_store/local_document_store';
+import { SetAsideDocuments } from './document_store/set_aside_documents';
 import { LocalIdentity } from './identity/local_identity';
 import { LocalMessaging } from './messaging/local_messaging';
 import { demoPassword, seedAccounts, seedDocuments } from './seed';
@@ -14,6 +15,8 @@ import { demoPassword, seedAccounts, seedDocuments } from './seed';
 export interface EmbeddedBackend extends RemoteServices {
   readonly backend: 'embedded';
   readonly documentStore: LocalDocumentStore;
+  /** Documents that could not be read at start-up, kept apart for the console. */
+  readonly setAside: SetAsideDocuments;
   readonly identity: LocalIdentity;
   readonly functions: LocalCloudFunctions;
   readonly storage: LocalCloudStorage;
@@ -28,7 +31,7 @@ async function seedAccountsIfNone(identity: LocalIdentity): Promise<void> {
   if ((await identity.accounts()).length > 0) return;
   for (const account of seedAccounts) {
     try {
-      await identity.createEmailAccount(account.email, demoPassword, {
+      await identity.createSeedAccount(account.email, {
         uid: account.uid,
         displayName: account.displayName,
         phoneNumber: account.phoneNumber,
@@ -53,7 +56,7 @@ export function createEmbeddedBackend(
   const documentStore: LocalDocumentStore = new LocalDocumentStore(storage, {
     seed: () => seedDocuments(documentStore),
   });
-  const identity = new LocalIdentity(storage);
+  const identity = new LocalIdentity(storage, { seedPassword: demoPassword });
   const functions = new LocalCloudFunctions({ identity, tokens: identity, documentStore });
   const cloudStorage = new LocalCloudStorage(storage);
   const messaging = new LocalMessaging(storage, {
@@ -65,6 +68,7 @@ export function createEmbeddedBackend(
   return {
     backend: 'embedded',
     documentStore,
+    setAside: new SetAsideDocuments(storage, documentStore),
     identity,
     functions,
     storage: cloudStorage,

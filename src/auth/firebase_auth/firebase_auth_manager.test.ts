@@ -39,6 +39,18 @@ describe('on the embedded back end', () => {
     expect(snackBarMessenger.current).toBe(invalidCredential);
   });
 
+  test("after five wrong passwords in a row even the right one is refused with the service's words", async () => {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect(await manager.signInWithEmail(screen(), 'arjun@rivex.test', 'wrong')).toBeUndefined();
+    }
+    expect(shownTexts()).toEqual(Array(5).fill(invalidCredential));
+
+    expect(await manager.signInWithEmail(screen(), 'arjun@rivex.test', demoPassword)).toBeUndefined();
+    expect(snackBarMessenger.current).toBe(
+      'Error: Access to this account has been temporarily disabled due to many failed login attempts. Try again later.',
+    );
+  });
+
   test("a known mechanic's sign-in loads their record and writes nothing", async () => {
     const before = await storedFields('mechanic-arjun');
     const user = await manager.signInWithEmail(screen(), ' arjun@rivex.test ', demoPassword);

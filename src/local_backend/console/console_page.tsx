@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
 import type { DocumentSnapshot } from '../../platform/document_store/document_store';
+import type { SetAsideEntry } from '../document_store/set_aside_documents';
 import type { EmbeddedBackend } from '../embedded_services';
 import {
   addCompletedOrders,
@@ -24,6 +25,7 @@ interface Overview {
   readonly tokens: RegisteredToken[];
   readonly phoneCodes: { phoneNumber: string; code: string }[];
   readonly ownToken: string | null;
+  readonly setAside: SetAsideEntry[];
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
@@ -67,6 +69,37 @@ function Field(props: {
   );
 }
 
+/** One entry set aside: its content, which a person may mend before putting it back. */
+function SetAsideRow(props: {
+  entry: SetAsideEntry;
+  onPutBack: (content: string) => void;
+  onDrop: () => void;
+}) {
+  const { entry } = props;
+  const [content, setContent] = useState(entry.content);
+  const what = entry.path ?? `${entry.key.split('/').slice(2).join('/')} (of the store's layout)`;
+  return (
+    <View style={styles.field} testID="console-aside-entry">
+      <Text style={styles.row}>{`${what} · set aside ${entry.setAsideAt}`}</Text>
+      <TextInput
+        accessibilityLabel={`Content of ${what}`}
+        testID="console-aside-content"
+        value={content}
+        onChangeText={setContent}
+        multiline
+        autoCapitalize="none"
+        style={[styles.input, styles.asideContent]}
+      />
+      <View style={styles.actions}>
+        {entry.path !== null && (
+          <Button label="Put back" testID="console-aside-put-back" onPress={() => props.onPutBack(content)} />
+        )}
+        <Button label="Drop" testID="console-aside-drop" onPress={props.onDrop} />
+      </View>
+    </View>
+  );
+}
+
 /**
  * The embedded back end's console: a person plays the service's back end here while the app
  * runs in another tab of the same browser.
@@ -83,12 +116,13 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
   const [parameterData, setParameterData] = useState('{"job2details":"Orders/order-1002"}');
 
   const refresh = useCallback(async () => {
-    const [orders, mechanics, tokens, codes, ownToken] = await Promise.all([
+    const [orders, mechanics, tokens, codes, ownToken, setAside] = await Promise.all([
       backend.documentStore.allDocuments('Orders'),
       backend.documentStore.allDocuments('Meachnics'),
       registeredTokens(actions),
       backend.identity.pendingPhoneCodes(),
       backend.messaging.getToken(),
+      backend.setAside.list(),
     ]);
     setOverview({
       orders,
@@ -96,6 +130,7 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
       tokens,
       phoneCodes: codes.map(({ phoneNumber, code }) => ({ phoneNumber, code })),
       ownToken,
+      setAside,
     });
   }, [actions, backend]);
 
@@ -289,6 +324,27 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
         </Text>
       ))}
 
+      <Text style={styles.heading}>Set aside (could not be read)</Text>
+      {overview?.setAside.length === 0 && <Text style={styles.row}>Nothing set aside.</Text>}
+      {overview?.setAside.map((entry) => (
+        <SetAsideRow
+          key={entry.key}
+          entry={entry}
+          onPutBack={(content) =>
+            run(async () => {
+              const path = await backend.setAside.putBack(entry.key, content);
+              return { ok: true, text: `${path} is back in the store.` };
+            })
+          }
+          onDrop={() =>
+            run(async () => {
+              await backend.setAside.drop(entry.key);
+              return { ok: true, text: `Dropped ${entry.path ?? entry.key}.` };
+            })
+          }
+        />
+      ))}
+
       <Text style={styles.heading}>Demo data</Text>
       <Button
         label="Reset to the seed"
@@ -313,6 +369,7 @@ const styles = StyleSheet.create({
   field: { gap: 4 },
   label: { fontSize: 12, color: '#555' },
   input: { borderWidth: 1, borderColor: '#c4cdd5', borderRadius: 6, padding: 8, backgroundColor: '#fff' },
+  asideContent: { minHeight: 64, fontFamily: 'monospace', fontSize: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   button: { backgroundColor: '#1f5fbf', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: { color: '#fff', fontWeight: '600' },

@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
+import { View } from 'react-native';
+
+import { StorageNotice } from '../../loom/storage_notice';
 import { createConsoleBackend } from '../embedded_services';
 import { ConsolePage } from './console_page';
 
@@ -7,6 +10,11 @@ import { ConsolePage } from './console_page';
 export function startConsole(): void {
   const backend = createConsoleBackend();
   registerRootComponent(function ConsoleRoot() {
-    return <ConsolePage backend={backend} />;
+    return (
+      <View style={{ flex: 1 }}>
+        <StorageNotice />
+        <ConsolePage backend={backend} />
+      </View>
+    );
   });
 }

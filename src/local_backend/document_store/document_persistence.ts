@@ -49,8 +49,14 @@ export type SeedLoader = () => ReadonlyMap<string, StoredMap>;
 const documentKey = (path: string) => documentPrefix + path;
 
 function parseDocument(text: string, path: string): StoredDocument {
+  let raw: unknown;
   try {
-    const raw: unknown = JSON.parse(text);
+    raw = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text, which may hold a customer's details.
+    throw new Error(`document ${path} is malformed (not JSON)`);
+  }
+  try {
     if (typeof raw !== 'object' || raw === null) throw new Error('not an object');
     const { v, d } = raw as { v?: unknown; d?: unknown };
     if (!Number.isSafeInteger(v) || (v as number) < 1) throw new Error('bad version');
@@ -84,24 +90,58 @@ async function putAll(storage: BackendStorage, entries: StorageEntry[]): Promise
   await storage.put([...byKey.values()]);
 }
 
-/** null when nothing is stored yet; throws when the stored state cannot be read. */
-function parseState(entries: readonly StorageEntry[]): PersistedState | null {
+/** A stored entry that start-up could not read, and why. */
+interface Unreadable {
+  readonly key: string;
+  readonly value: string;
+  readonly problem: string;
+}
+
+/** What start-up found: the documents it could read, and what has to be mended. */
+interface FoundState {
+  readonly state: PersistedState;
+  /** Documents that cannot be read; they are set aside, every other document is kept. */
+  readonly unreadable: readonly Unreadable[];
+  /** Why the commit counter had to be rebuilt from the documents, if it had to. */
+  readonly counterProblem: string | null;
+}
+
+/**
+ * null when nothing is stored yet. Throws only when the layout itself cannot be read (no or an
+ * unknown layout version); a bad document or commit counter costs just that entry.
+ */
+function parseState(entries: readonly StorageEntry[]): FoundState | null {
   if (entries.length === 0) return null;
   const values = new Map(entries.map((entry) => [entry.key, entry.value]));
   const schema = values.get(schemaKey);
   if (schema !== schemaVersion) {
     throw new Error(schema == null ? 'no layout version' : `unknown layout version "${schema.slice(0, 20)}"`);
   }
-  const sequence = parseSequence(values.get(sequenceKey) ?? null);
+  let counterProblem: string | null = null;
+  let sequence = 0;
+  try {
+    sequence = parseSequence(values.get(sequenceKey) ?? null);
+  } catch (error) {
+    counterProblem = messageOf(error);
+  }
   const documents = new Map<string, StoredDocument>();
+  const unreadable: Unreadable[] = [];
+  let newest = 0;
   for (const { key, value } of entries) {
     if (!key.startsWith(documentPrefix) || value === null) continue;
     const path = key.slice(documentPrefix.length);
-    const document = parseDocument(value, path);
-    if (document.version > sequence) throw new Error(`document ${path} is newer than the commit counter`);
-    documents.set(path, document);
+    try {
+      const document = parseDocument(value, path);
+      documents.set(path, document);
+      newest = Math.max(newest, document.version);
+    } catch (error) {
+      unreadable.push({ key, value, problem: messageOf(error) });
+    }
   }
-  return { sequence, documents };
+  // Every version is at most the counter; a counter behind the documents is raised to them.
+  if (counterProblem === null && newest > sequence)
+    counterProblem = 'the commit counter is behind the documents';
+  return { state: { sequence: Math.max(sequence, newest, 1), documents }, unreadable, counterProblem };
 }
 
 function seedChanges(seed: ReadonlyMap<string, StoredMap>, sequence: number): DocumentChange[] {
@@ -116,9 +156,44 @@ function stateOf(sequence: number, changes: readonly DocumentChange[]): Persiste
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Where the entries set aside at one start go. */
+const asideFolder = () => `${asidePrefix}${new Date().toISOString()}/`;
+
 /**
- * Loads the stored documents; the first start stores the seed. A store that cannot be read
- * is moved under asidePrefix and replaced by the seed, and log gets exactly one line.
+ * Sets aside the documents that cannot be read and writes a rebuilt commit counter, keeping
+ * every other document. Gives the line to log.
+ */
+async function mend(storage: BackendStorage, found: FoundState): Promise<string> {
+  const { state, unreadable, counterProblem } = found;
+  const aside = asideFolder();
+  const entries: StorageEntry[] = [];
+  for (const { key, value } of unreadable) {
+    entries.push({ key: aside + key.slice(root.length), value }, { key, value: null });
+  }
+  if (counterProblem !== null) entries.push({ key: sequenceKey, value: String(state.sequence) });
+  const kept = `kept the other ${state.documents.size} document(s)`;
+  const what = [
+    ...(unreadable.length > 0
+      ? [
+          `set aside ${unreadable.length} unreadable document(s) under ${aside} (` +
+            unreadable.map(({ problem }) => problem).join('; ') +
+            ')',
+        ]
+      : []),
+    ...(counterProblem !== null ? [`rebuilt the commit counter (${counterProblem})`] : []),
+  ].join(' and ');
+  try {
+    await putAll(storage, entries);
+    return `Document store: ${what}; ${kept}`;
+  } catch (error) {
+    return `Document store: could not store the mended documents (${messageOf(error)}); ${what} for this session only; ${kept}`;
+  }
+}
+
+/**
+ * Loads the stored documents; the first start stores the seed. A document that cannot be read
+ * is moved under asidePrefix and the rest is kept; only a store whose layout cannot be read is
+ * moved there whole and replaced by the seed. Either way log gets exactly one line.
  */
 export async function loadPersistedState(
   storage: BackendStorage,
@@ -131,8 +206,11 @@ export async function loadPersistedState(
       let entries: StorageEntry[] | null = null;
       try {
         entries = await storage.getAll(root);
-        const state = parseState(entries);
-        if (state) return state;
+        const found = parseState(entries);
+        if (found) {
+          if (found.unreadable.length > 0 || found.counterProblem !== null) log(await mend(storage, found));
+          return found.state;
+        }
         const changes = seedChanges(seed(), 1);
         await putAll(storage, [
           { key: schemaKey, value: schemaVersion },
@@ -146,7 +224,7 @@ export async function loadPersistedState(
       }
       const changes = seedChanges(seed(), 1);
       const found = entries ?? [];
-      const aside = `${asidePrefix}${new Date().toISOString()}/`;
+      const aside = asideFolder();
       try {
         await putAll(storage, [
           ...found.map(({ key, value }) => ({ key: aside + key.slice(root.length), value })),
@@ -173,6 +251,41 @@ export async function loadPersistedState(
     log(`Document store: storage is unavailable (${messageOf(error)}); working from the demo data in memory`);
     return stateOf(1, seedChanges(seed(), 1));
   }
+}
+
+/** An entry that was set aside, as the console lists it. */
+export interface SetAsideEntry {
+  /** Its key in storage, under asidePrefix. */
+  readonly key: string;
+  /** When it was set aside (ISO time). */
+  readonly setAsideAt: string;
+  /** The document's path, or null for an entry of the layout (the version or the counter). */
+  readonly path: string | null;
+  /** The text as it was found. */
+  readonly content: string;
+}
+
+const asideDocumentPattern = /^document_store_aside\/([^/]+)\/doc\/(.+)$/;
+
+export async function readSetAside(storage: BackendStorage): Promise<SetAsideEntry[]> {
+  const entries = await storage.getAll(asidePrefix);
+  return entries.flatMap(({ key, value }) => {
+    if (value === null) return [];
+    const setAsideAt = key.slice(asidePrefix.length).split('/')[0] ?? '';
+    const document = asideDocumentPattern.exec(key);
+    return [{ key, setAsideAt, path: document ? document[2] : null, content: value }];
+  });
+}
+
+/** The fields of a set-aside document's text, possibly mended by a person; throws with the reason. */
+export function parseSetAsideContent(text: string, path: string): StoredMap {
+  return parseDocument(text, path).data;
+}
+
+export async function dropSetAside(storage: BackendStorage, key: string): Promise<void> {
+  if (!key.startsWith(asidePrefix))
+    throw new DocumentStoreError('invalid-argument', `${key} was not set aside`);
+  await storage.put([{ key, value: null }]);
 }
 
 /** The commit counter and the given documents as they stand in storage; call under commitLock. */

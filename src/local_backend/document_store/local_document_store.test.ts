@@ -118,20 +118,82 @@ describe('persistence', () => {
     });
   });
 
-  test.each([
-    ['a document that is not JSON', 'document_store/doc/Orders/order-1', '{"v":1,"d":'],
-    [
-      'a value of an unknown kind',
-      'document_store/doc/Orders/order-1',
-      '{"v":1,"d":{"status":{"t":"colour","v":1}}}',
-    ],
-    ['an unknown layout version', 'document_store/schema', '99'],
-    ['a missing commit counter', 'document_store/seq', null],
-  ])('%s: the store is set aside, the seed loaded and one line logged', async (_case, key, value) => {
+  /** A store where the mechanic has changed the seed: points spent, an order of their own. */
+  async function storedWithEdits(): Promise<MemoryStorageHub> {
     const hub = new MemoryStorageHub();
     const first = open(new MemoryBackendStorage(hub));
-    await first.doc('Orders/order-9').set({ status: 'In Progress' });
+    await first.doc('Meachnics/mechanic-arjun').update({ points: 70 });
+    await first.doc('Orders/order-9').set({ status: 'In Progress', phoneNumber: '+919812345678' });
     first.close();
+    return hub;
+  }
+
+  const order9 = 'document_store/doc/Orders/order-9';
+  test.each<[string, string, string | null, RegExp, string[]]>([
+    // fault, entry changed, its new text (null: removed), the line logged, what is set aside
+    [
+      'a document that is not JSON',
+      order9,
+      '{"v":3,"d":{"phoneNumber":"+919812345678"',
+      /Orders\/order-9 is malformed \(not JSON\)/,
+      ['doc/Orders/order-9'],
+    ],
+    [
+      'a value of an unknown kind',
+      order9,
+      '{"v":3,"d":{"status":{"t":"colour","v":1}}}',
+      /field "status": unknown value kind/,
+      ['doc/Orders/order-9'],
+    ],
+    ['a document without its version', order9, '{"d":{}}', /bad version/, ['doc/Orders/order-9']],
+    ['a missing commit counter', 'document_store/seq', null, /rebuilt the commit counter/, []],
+    [
+      'a commit counter behind its documents',
+      'document_store/seq',
+      '1',
+      /rebuilt the commit counter \(the commit counter is behind/,
+      [],
+    ],
+  ])(
+    '%s: only what cannot be read is set aside, the rest is kept',
+    async (_case, key, value, logged, setAside) => {
+      const hub = await storedWithEdits();
+      if (value === null) hub.entries.delete(key);
+      else hub.entries.set(key, value);
+
+      const log = jest.fn();
+      const store = open(new MemoryBackendStorage(hub), log);
+      // The mechanic's own change survives; so does the untouched order.
+      expect((await store.doc('Meachnics/mechanic-arjun').get()).data()?.points).toBe(70);
+      expect((await store.doc('Orders/order-1').get()).data()?.status).toBe('Mechanic Assigned');
+      expect((await store.doc('Orders/order-9').get()).exists).toBe(setAside.length === 0);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toMatch(logged);
+      expect(log.mock.calls[0][0]).not.toContain('+919812345678');
+
+      const aside = [...hub.entries].filter(([k]) => k.startsWith('document_store_aside/'));
+      expect(aside.map(([k]) => k.replace(/^document_store_aside\/[^/]+\//, ''))).toEqual(setAside);
+      if (setAside.length > 0) expect(aside[0][1]).toBe(value);
+
+      // Later commits number on from every kept document, and the next start has nothing to say.
+      const versionOf = (text: string) => (JSON.parse(text) as { v: number }).v;
+      const newest = Math.max(
+        ...[...hub.entries].filter(([k]) => k.startsWith('document_store/doc/')).map(([, v]) => versionOf(v)),
+      );
+      await store.doc('Orders/order-1').update({ status: 'In Progress' });
+      expect(versionOf(hub.entries.get('document_store/doc/Orders/order-1') ?? '')).toBeGreaterThan(newest);
+      store.close();
+      const next = open(new MemoryBackendStorage(hub), log);
+      expect((await next.doc('Orders/order-1').get()).data()?.status).toBe('In Progress');
+      expect(log).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    ['an unknown layout version', 'document_store/schema', '99'],
+    ['no layout version', 'document_store/schema', null],
+  ])('%s: the whole store is set aside, the seed loaded and one line logged', async (_case, key, value) => {
+    const hub = await storedWithEdits();
     if (value === null) hub.entries.delete(key);
     else hub.entries.set(key, value);
     const broken = new Map(hub.entries);
@@ -139,7 +201,7 @@ describe('persistence', () => {
     const log = jest.fn();
     const store = open(new MemoryBackendStorage(hub), log);
     expect((await store.doc('Orders/order-9').get()).exists).toBe(false);
-    expect((await store.doc('Orders/order-1').get()).data()?.status).toBe('Mechanic Assigned');
+    expect((await store.doc('Meachnics/mechanic-arjun').get()).data()?.points).toBe(120);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(
       /^Document store: stored documents could not be read .*set them aside/,

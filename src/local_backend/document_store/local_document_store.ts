@@ -69,6 +69,19 @@ interface Entry {
   readonly text: string;
 }
 
+/** The text is built when a listener first compares it: most loaded documents never need it. */
+function entryOf(version: number, data: StoredMap | null): Entry {
+  let text: string | null = data === null ? 'missing' : null;
+  return {
+    version,
+    data,
+    get text() {
+      text ??= JSON.stringify(data);
+      return text;
+    },
+  };
+}
+
 interface Watcher {
   /** A document path, or a collection path for a query. */
   readonly path: string;
@@ -159,6 +172,11 @@ export class LocalDocumentStore implements DocumentStore {
   /** The documents directly inside a collection, in id order; for the console. */
   async allDocuments(collection: string): Promise<DocumentSnapshot[]> {
     return (await this.collection(collection).get()).docs;
+  }
+
+  /** Writes a document given in its stored form, as when the console puts one back. */
+  async putStored(path: string, data: StoredMap): Promise<void> {
+    await this._write({ kind: 'set', path: documentPath(path), data, transforms: [] });
   }
 
   /** Stops following the other tabs; listeners receive nothing more. */
@@ -355,7 +373,7 @@ export class LocalDocumentStore implements DocumentStore {
       entries = new Map();
       this._collections.set(collection, entries);
     }
-    entries.set(lastSegment(path), { version, data, text: data === null ? 'missing' : JSON.stringify(data) });
+    entries.set(lastSegment(path), entryOf(version, data));
   }
 
   private _notify(paths: readonly string[]): void {

@@ -244,36 +244,77 @@ export function withValueAtPath(map: StoredMap, fieldPath: readonly string[], va
 
 const kinds = new Set(['null', 'bool', 'int', 'double', 'str', 'ts', 'geo', 'ref', 'list', 'map']);
 
-/** Checks a stored value read from disk or another tab; throws on anything malformed. */
+/** How many keys each kind of stored value has, its kind tag included. */
+const keyCounts: Readonly<Record<string, number>> = { null: 1, ts: 3, geo: 3 };
+
+function ownKeyCount(value: object): number {
+  let count = 0;
+  for (const key in value) if (Object.prototype.hasOwnProperty.call(value, key)) count += 1;
+  return count;
+}
+
+/**
+ * Checks a stored value read from disk or another tab, and freezes it where it stands: the
+ * value came from JSON text or a structured clone, so it is plain data that nobody else holds,
+ * and start-up need not copy every stored document. Throws on anything malformed.
+ */
 export function parseStoredValue(raw: unknown): StoredValue {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error('not a stored value');
+  checkStoredValue(raw);
+  return deepFreeze(raw as StoredValue);
+}
+
+export function parseStoredMap(raw: unknown): StoredMap {
+  checkStoredMap(raw);
+  for (const key in raw as object) deepFreeze((raw as Record<string, StoredValue>)[key]);
+  return Object.freeze(raw as StoredMap);
+}
+
+function checkStoredMap(raw: unknown): void {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw) || !isPlainObject(raw))
+    throw new Error('malformed map');
+  for (const key in raw) {
+    if (!Object.prototype.hasOwnProperty.call(raw, key)) continue;
+    try {
+      checkStoredValue((raw as Record<string, unknown>)[key]);
+    } catch (error) {
+      // The field's name says where; its value is never repeated, it may be a customer's.
+      const problem = error instanceof Error ? error.message : String(error);
+      throw new Error(
+        problem.startsWith('field "') ? `field "${key}".${problem.slice(6)}` : `field "${key}": ${problem}`,
+      );
+    }
+  }
+}
+
+function checkStoredValue(raw: unknown): void {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw) || !isPlainObject(raw))
+    throw new Error('not a stored value');
   const value = raw as Record<string, unknown>;
   const t = value.t;
-  if (typeof t !== 'string' || !kinds.has(t)) throw new Error(`unknown value kind ${String(t)}`);
+  if (typeof t !== 'string' || !kinds.has(t)) throw new Error('unknown value kind');
   const bad = () => new Error(`malformed ${t} value`);
+  if (ownKeyCount(value) !== (keyCounts[t] ?? 2)) throw bad();
   switch (t) {
     case 'null':
-      return deepFreeze({ t: 'null' });
+      return;
     case 'bool':
       if (typeof value.v !== 'boolean') throw bad();
-      return deepFreeze({ t: 'bool', v: value.v });
+      return;
     case 'int':
       if (!Number.isSafeInteger(value.v)) throw bad();
-      return deepFreeze({ t: 'int', v: value.v as number });
+      return;
     case 'double':
-      if (typeof value.v === 'number' && Number.isFinite(value.v))
-        return deepFreeze({ t: 'double', v: value.v });
-      if (value.v === 'NaN' || value.v === 'Infinity' || value.v === '-Infinity' || value.v === '-0') {
-        return deepFreeze({ t: 'double', v: value.v });
-      }
+      if (typeof value.v === 'number' && Number.isFinite(value.v)) return;
+      if (value.v === 'NaN' || value.v === 'Infinity' || value.v === '-Infinity' || value.v === '-0') return;
       throw bad();
     case 'str':
+    case 'ref':
       if (typeof value.v !== 'string') throw bad();
-      return deepFreeze({ t: 'str', v: value.v });
+      return;
     case 'ts':
       if (!Number.isSafeInteger(value.s) || !Number.isInteger(value.n)) throw bad();
       if ((value.n as number) < 0 || (value.n as number) >= 1e9) throw bad();
-      return deepFreeze({ t: 'ts', s: value.s as number, n: value.n as number });
+      return;
     case 'geo': {
       const { lat, lng } = value;
       if (
@@ -283,22 +324,18 @@ export function parseStoredValue(raw: unknown): StoredValue {
       ) {
         throw bad();
       }
-      return deepFreeze({ t: 'geo', lat, lng });
+      return;
     }
-    case 'ref':
-      if (typeof value.v !== 'string') throw bad();
-      return deepFreeze({ t: 'ref', v: value.v });
     case 'list':
       if (!Array.isArray(value.v)) throw bad();
-      return deepFreeze({ t: 'list', v: value.v.map(parseStoredValue) });
+      value.v.forEach(checkStoredValue);
+      return;
     default:
-      return deepFreeze({ t: 'map', v: parseStoredMap(value.v) });
+      try {
+        checkStoredMap(value.v);
+      } catch (error) {
+        if (error instanceof Error && error.message === 'malformed map') throw bad();
+        throw error;
+      }
   }
-}
-
-export function parseStoredMap(raw: unknown): StoredMap {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error('malformed map');
-  const fields: Record<string, StoredValue> = {};
-  for (const [key, item] of Object.entries(raw)) setOwn(fields, key, parseStoredValue(item));
-  return Object.freeze(fields);
 }

@@ -28,6 +28,14 @@ const messages = {
 
 export type IdentityErrorCode = keyof typeof messages;
 
+/** Too many wrong passwords in a row: the cloud service's code, with its words for this case. */
+export function accountLockedError(): IdentityError {
+  return new IdentityError(
+    'too-many-requests',
+    'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.',
+  );
+}
+
 export function identityError(code: IdentityErrorCode): IdentityError {
   return new IdentityError(code, messages[code]);
 }

@@ -6,13 +6,17 @@ import {
 } from '../../platform/backend_storage/memory_backend_storage';
 import type { Identity } from '../../platform/identity/identity';
 import { recordValues } from '../../test_support/contracts/recorded_values';
+import * as keyDerivation from '../../platform/key_derivation/pbkdf2_sha256';
 import {
   ID_TOKEN_LIFETIME_MS,
   LocalIdentity,
   MAX_PHONE_CODE_ATTEMPTS,
+  MAX_WRONG_PASSWORDS,
+  PASSWORD_LOCKOUT_MS,
   PHONE_CODE_LIFETIME_MS,
   type LocalIdentityOptions,
 } from './local_identity';
+import { hashPassword, PASSWORD_HASH_ITERATIONS } from './password_hash';
 
 const email = 'arjun@rivex.test';
 const password = 'gearvo-demo';
@@ -133,6 +137,160 @@ describe('accounts', () => {
       code: 'invalid-credential',
     });
     secondStates.stop();
+  });
+});
+
+describe('passwords', () => {
+  const accountKey = 'identity/account/mechanic-arjun';
+  const storedHash = () => JSON.parse(hub.entries.get(accountKey) ?? 'null')?.passwordHash;
+  const signIn = (identity: LocalIdentity, typed: string, address = email) =>
+    identity.signInWithEmailAndPassword(address, typed).then(
+      () => 'signed in',
+      (error: { code: string }) => error.code,
+    );
+
+  test.each([
+    ['a known address', email],
+    ['an unknown address', 'nobody@rivex.test'],
+  ])(
+    `${MAX_WRONG_PASSWORDS} wrong passwords in a row for %s refuse every password for a while, in every tab`,
+    async (_case, address) => {
+      const identity = await openTab();
+      await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+      const outcomes: string[] = [];
+      for (let attempt = 0; attempt < MAX_WRONG_PASSWORDS; attempt++)
+        outcomes.push(await signIn(identity, 'wrong', address));
+      expect(outcomes).toEqual(Array(MAX_WRONG_PASSWORDS).fill('invalid-credential'));
+
+      const other = await openTab();
+      const hashing = jest.spyOn(keyDerivation, 'pbkdf2Sha256');
+      await expect(other.signInWithEmailAndPassword(address, password)).rejects.toMatchObject({
+        code: 'too-many-requests',
+        message: expect.stringContaining('temporarily disabled'),
+      });
+      // A refused attempt costs no hashing.
+      expect(hashing).not.toHaveBeenCalled();
+      hashing.mockRestore();
+      // The other addresses are not concerned.
+      await expect(signIn(identity, password, address === email ? 'meera@rivex.test' : email)).resolves.toBe(
+        address === email ? 'invalid-credential' : 'signed in',
+      );
+
+      clock += PASSWORD_LOCKOUT_MS - 1;
+      await expect(signIn(identity, password, address)).resolves.toBe('too-many-requests');
+      clock += 1;
+      await expect(signIn(identity, password, address)).resolves.toBe(
+        address === email ? 'signed in' : 'invalid-credential',
+      );
+      expect(logged.filter((line) => line.includes('wrong passwords in a row'))).toHaveLength(1);
+      expect(logged.join('\n')).not.toContain(address);
+    },
+  );
+
+  test.each([
+    [
+      'a right password',
+      async (identity: LocalIdentity) => expect(await signIn(identity, password)).toBe('signed in'),
+    ],
+    [
+      'a lockout period without a wrong one',
+      async () => {
+        clock += PASSWORD_LOCKOUT_MS;
+      },
+    ],
+  ])('%s ends a run of wrong passwords', async (_case, endRun) => {
+    const identity = await openTab();
+    await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+    const wrong = async () => {
+      for (let attempt = 1; attempt < MAX_WRONG_PASSWORDS; attempt++) {
+        expect(await signIn(identity, 'wrong')).toBe('invalid-credential');
+      }
+    };
+    await wrong();
+    await endRun(identity);
+    await wrong();
+    await expect(signIn(identity, password)).resolves.toBe('signed in');
+  });
+
+  test('records of ended runs are pruned', async () => {
+    const identity = await openTab();
+    await signIn(identity, 'wrong', 'first@rivex.test');
+    clock += PASSWORD_LOCKOUT_MS;
+    await signIn(identity, 'wrong', 'second@rivex.test');
+    expect([...hub.entries.keys()].filter((key) => key.includes('password_failures'))).toEqual([
+      'identity/password_failures/second@rivex.test',
+    ]);
+  });
+
+  test.each([
+    ['a billion iterations', { iterations: 1e9 }, 'iteration count out of range'],
+    ['no iterations', { iterations: 0 }, 'iteration count out of range'],
+    ['a fractional count', { iterations: 600_000.5 }, 'iteration count out of range'],
+    ['a hash a megabyte long', { hash: 'ab'.repeat(1_000_000) }, 'malformed hash'],
+    ['a salt that is not hex', { salt: 'not hex at all!!' }, 'malformed salt'],
+  ])(
+    'a stored hash with %s is refused without being run, with one line logged',
+    async (_case, change, problem) => {
+      const identity = await openTab();
+      await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+      hub.entries.set(
+        accountKey,
+        JSON.stringify({
+          ...JSON.parse(hub.entries.get(accountKey) ?? ''),
+          passwordHash: { ...storedHash(), ...change },
+        }),
+      );
+      const real = keyDerivation.pbkdf2Sha256();
+      const runs: [number, number][] = [];
+      const derive = jest
+        .spyOn(keyDerivation, 'pbkdf2Sha256')
+        .mockReturnValue((typed, salt, iterations, length) => {
+          runs.push([iterations, length]);
+          return real(typed, salt, iterations, length);
+        });
+
+      await expect(signIn(identity, password)).resolves.toBe('invalid-credential');
+      derive.mockRestore();
+      // Only the decoy of an unknown address ran, at today's cost.
+      expect(runs.length).toBeGreaterThan(0);
+      expect(new Set(runs.map((run) => run.join()))).toEqual(new Set([`${PASSWORD_HASH_ITERATIONS},32`]));
+      expect(logged).toEqual([expect.stringContaining(`cannot be checked (${problem})`)]);
+    },
+  );
+
+  test("an older, cheaper hash still signs in and is replaced by one at today's cost", async () => {
+    const identity = await openTab();
+    await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+    const older = await hashPassword(password, undefined, 10_000);
+    hub.entries.set(
+      accountKey,
+      JSON.stringify({ ...JSON.parse(hub.entries.get(accountKey) ?? ''), passwordHash: older }),
+    );
+
+    await expect(signIn(identity, password)).resolves.toBe('signed in');
+    expect(storedHash()).toMatchObject({ algorithm: 'pbkdf2-sha256', iterations: PASSWORD_HASH_ITERATIONS });
+    expect(storedHash().salt).not.toBe(older.salt);
+    await identity.signOut();
+    await expect(signIn(identity, password)).resolves.toBe('signed in');
+  });
+
+  test('a seeded account costs no hashing until its first sign-in, which keeps a real hash', async () => {
+    const identity = await openTab({ seedPassword: password });
+    const derive = jest.spyOn(keyDerivation, 'pbkdf2Sha256');
+    await identity.createSeedAccount(email, { uid: 'mechanic-arjun' });
+    expect(derive).not.toHaveBeenCalled();
+    derive.mockRestore();
+    expect(storedHash()).toEqual({ algorithm: 'demo-password' });
+
+    await expect(signIn(identity, 'gearvo-dem0')).resolves.toBe('invalid-credential');
+    expect(storedHash()).toEqual({ algorithm: 'demo-password' });
+    await expect(signIn(identity, password)).resolves.toBe('signed in');
+    expect(storedHash()).toMatchObject({ algorithm: 'pbkdf2-sha256', iterations: PASSWORD_HASH_ITERATIONS });
+
+    // A tab that does not know the seed password signs in with the hash all the same.
+    const other = await openTab();
+    await identity.signOut();
+    await expect(signIn(other, password)).resolves.toBe('signed in');
   });
 });
 

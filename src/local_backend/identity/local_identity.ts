@@ -31,13 +31,18 @@ import {
   type IdTokenVerifier,
   type VerifiedIdToken,
 } from './id_tokens';
-import { identityError } from './identity_errors';
+import { accountLockedError, identityError } from './identity_errors';
 import {
   constantTimeEqual,
+  constantTimeTextEqual,
+  demoPasswordMarker,
   hashPassword,
-  isPasswordHash,
+  isOutdatedHash,
+  isStoredPassword,
+  unusableHashProblem,
   verifyPassword,
   type PasswordHash,
+  type StoredPassword,
 } from './password_hash';
 
 /**
@@ -50,6 +55,7 @@ export const IDENTITY_KEY_PREFIX = 'identity/';
 const ACCOUNT_PREFIX = `${IDENTITY_KEY_PREFIX}account/`;
 const TOKEN_PREFIX = `${IDENTITY_KEY_PREFIX}token/`;
 const VERIFICATION_PREFIX = `${IDENTITY_KEY_PREFIX}phone_verification/`;
+const PASSWORD_FAILURES_PREFIX = `${IDENTITY_KEY_PREFIX}password_failures/`;
 const SESSION_KEY = `${IDENTITY_KEY_PREFIX}session`;
 const LOCK = 'identity';
 const CHANNEL = 'identity';
@@ -60,6 +66,9 @@ const ID_TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
 export const PHONE_CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong codes allowed per sent code; then the mechanic has to ask for a new one. */
 export const MAX_PHONE_CODE_ATTEMPTS = 5;
+/** Wrong passwords in a row for one e-mail address before it is refused for a while. */
+export const MAX_WRONG_PASSWORDS = 5;
+export const PASSWORD_LOCKOUT_MS = 15 * 60 * 1000;
 
 const UID_LENGTH = 28;
 
@@ -71,7 +80,7 @@ interface AccountRecord {
   readonly phoneNumber: string | null;
   readonly displayName: string | null;
   readonly photoURL: string | null;
-  readonly passwordHash: PasswordHash | null;
+  readonly passwordHash: StoredPassword | null;
   readonly createdAt: number;
 }
 
@@ -89,6 +98,14 @@ interface TokenRecord {
   readonly expiresAt: number;
   /** SHA-256 of the token text, hex. */
   readonly digest: string;
+}
+
+/** Wrong passwords for one e-mail address, known or not, so that lockouts reveal no account. */
+interface PasswordFailuresRecord {
+  readonly failures: number;
+  /** Until when every password is refused; 0 when not locked. */
+  readonly lockedUntil: number;
+  readonly lastFailureAt: number;
 }
 
 interface VerificationRecord {
@@ -126,6 +143,8 @@ export interface LocalIdentityOptions {
   readonly now?: () => number;
   readonly random?: RandomBytes;
   readonly log?: (line: string) => void;
+  /** The password of the seeded demo accounts (`createSeedAccount`). */
+  readonly seedPassword?: string;
 }
 
 interface SessionState {
@@ -197,6 +216,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
   private readonly _now: () => number;
   private readonly _random: RandomBytes;
   private readonly _log: (line: string) => void;
+  private readonly _seedPassword: string | undefined;
   private readonly _state = new BehaviorSubject<SessionState | undefined>(undefined);
   private readonly _channel: BroadcastChannelLike;
   private readonly _unlisten: () => void;
@@ -213,6 +233,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     this._now = options.now ?? Date.now;
     this._random = options.random ?? systemRandomBytes;
     this._log = options.log ?? ((line) => console.warn(line));
+    this._seedPassword = options.seedPassword;
     this._channel = _storage.channel(CHANNEL);
     // Another tab signed in, out or refreshed its token: take over its session.
     this._unlisten = this._channel.listen(() => void this._reloadSession());
@@ -250,10 +271,31 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     await this._ready;
     if (!isValidEmail(email)) throw identityError('invalid-email');
     if (password === '') throw identityError('missing-password');
-    const account = await this._accountByEmail(email.toLowerCase());
-    const hash = account?.passwordHash ?? (await this._decoy());
-    const matches = await verifyPassword(password, hash);
-    if (!account || !account.passwordHash || !matches) throw identityError('invalid-credential');
+    const canonical = email.toLowerCase();
+    const failuresKey = PASSWORD_FAILURES_PREFIX + canonical;
+    if (this._lockedUntil(await this._entry(failuresKey)) > this._now()) throw accountLockedError();
+    const account = await this._accountByEmail(canonical);
+    const { matches, replacement } = await this._checkPassword(account, password);
+    if (!account || !matches) {
+      await this._countWrongPassword(failuresKey);
+      throw identityError('invalid-credential');
+    }
+    await this._storage.withLock(LOCK, async () => {
+      const entries: StorageEntry[] = [{ key: failuresKey, value: null }];
+      const current = this._parse(await this._entry(ACCOUNT_PREFIX + account.uid), isAccountRecord);
+      // Replaced only if nobody changed the record meanwhile.
+      if (
+        replacement &&
+        current &&
+        JSON.stringify(current.passwordHash) === JSON.stringify(account.passwordHash)
+      ) {
+        entries.push({
+          key: ACCOUNT_PREFIX + account.uid,
+          value: JSON.stringify({ ...current, passwordHash: replacement }),
+        });
+      }
+      await this._storage.put(entries);
+    });
     return { user: await this._signIn(account.uid) };
   }
 
@@ -374,7 +416,34 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     if (!isValidEmail(email)) throw identityError('invalid-email');
     if (password === '') throw identityError('missing-password');
     const phoneNumber = this._optionalPhoneNumber(profile.phoneNumber);
-    const passwordHash = await hashPassword(password, this._random);
+    return this._addEmailAccount(email, await hashPassword(password, this._random), phoneNumber, profile);
+  }
+
+  /**
+   * Creates a demo account whose password is the seed password, without hashing it now: the
+   * first sign-in hashes it. Keeps the app's first start free of password hashing.
+   */
+  async createSeedAccount(
+    email: string,
+    profile: AccountProfile & { readonly phoneNumber?: string | null } = {},
+  ): Promise<string> {
+    await this._ready;
+    if (this._seedPassword === undefined) throw identityError('missing-password');
+    if (!isValidEmail(email)) throw identityError('invalid-email');
+    return this._addEmailAccount(
+      email,
+      demoPasswordMarker,
+      this._optionalPhoneNumber(profile.phoneNumber),
+      profile,
+    );
+  }
+
+  private _addEmailAccount(
+    email: string,
+    passwordHash: StoredPassword,
+    phoneNumber: string | null,
+    profile: AccountProfile,
+  ): Promise<string> {
     return this._storage.withLock(LOCK, async () => {
       const canonical = email.toLowerCase();
       if (await this._accountByEmail(canonical)) throw identityError('email-already-in-use');
@@ -526,6 +595,80 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     }
   }
 
+  /**
+   * Whether password is the account's, at the cost of one hash whatever the case, so that
+   * timing tells no unknown address from a wrong password; and the hash to keep instead of the
+   * stored one when that is outdated or not yet made.
+   */
+  private async _checkPassword(
+    account: AccountRecord | null,
+    password: string,
+  ): Promise<{ matches: boolean; replacement: PasswordHash | null }> {
+    const stored = account?.passwordHash ?? null;
+    if (stored?.algorithm === 'demo-password') {
+      const hash = await hashPassword(password, this._random);
+      const matches = this._seedPassword !== undefined && constantTimeTextEqual(password, this._seedPassword);
+      return { matches, replacement: matches ? hash : null };
+    }
+    const problem = stored === null ? null : unusableHashProblem(stored);
+    if (stored === null || problem !== null) {
+      if (problem !== null) {
+        this._log(
+          `Embedded identity: the password of account ${account?.uid} cannot be checked (${problem})`,
+        );
+      }
+      await verifyPassword(password, await this._decoy());
+      return { matches: false, replacement: null };
+    }
+    const matches = await verifyPassword(password, stored);
+    return {
+      matches,
+      replacement: matches && isOutdatedHash(stored) ? await hashPassword(password, this._random) : null,
+    };
+  }
+
+  private _lockedUntil(entry: StorageEntry): number {
+    return entry.value === null ? 0 : (this._parse(entry, isPasswordFailuresRecord)?.lockedUntil ?? 0);
+  }
+
+  /** One more wrong password in a row; the last one allowed starts the lockout. */
+  /**
+   * One more wrong password in a row; the last one allowed starts the lockout. A run ends with
+   * a right password or after a lockout period without a wrong one, and records of runs that
+   * ended that way are pruned here.
+   */
+  private async _countWrongPassword(key: string): Promise<void> {
+    await this._storage.withLock(LOCK, async () => {
+      const now = this._now();
+      const ended = (record: PasswordFailuresRecord | null) =>
+        !record || (record.lockedUntil <= now && record.lastFailureAt + PASSWORD_LOCKOUT_MS <= now);
+      const records = (await this._storage.getAll(PASSWORD_FAILURES_PREFIX)).map((entry) => ({
+        key: entry.key,
+        record: this._parse(entry, isPasswordFailuresRecord),
+      }));
+      const current = records.find((candidate) => candidate.key === key)?.record ?? null;
+      // Locked meanwhile by another attempt: that lockout stands as it is.
+      if (current && current.lockedUntil > now) return;
+      const carried = current && current.lockedUntil === 0 && !ended(current) ? current.failures : 0;
+      const failures = carried + 1;
+      const locks = failures >= MAX_WRONG_PASSWORDS;
+      const next: PasswordFailuresRecord = locks
+        ? { failures: 0, lockedUntil: now + PASSWORD_LOCKOUT_MS, lastFailureAt: now }
+        : { failures, lockedUntil: 0, lastFailureAt: now };
+      if (locks) {
+        this._log(
+          `Embedded identity: ${MAX_WRONG_PASSWORDS} wrong passwords in a row; e-mail sign-in refused for a while`,
+        );
+      }
+      await this._storage.put([
+        ...records
+          .filter((other) => other.key !== key && ended(other.record))
+          .map((other) => ({ key: other.key, value: null })),
+        { key, value: JSON.stringify(next) },
+      ]);
+    });
+  }
+
   private _decoy(): Promise<PasswordHash> {
     this._decoyHash ??= hashPassword(randomId(16, this._random), this._random);
     return this._decoyHash;
@@ -538,7 +681,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     readonly displayName?: string | null;
     readonly photoURL?: string | null;
     readonly emailVerified?: boolean;
-    readonly passwordHash?: PasswordHash;
+    readonly passwordHash?: StoredPassword;
   }): AccountRecord {
     return {
       uid: fields.uid ?? randomId(UID_LENGTH, this._random),
@@ -625,7 +768,7 @@ function isAccountRecord(value: unknown): value is AccountRecord {
     isTextOrNull(value.displayName) &&
     isTextOrNull(value.photoURL) &&
     typeof value.emailVerified === 'boolean' &&
-    (value.passwordHash === null || isPasswordHash(value.passwordHash))
+    (value.passwordHash === null || isStoredPassword(value.passwordHash))
   );
 }
 
@@ -642,6 +785,15 @@ function isSessionRecord(value: unknown): value is SessionRecord {
 
 function isTokenRecord(value: unknown): value is TokenRecord {
   return isObject(value) && isText(value.uid) && isNumber(value.expiresAt) && isText(value.digest);
+}
+
+function isPasswordFailuresRecord(value: unknown): value is PasswordFailuresRecord {
+  return (
+    isObject(value) &&
+    isNumber(value.failures) &&
+    isNumber(value.lockedUntil) &&
+    isNumber(value.lastFailureAt)
+  );
 }
 
 function isVerificationRecord(value: unknown): value is VerificationRecord {

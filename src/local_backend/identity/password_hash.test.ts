@@ -5,7 +5,8 @@ describe('password hashes', () => {
     const first = await hashPassword('gearvo-demo');
     const second = await hashPassword('gearvo-demo');
 
-    expect(first.iterations).toBe(PASSWORD_HASH_ITERATIONS);
+    // Today's recommended cost for PBKDF2-SHA256.
+    expect(first.iterations).toBe(600_000);
     expect(first.salt).not.toBe(second.salt);
     expect(first.hash).not.toBe(second.hash);
     expect(JSON.stringify(first)).not.toContain('gearvo-demo');

@@ -5,6 +5,7 @@ import { BroadcastChannel as NodeBroadcastChannel } from 'worker_threads';
 
 import type { BackendStorage } from './backend_storage';
 import { createDeviceBackendStorage } from './device_backend_storage.web';
+import { isStorageDurable, resetStorageDurabilityForTesting } from './storage_durability';
 
 // fake-indexeddb copies values with structuredClone, which the jsdom environment lacks.
 const globals = globalThis as unknown as Record<string, unknown>;
@@ -69,6 +70,55 @@ describe('IndexedDB backend storage', () => {
     }
     expect(await storage.get('seq')).toBe('1');
     expect(await storage.get('doc/1')).toBeNull();
+  });
+
+  describe('a browser that gives no IndexedDB', () => {
+    const realOpen = IDBFactory.prototype.open;
+    const denials: [string, () => void][] = [
+      [
+        'none at all',
+        () => Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true }),
+      ],
+      [
+        'one that refuses to open',
+        () => {
+          IDBFactory.prototype.open = () => {
+            throw new DOMException('The database is not available', 'UnknownError');
+          };
+        },
+      ],
+    ];
+    let factory: PropertyDescriptor | undefined;
+    beforeEach(() => {
+      factory = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
+      resetStorageDurabilityForTesting();
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      if (factory) Object.defineProperty(globalThis, 'indexedDB', factory);
+      IDBFactory.prototype.open = realOpen;
+      resetStorageDurabilityForTesting();
+      jest.restoreAllMocks();
+    });
+
+    test.each(denials)(
+      '%s: entries are kept in memory for this page, and the loss is reported once',
+      async (_case, deny) => {
+        deny();
+        const storage = createDeviceBackendStorage(freshName());
+        await storage.put([{ key: 'docs/a', value: 'A' }]);
+        expect(await storage.get('docs/a')).toBe('A');
+        expect(await storage.getAll('docs/')).toEqual([{ key: 'docs/a', value: 'A' }]);
+        expect(isStorageDurable()).toBe(false);
+        expect(console.warn).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    test('a browser whose IndexedDB opens stays durable', async () => {
+      const storage = createDeviceBackendStorage(freshName());
+      await storage.put([{ key: 'docs/a', value: 'A' }]);
+      expect(isStorageDurable()).toBe(true);
+    });
   });
 
   describe('locks', () => {

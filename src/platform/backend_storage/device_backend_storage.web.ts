@@ -1,5 +1,6 @@
 import type { BackendStorage, BroadcastChannelLike, StorageEntry } from './backend_storage';
-import { MemoryStorageHub } from './memory_backend_storage';
+import { MemoryBackendStorage, MemoryStorageHub } from './memory_backend_storage';
+import { reportStorageNotDurable } from './storage_durability';
 
 /**
  * The embedded back end's storage in the browser: one IndexedDB object store of text keys
@@ -53,7 +54,47 @@ function browserChannel(name: string): BroadcastChannelLike {
   };
 }
 
+/**
+ * IndexedDB storage, or memory when the browser has no IndexedDB or it will not open: the app
+ * then works for as long as the tab stays open, and says so. The choice is made at the first
+ * use and kept for the life of the page.
+ */
 export function createDeviceBackendStorage(databaseName: string): BackendStorage {
+  const indexed = indexedDbStorage(databaseName);
+  const memory = new MemoryBackendStorage(new MemoryStorageHub());
+  let choice: Promise<BackendStorage> | null = null;
+  /** False once memory is chosen: other tabs' changes are then none of this page's business. */
+  let shared = true;
+  const chosen = () =>
+    (choice ??= indexed.open().then(
+      () => indexed.storage,
+      (error: unknown) => {
+        shared = false;
+        console.warn(
+          `Backend storage: IndexedDB cannot be used (${error instanceof Error ? error.message : String(error)}); ` +
+            'keeping data in memory until the tab closes',
+        );
+        reportStorageNotDurable();
+        return memory;
+      },
+    ));
+  return {
+    get: async (key) => (await chosen()).get(key),
+    getAll: async (prefix) => (await chosen()).getAll(prefix),
+    put: async (entries) => (await chosen()).put(entries),
+    withLock: (name, work) => indexed.storage.withLock(name, work),
+    channel(name) {
+      const everywhere = indexed.storage.channel(name);
+      return {
+        post: (message) => (shared ? everywhere.post(message) : undefined),
+        listen: (onMessage) => everywhere.listen((message) => shared && onMessage(message)),
+        close: () => everywhere.close(),
+      };
+    },
+  };
+}
+
+function indexedDbStorage(databaseName: string): { open(): Promise<unknown>; storage: BackendStorage } {
   let opening: Promise<IDBDatabase> | null = null;
 
   const database = (): Promise<IDBDatabase> => {
@@ -98,57 +139,60 @@ export function createDeviceBackendStorage(databaseName: string): BackendStorage
   const namespaced = (name: string) => `${databaseName}:${name}`;
 
   return {
-    async get(key) {
-      const { store } = await objectStore('readonly');
-      return textOrNull(await requestResult(store.get(key)));
-    },
+    open: database,
+    storage: {
+      async get(key) {
+        const { store } = await objectStore('readonly');
+        return textOrNull(await requestResult(store.get(key)));
+      },
 
-    async getAll(prefix) {
-      const { store } = await objectStore('readonly');
-      const entries: StorageEntry[] = [];
-      await new Promise<void>((resolve, reject) => {
-        // Keys with the prefix sit together from the prefix on; stop at the first without it.
-        const request = store.openCursor(IDBKeyRange.lowerBound(prefix));
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'));
-        request.onsuccess = () => {
-          const cursor = request.result;
-          if (!cursor || typeof cursor.key !== 'string' || !cursor.key.startsWith(prefix)) {
-            resolve();
-            return;
+      async getAll(prefix) {
+        const { store } = await objectStore('readonly');
+        const entries: StorageEntry[] = [];
+        await new Promise<void>((resolve, reject) => {
+          // Keys with the prefix sit together from the prefix on; stop at the first without it.
+          const request = store.openCursor(IDBKeyRange.lowerBound(prefix));
+          request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'));
+          request.onsuccess = () => {
+            const cursor = request.result;
+            if (!cursor || typeof cursor.key !== 'string' || !cursor.key.startsWith(prefix)) {
+              resolve();
+              return;
+            }
+            const value = textOrNull(cursor.value);
+            if (value !== null) entries.push({ key: cursor.key, value });
+            cursor.continue();
+          };
+        });
+        return entries;
+      },
+
+      async put(entries) {
+        const { transaction, store } = await objectStore('readwrite');
+        const done = transactionDone(transaction);
+        try {
+          for (const { key, value } of entries) {
+            if (value === null) store.delete(key);
+            else store.put(value, key);
           }
-          const value = textOrNull(cursor.value);
-          if (value !== null) entries.push({ key: cursor.key, value });
-          cursor.continue();
-        };
-      });
-      return entries;
-    },
-
-    async put(entries) {
-      const { transaction, store } = await objectStore('readwrite');
-      const done = transactionDone(transaction);
-      try {
-        for (const { key, value } of entries) {
-          if (value === null) store.delete(key);
-          else store.put(value, key);
+        } catch (error) {
+          // Otherwise the entries already queued would commit without the rest.
+          transaction.abort();
+          done.catch(() => undefined);
+          throw error;
         }
-      } catch (error) {
-        // Otherwise the entries already queued would commit without the rest.
-        transaction.abort();
-        done.catch(() => undefined);
-        throw error;
-      }
-      await done;
-    },
+        await done;
+      },
 
-    withLock(name, work) {
-      if (locks) return locks.request(namespaced(name), { mode: 'exclusive' }, work);
-      return pageHub.withLock(namespaced(name), work);
-    },
+      withLock(name, work) {
+        if (locks) return locks.request(namespaced(name), { mode: 'exclusive' }, work);
+        return pageHub.withLock(namespaced(name), work);
+      },
 
-    channel(name) {
-      if (typeof BroadcastChannel === 'undefined') return pageHub.channel(namespaced(name));
-      return browserChannel(namespaced(name));
+      channel(name) {
+        if (typeof BroadcastChannel === 'undefined') return pageHub.channel(namespaced(name));
+        return browserChannel(namespaced(name));
+      },
     },
   };
 }

@@ -1,0 +1,103 @@
+import { expect, test } from './support/fixtures';
+import { shown, signIn } from './support/sign_in';
+
+const notice = 'No storage: nothing will be kept after this tab closes.';
+
+/** Ways a browser can deny the app its IndexedDB, each run before the app's own code. */
+const deniedStorage: [string, () => void][] = [
+  [
+    'a browser without IndexedDB',
+    () => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }),
+  ],
+  [
+    'an IndexedDB that refuses to open',
+    () => {
+      IDBFactory.prototype.open = function refuse() {
+        const request = {
+          error: new DOMException('The database is not available', 'UnknownError'),
+          onerror: null as ((event: unknown) => void) | null,
+        };
+        setTimeout(() => request.onerror?.({ target: request }), 0);
+        return request as unknown as IDBOpenDBRequest;
+      };
+    },
+  ],
+];
+
+for (const [browser, denyStorage] of deniedStorage) {
+  test(`${browser}: the app runs from memory and says in one line that nothing is kept`, async ({ page }) => {
+    await page.addInitScript(denyStorage);
+    await page.goto('/');
+    await expect(page.getByTestId('page-Login')).toBeVisible();
+    await expect(page.getByTestId('storage-notice')).toHaveText(notice);
+
+    await signIn(page, 'arjun@rivex.test');
+    await expect(shown(page, 'page-Home')).toBeVisible();
+    await expect(page.getByTestId('storage-notice')).toBeVisible();
+  });
+}
+
+test('a stored browser keeps quiet about storage', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('page-Login')).toBeVisible();
+  await expect(page.getByTestId('storage-notice')).toHaveCount(0);
+});
+
+test('one unreadable order is set aside alone; the console shows it and puts it back once mended', async ({
+  page,
+}) => {
+  await page.goto('/_console');
+  await expect(page.getByTestId('order-order-1004')).toBeVisible();
+  // A change made before the fault, which must survive it.
+  await page.getByTestId('console-points').fill('77');
+  await page.getByTestId('console-set-points').click();
+  await expect(page.getByTestId('console-result')).toHaveText('mechanic-arjun now has 77 points.');
+
+  const broken = '{"v":1,"d":{"customerName":{"t":"str","v":"Ravi';
+  const original = await page.evaluate(async (text) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('gearvo-embedded-backend');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = 'document_store/doc/Orders/order-1004';
+    const store = () => db.transaction('entries', 'readwrite').objectStore('entries');
+    const found = await new Promise<string>((resolve) => {
+      const request = store().get(key);
+      request.onsuccess = () => resolve(request.result as string);
+    });
+    await new Promise((resolve) => {
+      const request = store().put(text, key);
+      request.onsuccess = resolve;
+    });
+    db.close();
+    return found;
+  }, broken);
+
+  await page.reload();
+  await expect(page.getByTestId('order-order-1001')).toBeVisible();
+  await expect(page.getByTestId('order-order-1004')).toHaveCount(0);
+  await expect(page.getByText(/^mechanic-arjun · Arjun Rao · 77 points/)).toBeVisible();
+  const entry = page.getByTestId('console-aside-entry');
+  await expect(entry).toHaveCount(1);
+  await expect(entry).toContainText('Orders/order-1004');
+  await expect(entry.getByTestId('console-aside-content')).toHaveValue(broken);
+
+  // Put back as found, it is still unreadable and stays aside.
+  await entry.getByTestId('console-aside-put-back').click();
+  await expect(page.getByTestId('console-result')).toContainText('It still cannot be read');
+  await expect(entry).toHaveCount(1);
+
+  await entry.getByTestId('console-aside-content').fill(original);
+  await entry.getByTestId('console-aside-put-back').click();
+  await expect(page.getByTestId('console-result')).toHaveText('Orders/order-1004 is back in the store.');
+  await expect(page.getByTestId('order-order-1004')).toBeVisible();
+  await expect(page.getByTestId('console-aside-entry')).toHaveCount(0);
+  await expect(page.getByText('Nothing set aside.')).toBeVisible();
+
+  // The app, in another tab, finds the order back in Arjun's history.
+  const app = await page.context().newPage();
+  await signIn(app, 'arjun@rivex.test');
+  await shown(app, 'nav-bar-item-Orders').click();
+  await expect(shown(app, 'orders-row-order-1004')).toContainText('Kiran Patel');
+});

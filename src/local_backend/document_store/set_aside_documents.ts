@@ -1,0 +1,54 @@
+import { DocumentStoreError } from '../../platform/document_store/document_store';
+import type { BackendStorage } from '../../platform/backend_storage/backend_storage';
+
+import { dropSetAside, parseSetAsideContent, readSetAside, type SetAsideEntry } from './document_persistence';
+import type { LocalDocumentStore } from './local_document_store';
+
+export type { SetAsideEntry };
+
+/**
+ * What start-up set aside because it could not be read, for the console: listed with its
+ * content, put back (after a person has mended it) or dropped.
+ */
+export class SetAsideDocuments {
+  constructor(
+    private readonly _storage: BackendStorage,
+    private readonly _store: LocalDocumentStore,
+  ) {}
+
+  async list(): Promise<SetAsideEntry[]> {
+    await this._store.ready();
+    return readSetAside(this._storage);
+  }
+
+  /**
+   * Stores the document again from content (its text as found, or mended) in place of whatever
+   * is at its path now, and forgets the set-aside copy. Fails, keeping it aside, while the
+   * content still cannot be read.
+   */
+  async putBack(key: string, content: string): Promise<string> {
+    const entry = (await this.list()).find((candidate) => candidate.key === key);
+    if (!entry) throw new DocumentStoreError('not-found', 'That entry is no longer set aside');
+    if (entry.path === null) {
+      throw new DocumentStoreError(
+        'invalid-argument',
+        'Only documents can be put back; this entry can be dropped',
+      );
+    }
+    let data;
+    try {
+      data = parseSetAsideContent(content, entry.path);
+    } catch (error) {
+      const problem = error instanceof Error ? error.message : String(error);
+      throw new DocumentStoreError('invalid-argument', `It still cannot be read: ${problem}`);
+    }
+    await this._store.putStored(entry.path, data);
+    await dropSetAside(this._storage, key);
+    return entry.path;
+  }
+
+  async drop(key: string): Promise<void> {
+    await this._store.ready();
+    await dropSetAside(this._storage, key);
+  }
+}
