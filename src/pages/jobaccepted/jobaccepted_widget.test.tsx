@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { authenticatedUserStream, currentUserUid } from '../../auth/firebase_auth/auth_util';
@@ -64,10 +65,16 @@ function showJob({ order, linkText }: { order?: OrdersRecord; linkText?: string 
   return router;
 }
 
+/** The first bytes of each kind of photo, so that the content check takes them. */
+const signatureOf: Record<string, number[]> = {
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  jpg: [0xff, 0xd8, 0xff, 0xe0],
+};
 const png = (name: string, byte: number): PickedFile => ({
   path: name,
   name,
-  readBytes: () => Promise.resolve(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, byte])),
+  readBytes: () =>
+    Promise.resolve(Uint8Array.from([...(signatureOf[name.slice(name.lastIndexOf('.') + 1)] ?? []), byte])),
 });
 const threePhotos = () => [png('front.png', 1), png('side.jpg', 2), png('rear.png', 3)];
 
@@ -76,6 +83,13 @@ async function addPhotos(files: PickedFile[]) {
   fireEvent.press(screen.getByTestId('add-vehicle-photos'));
   await act(() => settle());
 }
+
+/** What the photo tiles load. */
+const shownPhotos = () =>
+  screen
+    .getAllByTestId('pickup-photo')
+    .flatMap((tile) => tile.findAll((node: { type: unknown }) => node.type === Image))
+    .map((image) => (image.props as { source: { uri: string } }).source.uri);
 
 const storedPhotos = async () => (await stored('Orders/order-1002'))?.vehiclePickupImages;
 
@@ -144,17 +158,27 @@ describe('pickup photos', () => {
     await screen.findByTestId('order-status');
 
     await addPhotos(threePhotos());
-    // In pick order, each typed by its extension.
-    expect(await storedPhotos()).toEqual([
-      'data:image/png;base64,iVBORwE=',
-      'data:image/jpeg;base64,iVBORwI=',
-      'data:image/png;base64,iVBORwM=',
+    // In pick order: the order holds addresses of the stored files, never the files.
+    const addresses = await storedPhotos();
+    expect(addresses).toEqual([
+      expect.stringMatching(/^gearvo-storage:users\/mechanic-arjun\/uploads\/\d+_0\.png\?generation=\w+$/),
+      expect.stringMatching(/^gearvo-storage:users\/mechanic-arjun\/uploads\/\d+_1\.jpg\?generation=\w+$/),
+      expect.stringMatching(/^gearvo-storage:users\/mechanic-arjun\/uploads\/\d+_2\.png\?generation=\w+$/),
     ]);
     expect(screen.getAllByTestId('pickup-photo')).toHaveLength(3);
+    // Each tile shows its file, typed by its extension.
+    await waitFor(() =>
+      expect(shownPhotos()).toEqual([
+        'data:image/png;base64,iVBORw0KGgoB',
+        'data:image/jpeg;base64,/9j/4AI=',
+        'data:image/png;base64,iVBORw0KGgoD',
+      ]),
+    );
 
     await addPhotos([png('again.png', 9)]);
-    expect(await storedPhotos()).toEqual(['data:image/png;base64,iVBORwk=']);
+    expect(await storedPhotos()).toEqual([expect.stringMatching(/_0\.png\?generation=\w+$/)]);
     expect(screen.getAllByTestId('pickup-photo')).toHaveLength(1);
+    await waitFor(() => expect(shownPhotos()).toEqual(['data:image/png;base64,iVBORw0KGgoJ']));
   });
 
   test.each([
@@ -195,6 +219,40 @@ describe('pickup photos', () => {
     expect(upload).not.toHaveBeenCalled();
     expect(await storedPhotos()).toEqual([]);
   });
+
+  const withBytes = (name: string, bytes: Uint8Array): PickedFile => ({
+    path: name,
+    name,
+    readBytes: () => Promise.resolve(bytes),
+  });
+  const overLimit = new Uint8Array(11 * 1024 * 1024);
+  overLimit.set(signatureOf.png);
+
+  test.each<[string, PickedFile, string]>([
+    [
+      'a text file named .png',
+      withBytes('notes.png', new TextEncoder().encode('pick up at 5')),
+      'Invalid file format: notes.png is not a PNG image',
+    ],
+    ['an empty file', withBytes('front.jpg', new Uint8Array(0)), 'Invalid file format: front.jpg is empty'],
+    [
+      'a photo over 10 MB',
+      withBytes('big.png', overLimit),
+      'big.png is too large (11.0 MB). Photos can be at most 10 MB.',
+    ],
+  ])(
+    '%s among good photos refuses the selection with a message, and nothing is uploaded',
+    async (_label, file, message) => {
+      const upload = jest.spyOn(backend().storage, 'upload');
+      showJob({ order: await loadOrder('order-1002') });
+      await screen.findByTestId('order-status');
+
+      await addPhotos([png('front.png', 1), file, png('rear.png', 3)]);
+      expect(snackBarMessenger.current).toBe(message);
+      expect(upload).not.toHaveBeenCalled();
+      expect(await storedPhotos()).toEqual([]);
+    },
+  );
 
   test('a cancelled chooser changes nothing', async () => {
     const upload = jest.spyOn(backend().storage, 'upload');

@@ -3,6 +3,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { queryVehiclesRecord } from '../../backend/backend';
+import { useShownAddress } from '../../backend/firebase_storage/shown_address';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { useLMLocalizations } from '../../loom/internationalization';
@@ -238,15 +239,19 @@ function PhotoGrid({ addresses }: { addresses: readonly string[] }) {
       nestedScrollEnabled
     >
       {addresses.map((address, index) => (
-        <Image
-          key={`${index}-${address.slice(-24)}`}
-          testID="pickup-photo"
-          source={{ uri: address }}
-          style={styles.tile}
-          resizeMode="cover"
-        />
+        <PickupPhoto key={`${index}-${address.slice(-24)}`} address={address} />
       ))}
     </ScrollView>
+  );
+}
+
+/** One tile; the photo shows once its address is resolved, the tile's place is kept until then. */
+function PickupPhoto({ address }: { address: string }) {
+  const uri = useShownAddress(address);
+  return (
+    <View testID="pickup-photo" style={[styles.tile, styles.tileFrame]}>
+      {uri !== undefined && <Image source={{ uri }} style={styles.tile} resizeMode="cover" />}
+    </View>
   );
 }
 
@@ -387,4 +392,5 @@ const styles = StyleSheet.create({
   // Two columns of 100-pixel tiles with an 8-pixel gap.
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, width: 208 },
   tile: { width: 100, height: 100, borderRadius: 8 },
+  tileFrame: { overflow: 'hidden', backgroundColor: theme.alternate },
 });
