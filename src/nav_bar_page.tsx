@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoomTheme, override } from './loom/loom_theme';
+import { OfflineBanner } from './loom/offline_banner';
 import { ContactWidget } from './pages/contact/contact_widget';
 import { HomeWidget } from './pages/home/home_widget';
 import { OrdersWidget } from './pages/orders/orders_widget';
@@ -85,6 +86,7 @@ export function NavBarPage({ startTab }: NavBarPageProps) {
       <View key={current.key} style={styles.body}>
         {current.screen()}
       </View>
+      <OfflineBanner />
       <SafeAreaView
         edges={['bottom']}
         style={[styles.bar, { borderTopColor: theme.alternate, backgroundColor: theme.secondaryBackground }]}

@@ -16,3 +16,8 @@ jest.mock('react-native-maps', () => jest.requireActual('./react_native_maps_moc
 
 // The system notification library is native; its own mock stands in.
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+
+// The network state is native on Android; its own mock stands in.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

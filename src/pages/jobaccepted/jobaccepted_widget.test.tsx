@@ -16,6 +16,8 @@ import { imagePicker } from '../../platform/image_picker/gallery_picker';
 import type { PickedFile } from '../../platform/image_picker/image_picker';
 import { remoteServices } from '../../platform/remote_services';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
+import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
 import { JobacceptedWidget } from './jobaccepted_widget';
 
 // The tab screens that the route table brings along are not under test here.
@@ -284,6 +286,31 @@ describe('arrival', () => {
     expect(await points()).toBe(120);
     expect(router.pushNamed).not.toHaveBeenCalled();
     expect(screen.getByTestId('arrival-code-input').props.value).toBe('305672');
+  });
+
+  test("offline the customer's code does not appear to start the work: nothing changes, the banner explains", async () => {
+    const network = new FakeNetworkStatus(false);
+    setNetworkStatusForTesting(network);
+    const router = showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+    expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+
+    const transactions = takeStoreOffline(remoteServices().documentStore);
+    typeCode('305671');
+    await confirm();
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(snackBarMessenger.current).toBeNull();
+    expect(screen.getByTestId('order-status')).toHaveTextContent('Mechanic Accepted');
+    expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
+    expect(await points()).toBe(120);
+    // The button can be pressed again once the connection returns.
+    transactions.mockRestore();
+    act(() => network.set(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    await confirm();
+    expect(router.pushNamed).toHaveBeenCalledWith('WorkInProgress', expect.anything());
+    setNetworkStatusForTesting(null);
   });
 
   test('only digits are kept, at most six', async () => {
