@@ -106,6 +106,7 @@ afterEach(() => {
   following.forEach((subscription) => subscription.unsubscribe());
   following = [];
   jest.restoreAllMocks();
+  setNetworkStatusForTesting(null);
 });
 
 describe('the order', () => {
@@ -132,6 +133,15 @@ describe('the order', () => {
     expect(screen.getByTestId('order-status')).toHaveTextContent('In Progress');
     // Details stay as handed over.
     expect(screen.getByTestId('order-customer-name')).toHaveTextContent('Priya Sharma');
+  });
+
+  test('opened by address offline, the banner shows while the order is awaited', async () => {
+    setNetworkStatusForTesting(new FakeNetworkStatus(false));
+    showJob({ linkText: 'order-1002' });
+    expect(screen.getByTestId('order-loading')).toBeOnTheScreen();
+    expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+    expect(await screen.findByTestId('order-customer-name')).toHaveTextContent('Priya Sharma');
+    expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
   });
 
   test('opened by address, without the record, the order is read from the store', async () => {
@@ -310,7 +320,6 @@ describe('arrival', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await confirm();
     expect(router.pushNamed).toHaveBeenCalledWith('WorkInProgress', expect.anything());
-    setNetworkStatusForTesting(null);
   });
 
   test('only digits are kept, at most six', async () => {

@@ -1,6 +1,7 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryVehiclesRecord } from '../../backend/backend';
 import { useShownAddress } from '../../backend/firebase_storage/shown_address';
@@ -19,6 +20,7 @@ import { LoomIconButton } from '../../loom/loom_icon_button';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { dateTimeFormat, launchMap, valueOrDefault, type Completer } from '../../loom/loom_util';
 import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
+import { OfflineBanner } from '../../loom/offline_banner';
 import customerAvatar from '../../../assets/images/customer_avatar.png';
 import orderIllustration from '../../../assets/images/order_illustration.png';
 import { callCustomer, messageCustomer } from './customer_contact';
@@ -47,12 +49,18 @@ const heading = override(theme.bodyLarge, { font: 'Manrope', fontWeight: 700 });
 const label = theme.labelMedium;
 const value = override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600 });
 
-/** The spinner a job screen shows until the stored order answers. */
+/**
+ * The spinner a job screen shows until the stored order answers; offline, with the banner that
+ * says why it may not.
+ */
 export function OrderLoading() {
   return (
-    <View testID="order-loading" style={styles.centred}>
-      <ActivityIndicator size={50} color={theme.primary} style={styles.spinner} />
-    </View>
+    <SafeAreaView edges={['top']} style={styles.loadingPage}>
+      <OfflineBanner />
+      <View testID="order-loading" style={styles.centred}>
+        <ActivityIndicator size={50} color={theme.primary} style={styles.spinner} />
+      </View>
+    </SafeAreaView>
   );
 }
 
@@ -346,6 +354,7 @@ export function OrderDetails({ routeOrder, liveOrder, mapState, onBack, photosAc
 }
 
 const styles = StyleSheet.create({
+  loadingPage: { flex: 1, backgroundColor: theme.primaryBackground },
   centred: {
     flex: 1,
     alignItems: 'center',
