@@ -2,7 +2,13 @@
 /**
  * Serves the web export (dist/web) on 127.0.0.1. Every path that is not a file gets
  * index.html, so deep links such as /home or /_console load the app.
- *   node scripts/serve_web.js [--dir dist/web] [--port 8081]
+ *   node scripts/serve_web.js [--dir dist/web] [--port 8081] [--firebase] [--maps]
+ *
+ * Every answer carries the security headers below. The Content-Security-Policy allows what
+ * the export loads from its own origin and nothing else; `--firebase` (a build with a
+ * Firebase configuration) and `--maps` (a build with a Maps key) add the Google hosts those
+ * builds talk to. An address that cannot be read (a broken percent-escape, one too long)
+ * gets a short page that says so, never an empty answer.
  */
 const fs = require('node:fs');
 const http = require('node:http');
@@ -13,6 +19,8 @@ function argument(name, fallback) {
   return index > 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
 }
 
+const flag = (name) => process.argv.includes(`--${name}`);
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -22,6 +30,7 @@ const types = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -33,41 +42,179 @@ const types = {
   '.map': 'application/json',
 };
 
-function serve({ dir, port }) {
+/** Longer addresses are refused with a page that says so; the app's own are a few hundred characters. */
+const MAX_URL_LENGTH = 8192;
+
+/**
+ * The policy of the export. On the embedded back end the app talks only to its own origin:
+ * scripts, fonts, images, the alarm sound. Pickup photos show from blob: addresses, and
+ * photos stored by earlier builds as data: addresses. Styles may be inline: React Native for
+ * Web and the font loader write their style sheets at run time. No frames, workers, plugins
+ * or forms; scripts only from the export itself.
+ */
+function contentSecurityPolicy({ firebase = false, maps = false } = {}) {
+  const sources = {
+    'default-src': ["'none'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'blob:', 'data:'],
+    'font-src': ["'self'"],
+    'media-src': ["'self'"],
+    'connect-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'worker-src': ["'none'"],
+    'frame-src': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  };
+  const add = (directive, ...more) => {
+    sources[directive] = [...sources[directive].filter((source) => source !== "'none'"), ...more];
+  };
+  if (firebase) {
+    // Firestore, Auth, Functions, Storage, Installations and Messaging; reCAPTCHA for phone
+    // sign-in; the messaging service worker; photos from the bucket.
+    add('connect-src', 'https://*.googleapis.com', 'https://*.cloudfunctions.net');
+    add('script-src', 'https://apis.google.com', 'https://www.google.com', 'https://www.gstatic.com');
+    add('frame-src', 'https://www.google.com', 'https://*.firebaseapp.com');
+    add('img-src', 'https://firebasestorage.googleapis.com');
+    add('worker-src', "'self'");
+  }
+  if (maps) {
+    // The Maps JavaScript API: its script, tiles, fonts and inline styles, and its blob: workers.
+    add('script-src', 'https://maps.googleapis.com');
+    add('connect-src', 'https://maps.googleapis.com');
+    add('img-src', 'https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://*.ggpht.com');
+    add('font-src', 'https://fonts.gstatic.com');
+    add('style-src', 'https://fonts.googleapis.com');
+    add('worker-src', 'blob:');
+  }
+  return Object.entries(sources)
+    .map(([directive, list]) => `${directive} ${list.join(' ')}`)
+    .join('; ');
+}
+
+function securityHeaders(options) {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(options),
+    'X-Content-Type-Options': 'nosniff',
+    // Maps keys are restricted by the page's origin, so a Maps build sends the origin (only).
+    'Referrer-Policy': options.maps ? 'strict-origin' : 'no-referrer',
+    'X-Frame-Options': 'DENY',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+}
+
+const escapeHtml = (text) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+
+/** A page of its own for an address that cannot be read: no script or style, a link to the start. */
+function errorPage(status, title, explanation) {
+  const body = `<!DOCTYPE html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Gearvo: ${escapeHtml(title)}</title></head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(explanation)}</p>
+<p><a href="/">Open Gearvo</a></p>
+</body>
+</html>
+`;
+  return { status, body };
+}
+
+const badAddress = () =>
+  errorPage(
+    400,
+    'This address cannot be read',
+    'The address has a broken %-escape. Check the link, or start again.',
+  );
+const longAddress = () =>
+  errorPage(
+    414,
+    'This address is too long',
+    'Gearvo does not use addresses this long. Check the link, or start again.',
+  );
+
+function serve({ dir, port, firebase = false, maps = false }) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
   if (!fs.existsSync(index)) {
     throw new Error(`No web export at ${root}; run "npm run build:web" first.`);
   }
+  const headers = securityHeaders({ firebase, maps });
+
+  const sendPage = (response, { status, body }) => {
+    response.writeHead(status, {
+      ...headers,
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+    });
+    response.end(body);
+  };
+
   const server = http.createServer((request, response) => {
+    if (request.url.length > MAX_URL_LENGTH) {
+      sendPage(response, longAddress());
+      return;
+    }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
     } catch {
-      response.writeHead(400).end();
+      sendPage(response, badAddress());
       return;
     }
     const candidate = path.normalize(path.join(root, pathname));
     const inside = candidate === root || candidate.startsWith(root + path.sep);
     const file = inside && fs.existsSync(candidate) && fs.statSync(candidate).isFile() ? candidate : index;
     response.writeHead(200, {
+      ...headers,
       'Content-Type': types[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
     });
     fs.createReadStream(file).pipe(response);
   });
+
+  // Requests Node refuses before they reach the handler (a request line or headers over its
+  // limit, a malformed request) get a page too, not a bare status line.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable || error.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const { status, body } = error.code === 'HPE_HEADER_OVERFLOW' ? longAddress() : badAddress();
+    const reason = http.STATUS_CODES[status];
+    const head = [
+      `HTTP/1.1 ${status} ${reason}`,
+      ...Object.entries({
+        ...headers,
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        'Cache-Control': 'no-store',
+        Connection: 'close',
+      }).map(([name, value]) => `${name}: ${value}`),
+    ].join('\r\n');
+    socket.end(`${head}\r\n\r\n${body}`);
+  });
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 
-module.exports = { serve };
+module.exports = { serve, contentSecurityPolicy };
 
 if (require.main === module) {
   const dir = argument('dir', path.join(__dirname, '..', 'dist', 'web'));
   const port = Number(argument('port', process.env.PORT ?? '8081'));
-  serve({ dir, port })
+  serve({ dir, port, firebase: flag('firebase'), maps: flag('maps') })
     .then((server) => {
       const { port: bound } = server.address();
       console.log(`Gearvo web app: http://127.0.0.1:${bound}/`);

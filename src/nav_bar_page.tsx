@@ -7,6 +7,7 @@ import allInboxSharp from '../assets/images/tab_all_inbox_sharp.png';
 import faceSharp from '../assets/images/tab_face_sharp.png';
 
 import { LoomTheme, override } from './loom/loom_theme';
+import { OfflineBanner } from './loom/offline_banner';
 import { ContactWidget } from './pages/contact/contact_widget';
 import { HomeWidget } from './pages/home/home_widget';
 import { OrdersWidget } from './pages/orders/orders_widget';
@@ -103,6 +104,7 @@ export function NavBarPage({ startTab }: NavBarPageProps) {
       <View key={current.key} style={styles.body}>
         {current.screen()}
       </View>
+      <OfflineBanner />
       <SafeAreaView
         edges={['bottom']}
         style={[styles.bar, { borderTopColor: theme.alternate, backgroundColor: theme.secondaryBackground }]}

@@ -2,7 +2,8 @@ import { test as base, expect } from '@playwright/test';
 
 /**
  * Every journey runs offline: requests that leave 127.0.0.1 are refused (and listed in
- * `blockedRequests`), and any error thrown in any of its pages fails the test.
+ * `blockedRequests`), and any error thrown in any of its pages, or anything the server's
+ * Content-Security-Policy refuses, fails the test.
  */
 export const test = base.extend<{ pageErrors: Error[]; blockedRequests: string[] }>({
   blockedRequests: [
@@ -24,6 +25,12 @@ export const test = base.extend<{ pageErrors: Error[]; blockedRequests: string[]
     async ({ context }, use) => {
       const errors: Error[] = [];
       context.on('weberror', (webError) => errors.push(webError.error()));
+      // Whatever the server's Content-Security-Policy refuses is a fault of the page too.
+      context.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+          errors.push(new Error(message.text()));
+        }
+      });
       await use(errors);
       expect(errors.map((error) => error.message)).toEqual([]);
     },

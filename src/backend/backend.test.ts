@@ -84,8 +84,57 @@ describe('queryOrdersRecord', () => {
     lists.stop();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(
-      'Error serializing doc Orders/o2:\nConversionError: Expected a floating-point number, got the text "five hundred"',
+      'Error serializing doc Orders/o2:\nConversionError: Field "totalAmount": Expected a floating-point number, got a text',
     );
+  });
+
+  // Orders carry customers' names, phones, addresses and codes: the log names the field and
+  // what kind of value it found, never the value.
+  test.each<[string, DocumentData, string]>([
+    [
+      'a phone number stored as a number',
+      { phoneNumber: 919845000102 },
+      'Field "phoneNumber": Expected a text, got an integer',
+    ],
+    [
+      'a name stored as a list',
+      { customerName: ['Priya', 'Sharma'] },
+      'Field "customerName": Expected a text, got a list',
+    ],
+    [
+      'a code stored as a fraction',
+      { pickupOTP: 305671.5 },
+      'Field "pickupOTP": Expected a text, got a floating-point number',
+    ],
+    [
+      'an address stored as a map',
+      { address: { line: '221, 80 Feet Road' } },
+      'Field "address": Expected a text, got a map',
+    ],
+    [
+      'an amount stored as a phone text',
+      { totalAmount: '+919845000102' },
+      'Field "totalAmount": Expected a floating-point number, got a text',
+    ],
+    [
+      'a photo list holding a number',
+      { vehiclePickupImages: ['https://photos/1.jpg', 919845000102] },
+      'Field "vehiclePickupImages": Expected a text, got an integer',
+    ],
+    [
+      'a service list holding nothing',
+      { Services: [null] },
+      'Field "Services": Expected a document reference at position 0, got nothing',
+    ],
+  ])('%s is logged by field and kind', async (_name, fields, line) => {
+    await store().doc('Orders/o2').update(fields);
+    const lists = recordValues(queryOrdersRecord({ queryBuilder: (q) => q.where('Tomechanic', '==', 'm1') }));
+    await lists.waitFor(sameIds(['o1']));
+    lists.stop();
+    expect(warn.mock.calls).toEqual([[`Error serializing doc Orders/o2:\nConversionError: ${line}`]]);
+    for (const value of ['919845000102', 'Priya', '305671', 'Feet Road']) {
+      expect(String(warn.mock.calls[0][0])).not.toContain(value);
+    }
   });
 
   test('a single-record query never delivers a second matching order', async () => {

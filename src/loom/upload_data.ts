@@ -1,6 +1,7 @@
 import { currentUserUid } from '../auth/firebase_auth/auth_util';
 import { imagePicker } from '../platform/image_picker/gallery_picker';
 import { mimeTypeForPath } from '../platform/image_picker/mime_types';
+import { contentProblem, contentProblemMessage } from './file_content';
 import { hideCurrentSnackBar, showSnackBar, type BuildContext } from './snack_bar';
 
 /**
@@ -84,5 +85,18 @@ export function validateFileFormat(path: string, context: BuildContext): boolean
   if (type !== null && allowedFormats.has(type)) return true;
   hideCurrentSnackBar(context);
   showSnackBar(context, `${invalidFormatMessage}${type ?? 'null'}`);
+  return false;
+}
+
+/**
+ * Whether a picked file of an accepted format holds what its name says, is not empty and is
+ * within the size limit; when it is not, the mechanic is told why. Checked on the bytes
+ * themselves, so it holds whichever picker gave the file.
+ */
+export function validateFileContent(file: SelectedFile, context: BuildContext): boolean {
+  const problem = contentProblem(file.bytes, mimeTypeForPath(file.uploadPath) ?? '');
+  if (problem === null) return true;
+  hideCurrentSnackBar(context);
+  showSnackBar(context, contentProblemMessage(file.pickedName, problem));
   return false;
 }

@@ -24,3 +24,8 @@ jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-nati
     .expoConfig as { extra?: Record<string, unknown> } | null;
   if (config) config.extra = { ...config.extra, googleMapsOnAndroid: true };
 }
+
+// The network state is native on Android; its own mock stands in.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -8,6 +8,7 @@ const backend = setUpEmbeddedBackend((embedded) => ({
   storage: {
     upload: (...args) => (replacement.upload ?? embedded.storage.upload.bind(embedded.storage))(...args),
     downloadUrl: (path) => embedded.storage.downloadUrl(path),
+    openDownloadUrl: (url) => embedded.storage.openDownloadUrl(url),
   },
 }));
 
@@ -27,7 +28,12 @@ describe('uploadData', () => {
       Uint8Array.from([1, 2, 3]),
       'image/png',
     );
-    expect(address).toBe('data:image/png;base64,AQID');
+    // The address names the stored file; it is not the file itself.
+    expect(address).toMatch(
+      /^gearvo-storage:users\/mechanic-arjun\/uploads\/1766000000000000_0\.png\?generation=\w+$/,
+    );
+    const shown = await backend().storage.openDownloadUrl(address ?? '');
+    expect(shown.uri).toBe('data:image/png;base64,AQID');
   });
 
   test('a path whose extension has no type is stored without one', async () => {

@@ -34,18 +34,24 @@ describe('getDocumentParameter', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  test.each<[string, unknown]>([
-    ['a mechanic', 'Meachnics/u1'],
-    ['a document below an order', 'Orders/a/b/c'],
-    ['a collection', 'Orders'],
-    ['a path with an empty id', 'Orders/'],
-    ['a value that is not a text', 42],
-  ])('%s is not an order: nothing, with one log line', async (_name, path) => {
-    const doc = jest.spyOn(store(), 'doc');
-    await expect(load({ job2details: path })).resolves.toBeUndefined();
-    expect(doc).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
-  });
+  test.each<[string, unknown, string]>([
+    ['a mechanic', 'Meachnics/u1', 'a text'],
+    ['a document below an order', 'Orders/a/b/c', 'a text'],
+    ['a collection', 'Orders', 'a text'],
+    ['a path with an empty id', 'Orders/', 'a text'],
+    ['a value that is not a text', 42, 'an integer'],
+    ['a customer phone number', '+919845000102', 'a text'],
+  ])(
+    '%s is not an order: nothing, with one log line that names its kind, not the value',
+    async (_name, path, kind) => {
+      const doc = jest.spyOn(store(), 'doc');
+      await expect(load({ job2details: path })).resolves.toBeUndefined();
+      expect(doc).not.toHaveBeenCalled();
+      expect(warn.mock.calls).toEqual([
+        [`Push parameter "job2details" does not name a document of Orders: got ${kind}`],
+      ]);
+    },
+  );
 
   test('an order that does not exist fails the load', async () => {
     await expect(load({ job2details: 'Orders/missing' })).rejects.toThrow();

@@ -1,6 +1,7 @@
 import { remoteServices } from '../../platform/remote_services';
 import { isDocumentPathIn } from '../../loom/nav/serialization_util';
 import type { RecordBuilder } from '../schema/util/firestore_util';
+import { kindOf } from '../schema/util/schema_util';
 
 /**
  * Loads the record that a push message names under paramName, by its full path
@@ -19,7 +20,7 @@ export async function getDocumentParameter<T>(
   if (path === null || path === undefined) return undefined;
   if (typeof path !== 'string' || !isDocumentPathIn(path, collectionNamePath)) {
     console.warn(
-      `Push parameter "${paramName}" does not name a document of ${collectionNamePath.join('/')}: ${String(path)}`,
+      `Push parameter "${paramName}" does not name a document of ${collectionNamePath.join('/')}: got ${kindOf(path)}`,
     );
     return undefined;
   }

@@ -13,6 +13,7 @@ import { PointHistoryStruct } from './structs/point_history_struct';
 import {
   FirestoreRecord,
   mapToFirestore,
+  readFields,
   snapshotData,
   withoutNulls,
   type FieldMap,
@@ -79,7 +80,7 @@ export class MeachnicsRecord extends FirestoreRecord {
 
   private constructor(reference: DocumentReference, data: Readonly<FieldMap>) {
     super(reference, withMapEntriesOfHistory(data, reference.path));
-    this._fields = Object.freeze(_initializeFields(this.snapshotData));
+    this._fields = Object.freeze(readFields(this.snapshotData, _initializeFields));
   }
 
   protected get recordName(): string {

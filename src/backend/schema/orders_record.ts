@@ -14,6 +14,7 @@ import type { LatLng } from '../../loom/lat_lng';
 import {
   FirestoreRecord,
   mapToFirestore,
+  readFields,
   snapshotData,
   withoutNulls,
   type FieldMap,
@@ -77,7 +78,7 @@ export class OrdersRecord extends FirestoreRecord {
 
   private constructor(reference: DocumentReference, data: Readonly<FieldMap>) {
     super(reference, data);
-    this._fields = Object.freeze(_initializeFields(this.snapshotData));
+    this._fields = Object.freeze(readFields(this.snapshotData, _initializeFields));
   }
 
   protected get recordName(): string {

@@ -7,7 +7,7 @@ import type {
   DocumentSnapshot,
 } from '../../platform/document_store/document_store';
 
-import { FirestoreRecord, snapshotData, type FieldMap } from './util/firestore_util';
+import { FirestoreRecord, readFields, snapshotData, type FieldMap } from './util/firestore_util';
 import { FieldKind, castToType } from './util/schema_util';
 
 interface ServicesFields {
@@ -51,7 +51,7 @@ export class ServicesRecord extends FirestoreRecord {
 
   private constructor(reference: DocumentReference, data: Readonly<FieldMap>) {
     super(reference, data);
-    this._fields = Object.freeze(_initializeFields(this.snapshotData));
+    this._fields = Object.freeze(readFields(this.snapshotData, _initializeFields));
   }
 
   protected get recordName(): string {

@@ -5,7 +5,7 @@ import type {
 } from '../../platform/document_store/document_store';
 import { remoteServices } from '../../platform/remote_services';
 
-import { FirestoreRecord, snapshotData, type FieldMap } from './util/firestore_util';
+import { FirestoreRecord, readFields, snapshotData, type FieldMap } from './util/firestore_util';
 import { FieldKind, castToType } from './util/schema_util';
 
 interface VehiclesFields {
@@ -35,7 +35,7 @@ export class VehiclesRecord extends FirestoreRecord {
 
   private constructor(reference: DocumentReference, data: Readonly<FieldMap>) {
     super(reference, data);
-    this._fields = Object.freeze(_initializeFields(this.snapshotData));
+    this._fields = Object.freeze(readFields(this.snapshotData, _initializeFields));
   }
 
   protected get recordName(): string {

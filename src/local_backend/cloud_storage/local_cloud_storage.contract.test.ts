@@ -14,9 +14,11 @@ async function readDataUrl(url: string) {
 
 describeCloudStorageContract('embedded back end', async () => {
   const hub = new MemoryStorageHub();
+  const storage = new LocalCloudStorage(new MemoryBackendStorage(hub));
   return {
-    storage: new LocalCloudStorage(new MemoryBackendStorage(hub)),
-    read: readDataUrl,
+    storage,
+    // An image view on the phone loads what openDownloadUrl gives, a data address.
+    read: async (url) => readDataUrl((await storage.openDownloadUrl(url)).uri),
     reopen: async () => new LocalCloudStorage(new MemoryBackendStorage(hub)),
     cleanup: async () => undefined,
   };

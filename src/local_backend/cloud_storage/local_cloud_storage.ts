@@ -1,22 +1,45 @@
 import type { BackendStorage, StorageEntry } from '../../platform/backend_storage/backend_storage';
 import {
   CloudStorageError,
+  shownAsIs,
   type CloudStorage,
+  type ShownAddress,
   type UploadState,
 } from '../../platform/cloud_storage/cloud_storage';
 import { base64ToBytes, bytesToBase64 } from '../support/base64';
+import { showStoredFile } from './shown_file';
 import { randomId, systemRandomBytes, type RandomBytes } from '../support/random_values';
 
 /**
  * Uploaded files of the embedded back end (the vehicle photos of orders), kept by path in
- * the back end's storage.
+ * the back end's storage, apart from the documents.
  *
- * A download address is the `data:` address of the stored bytes. It shows in every image
- * view, survives reloads and needs no server or resolver, and it reads the same in every tab
- * and on the device. Its cost is size: the address is a third larger than the file and is
- * written into the order that shows the photo, so the embedded back end suits demo photos
- * rather than full-resolution camera shots.
+ * A download address names the stored file: "gearvo-storage:" and the object's path, with the
+ * upload's generation so that a replaced file gets a new address. It is a few dozen
+ * characters, so an order that lists photos stays small, and it works after a reload and in
+ * every tab because it is resolved from storage. Image views load it through
+ * `openDownloadUrl`, which gives a blob: address in the browser and a data: address made in
+ * memory on the phone.
  */
+
+export const DOWNLOAD_URL_SCHEME = 'gearvo-storage:';
+
+/** The address of an object's current upload. */
+export function embeddedDownloadUrl(path: string, generation: string): string {
+  return `${DOWNLOAD_URL_SCHEME}${path.split('/').map(encodeURIComponent).join('/')}?generation=${generation}`;
+}
+
+/** The object path that an address of this storage names; null for any other address. */
+export function objectPathOfDownloadUrl(url: string): string | null {
+  if (!url.startsWith(DOWNLOAD_URL_SCHEME)) return null;
+  const query = url.indexOf('?');
+  const encoded = url.slice(DOWNLOAD_URL_SCHEME.length, query < 0 ? undefined : query);
+  try {
+    return normaliseObjectPath(encoded.split('/').map(decodeURIComponent).join('/'));
+  } catch {
+    return null;
+  }
+}
 
 export const CLOUD_STORAGE_KEY_PREFIX = 'cloud_storage/';
 const OBJECT_PREFIX = `${CLOUD_STORAGE_KEY_PREFIX}object/`;
@@ -64,6 +87,9 @@ export function normaliseObjectPath(path: string): string {
   }
   return segments.join('/');
 }
+
+const notFound = (path: string) =>
+  new CloudStorageError('object-not-found', `Object '${path}' does not exist.`);
 
 const chunkKey = (path: string, generation: string, index: number) =>
   `${CHUNK_PREFIX}${path}/${generation}/${String(index).padStart(6, '0')}`;
@@ -117,34 +143,45 @@ export class LocalCloudStorage implements CloudStorage {
 
   async downloadUrl(path: string): Promise<string> {
     const objectPath = normaliseObjectPath(path);
-    const { record, base64 } = await this._storage.withLock(LOCK, async () => {
-      const found = await this._record(objectPath);
-      if (!found) throw new CloudStorageError('object-not-found', `Object '${objectPath}' does not exist.`);
-      const slices = await Promise.all(
-        this._chunkKeys(objectPath, found).map((key) => this._storage.get(key)),
-      );
-      if (slices.some((slice) => slice === null)) {
-        this._log(`Embedded storage: ${objectPath} is incomplete`);
-        throw new CloudStorageError('object-not-found', `Object '${objectPath}' does not exist.`);
-      }
-      return { record: found, base64: slices.join('') };
-    });
-    return `data:${record.contentType};base64,${base64}`;
+    const record = await this._storage.withLock(LOCK, () => this._record(objectPath));
+    if (!record) throw notFound(objectPath);
+    return embeddedDownloadUrl(objectPath, record.generation);
+  }
+
+  async openDownloadUrl(url: string): Promise<ShownAddress> {
+    // Photos stored by earlier builds as data: addresses, and any other address, show as they are.
+    if (!url.startsWith(DOWNLOAD_URL_SCHEME)) return shownAsIs(url);
+    const objectPath = objectPathOfDownloadUrl(url);
+    if (objectPath === null) throw notFound(url.slice(DOWNLOAD_URL_SCHEME.length, 200));
+    const { record, base64 } = await this._contents(objectPath);
+    return showStoredFile(base64, record.contentType);
   }
 
   /** The stored bytes and type, for the console and for tests. */
   async read(path: string): Promise<{ bytes: Uint8Array; contentType: string } | null> {
     try {
-      const url = await this.downloadUrl(path);
-      const comma = url.indexOf(',');
-      return {
-        bytes: base64ToBytes(url.slice(comma + 1)),
-        contentType: url.slice('data:'.length, url.indexOf(';')),
-      };
+      const { record, base64 } = await this._contents(normaliseObjectPath(path));
+      return { bytes: base64ToBytes(base64), contentType: record.contentType };
     } catch (error) {
       if (error instanceof CloudStorageError && error.code === 'object-not-found') return null;
       throw error;
     }
+  }
+
+  /** The file's record and its slices joined; the file's current upload, whatever address asked. */
+  private _contents(objectPath: string): Promise<{ record: ObjectRecord; base64: string }> {
+    return this._storage.withLock(LOCK, async () => {
+      const found = await this._record(objectPath);
+      if (!found) throw notFound(objectPath);
+      const slices = await Promise.all(
+        this._chunkKeys(objectPath, found).map((key) => this._storage.get(key)),
+      );
+      if (slices.some((slice) => slice === null)) {
+        this._log(`Embedded storage: ${objectPath} is incomplete`);
+        throw notFound(objectPath);
+      }
+      return { record: found, base64: slices.join('') };
+    });
   }
 
   /** Removes every uploaded file. */

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme } from '../../loom/loom_theme';
 import { safePop } from '../../loom/nav/nav';
+import { OfflineBanner } from '../../loom/offline_banner';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
 import { useRouteOrder } from '../order_details/route_order';
@@ -28,6 +29,7 @@ export function CompletedjobWidget(props: CompletedjobWidgetProps) {
 
   return (
     <SafeAreaView testID="page-completedjob" style={styles.page} edges={['top', 'bottom']}>
+      <OfflineBanner />
       <UnfocusOnTap>
         <ScrollView contentContainerStyle={styles.content}>
           <OrderDetails

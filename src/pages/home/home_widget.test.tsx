@@ -18,9 +18,16 @@ import { LMRouterContext } from '../../loom/nav/route_context';
 import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
 import { remoteServices } from '../../platform/remote_services';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { NavBarPage } from '../../nav_bar_page';
+import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
+import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
 import { HomeWidget } from './home_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => {
+  const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
+  // The tab shell's bar has one icon of this set.
+  return { ...icons, FontAwesome5: icons['FontAwesome'] };
+});
 jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
@@ -242,6 +249,52 @@ describe('accept', () => {
         status: OrderStatus.assigned,
       });
       expect(router.goNamed).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('offline', () => {
+  afterEach(() => setNetworkStatusForTesting(null));
+
+  // Accepting and declining read and write the order in one transaction, which needs the
+  // server's answer: offline they fail, and the tab shell's banner is the only word of it.
+  test.each([
+    ['accept', 'home-accept'],
+    ['decline', 'home-decline'],
+  ])(
+    '%s offline does not appear to succeed: the order stays offered, the banner explains',
+    async (_label, button) => {
+      const network = new FakeNetworkStatus(true);
+      setNetworkStatusForTesting(network);
+      await signInAs('arjun@rivex.test', 'mechanic-arjun');
+      const router = fakeRouter();
+      render(
+        <LMRouterContext.Provider value={router as unknown as LMRouter}>
+          <NavBarPage />
+          <SnackBarHost />
+        </LMRouterContext.Provider>,
+      );
+      await incomingCard();
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+      act(() => network.set(false));
+      const transactions = takeStoreOffline(remoteServices().documentStore);
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(transactions).toHaveBeenCalledTimes(1));
+      await act(() => settle());
+
+      expect(router.goNamed).not.toHaveBeenCalled();
+      expect(router.pushNamed).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+      expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+      expect(await stored('Orders/order-1001')).toMatchObject({
+        status: OrderStatus.assigned,
+        Tomechanic: 'mechanic-arjun',
+      });
+      expect(screen.getByTestId('home-incoming-order')).toBeOnTheScreen();
+
+      act(() => network.set(true));
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
     },
   );
 });

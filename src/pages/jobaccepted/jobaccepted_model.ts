@@ -13,7 +13,7 @@ import { FocusNode, LoomModel, TextEditingController } from '../../loom/loom_mod
 import { LoomTheme } from '../../loom/loom_theme';
 import { Completer } from '../../loom/loom_util';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
-import { selectMedia, validateFileFormat } from '../../loom/upload_data';
+import { selectMedia, validateFileContent, validateFileFormat } from '../../loom/upload_data';
 import { LMUploadedFile } from '../../loom/uploaded_file';
 import type { OrderMapState } from '../order_details/order_details';
 
@@ -53,13 +53,14 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
 
   /**
    * "Add Vehicle Photos": picks images, refuses the selection when one is of a type an order
-   * does not take, uploads all at once and, only when every upload gave its address, makes
+   * does not take, empty, too large or not what its name says, uploads all at once and, only when every upload gave its address, makes
    * them the order's pickup photos. A failing upload or write reaches the button.
    */
   async addVehiclePhotos(order: OrdersRecord, context: BuildContext, redraw: () => void): Promise<void> {
     const selected = await selectMedia();
     if (selected === undefined) return;
     if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
+    if (!selected.every((file) => validateFileContent(file, context))) return;
 
     this.isDataUploading = true;
     redraw();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { authenticatedUserStream, currentUserUid } from '../../auth/firebase_auth/auth_util';
@@ -15,6 +16,8 @@ import { imagePicker } from '../../platform/image_picker/gallery_picker';
 import type { PickedFile } from '../../platform/image_picker/image_picker';
 import { remoteServices } from '../../platform/remote_services';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
+import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
 import { JobacceptedWidget } from './jobaccepted_widget';
 
 // The tab screens that the route table brings along are not under test here.
@@ -64,10 +67,16 @@ function showJob({ order, linkText }: { order?: OrdersRecord; linkText?: string 
   return router;
 }
 
+/** The first bytes of each kind of photo, so that the content check takes them. */
+const signatureOf: Record<string, number[]> = {
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  jpg: [0xff, 0xd8, 0xff, 0xe0],
+};
 const png = (name: string, byte: number): PickedFile => ({
   path: name,
   name,
-  readBytes: () => Promise.resolve(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, byte])),
+  readBytes: () =>
+    Promise.resolve(Uint8Array.from([...(signatureOf[name.slice(name.lastIndexOf('.') + 1)] ?? []), byte])),
 });
 const threePhotos = () => [png('front.png', 1), png('side.jpg', 2), png('rear.png', 3)];
 
@@ -76,6 +85,13 @@ async function addPhotos(files: PickedFile[]) {
   fireEvent.press(screen.getByTestId('add-vehicle-photos'));
   await act(() => settle());
 }
+
+/** What the photo tiles load. */
+const shownPhotos = () =>
+  screen
+    .getAllByTestId('pickup-photo')
+    .flatMap((tile) => tile.findAll((node: { type: unknown }) => node.type === Image))
+    .map((image) => (image.props as { source: { uri: string } }).source.uri);
 
 const storedPhotos = async () => (await stored('Orders/order-1002'))?.vehiclePickupImages;
 
@@ -90,6 +106,7 @@ afterEach(() => {
   following.forEach((subscription) => subscription.unsubscribe());
   following = [];
   jest.restoreAllMocks();
+  setNetworkStatusForTesting(null);
 });
 
 describe('the order', () => {
@@ -118,6 +135,15 @@ describe('the order', () => {
     expect(screen.getByTestId('order-customer-name')).toHaveTextContent('Priya Sharma');
   });
 
+  test('opened by address offline, the banner shows while the order is awaited', async () => {
+    setNetworkStatusForTesting(new FakeNetworkStatus(false));
+    showJob({ linkText: 'order-1002' });
+    expect(screen.getByTestId('order-loading')).toBeOnTheScreen();
+    expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+    expect(await screen.findByTestId('order-customer-name')).toHaveTextContent('Priya Sharma');
+    expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+  });
+
   test('opened by address, without the record, the order is read from the store', async () => {
     showJob({ linkText: 'order-1002' });
     expect(screen.getByTestId('order-loading')).toBeTruthy();
@@ -144,17 +170,27 @@ describe('pickup photos', () => {
     await screen.findByTestId('order-status');
 
     await addPhotos(threePhotos());
-    // In pick order, each typed by its extension.
-    expect(await storedPhotos()).toEqual([
-      'data:image/png;base64,iVBORwE=',
-      'data:image/jpeg;base64,iVBORwI=',
-      'data:image/png;base64,iVBORwM=',
+    // In pick order: the order holds addresses of the stored files, never the files.
+    const addresses = await storedPhotos();
+    expect(addresses).toEqual([
+      expect.stringMatching(/^gearvo-storage:users\/mechanic-arjun\/uploads\/\d+_0\.png\?generation=\w+$/),
+      expect.stringMatching(/^gearvo-storage:users\/mechanic-arjun\/uploads\/\d+_1\.jpg\?generation=\w+$/),
+      expect.stringMatching(/^gearvo-storage:users\/mechanic-arjun\/uploads\/\d+_2\.png\?generation=\w+$/),
     ]);
     expect(screen.getAllByTestId('pickup-photo')).toHaveLength(3);
+    // Each tile shows its file, typed by its extension.
+    await waitFor(() =>
+      expect(shownPhotos()).toEqual([
+        'data:image/png;base64,iVBORw0KGgoB',
+        'data:image/jpeg;base64,/9j/4AI=',
+        'data:image/png;base64,iVBORw0KGgoD',
+      ]),
+    );
 
     await addPhotos([png('again.png', 9)]);
-    expect(await storedPhotos()).toEqual(['data:image/png;base64,iVBORwk=']);
+    expect(await storedPhotos()).toEqual([expect.stringMatching(/_0\.png\?generation=\w+$/)]);
     expect(screen.getAllByTestId('pickup-photo')).toHaveLength(1);
+    await waitFor(() => expect(shownPhotos()).toEqual(['data:image/png;base64,iVBORw0KGgoJ']));
   });
 
   test.each([
@@ -196,6 +232,40 @@ describe('pickup photos', () => {
     expect(await storedPhotos()).toEqual([]);
   });
 
+  const withBytes = (name: string, bytes: Uint8Array): PickedFile => ({
+    path: name,
+    name,
+    readBytes: () => Promise.resolve(bytes),
+  });
+  const overLimit = new Uint8Array(11 * 1024 * 1024);
+  overLimit.set(signatureOf.png);
+
+  test.each<[string, PickedFile, string]>([
+    [
+      'a text file named .png',
+      withBytes('notes.png', new TextEncoder().encode('pick up at 5')),
+      'Invalid file format: notes.png is not a PNG image',
+    ],
+    ['an empty file', withBytes('front.jpg', new Uint8Array(0)), 'Invalid file format: front.jpg is empty'],
+    [
+      'a photo over 10 MB',
+      withBytes('big.png', overLimit),
+      'big.png is too large (11.0 MB). Photos can be at most 10 MB.',
+    ],
+  ])(
+    '%s among good photos refuses the selection with a message, and nothing is uploaded',
+    async (_label, file, message) => {
+      const upload = jest.spyOn(backend().storage, 'upload');
+      showJob({ order: await loadOrder('order-1002') });
+      await screen.findByTestId('order-status');
+
+      await addPhotos([png('front.png', 1), file, png('rear.png', 3)]);
+      expect(snackBarMessenger.current).toBe(message);
+      expect(upload).not.toHaveBeenCalled();
+      expect(await storedPhotos()).toEqual([]);
+    },
+  );
+
   test('a cancelled chooser changes nothing', async () => {
     const upload = jest.spyOn(backend().storage, 'upload');
     showJob({ order: await loadOrder('order-1002') });
@@ -235,6 +305,30 @@ describe('arrival', () => {
     expect(await points()).toBe(120);
     expect(router.pushNamed).not.toHaveBeenCalled();
     expect(screen.getByTestId('arrival-code-input').props.value).toBe('305672');
+  });
+
+  test("offline the customer's code does not appear to start the work: nothing changes, the banner explains", async () => {
+    const network = new FakeNetworkStatus(false);
+    setNetworkStatusForTesting(network);
+    const router = showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+    expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+
+    const transactions = takeStoreOffline(remoteServices().documentStore);
+    typeCode('305671');
+    await confirm();
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(snackBarMessenger.current).toBeNull();
+    expect(screen.getByTestId('order-status')).toHaveTextContent('Mechanic Accepted');
+    expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
+    expect(await points()).toBe(120);
+    // The button can be pressed again once the connection returns.
+    transactions.mockRestore();
+    act(() => network.set(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    await confirm();
+    expect(router.pushNamed).toHaveBeenCalledWith('WorkInProgress', expect.anything());
   });
 
   test('only digits are kept, at most six', async () => {

@@ -9,6 +9,7 @@ import { FocusNode, UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { safePop } from '../../loom/nav/nav';
+import { OfflineBanner } from '../../loom/offline_banner';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
 import { useBuildContext } from '../../loom/snack_bar';
@@ -55,6 +56,7 @@ export function JobacceptedWidget(props: JobacceptedWidgetProps) {
 
   return (
     <SafeAreaView testID="page-Jobaccepted" style={styles.page} edges={['top', 'bottom']}>
+      <OfflineBanner />
       <UnfocusOnTap>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <OrderDetails

@@ -1,8 +1,10 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryVehiclesRecord } from '../../backend/backend';
+import { useShownAddress } from '../../backend/firebase_storage/shown_address';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { useLMLocalizations } from '../../loom/internationalization';
@@ -18,6 +20,7 @@ import { LoomIconButton } from '../../loom/loom_icon_button';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { dateTimeFormat, launchMap, valueOrDefault, type Completer } from '../../loom/loom_util';
 import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
+import { OfflineBanner } from '../../loom/offline_banner';
 import customerAvatar from '../../../assets/images/customer_avatar.png';
 import orderIllustration from '../../../assets/images/order_illustration.png';
 import { callCustomer, messageCustomer } from './customer_contact';
@@ -46,12 +49,18 @@ const heading = override(theme.bodyLarge, { font: 'Manrope', fontWeight: 700 });
 const label = theme.labelMedium;
 const value = override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600 });
 
-/** The spinner a job screen shows until the stored order answers. */
+/**
+ * The spinner a job screen shows until the stored order answers; offline, with the banner that
+ * says why it may not.
+ */
 export function OrderLoading() {
   return (
-    <View testID="order-loading" style={styles.centred}>
-      <ActivityIndicator size={50} color={theme.primary} style={styles.spinner} />
-    </View>
+    <SafeAreaView edges={['top']} style={styles.loadingPage}>
+      <OfflineBanner />
+      <View testID="order-loading" style={styles.centred}>
+        <ActivityIndicator size={50} color={theme.primary} style={styles.spinner} />
+      </View>
+    </SafeAreaView>
   );
 }
 
@@ -239,15 +248,19 @@ function PhotoGrid({ addresses }: { addresses: readonly string[] }) {
       nestedScrollEnabled
     >
       {addresses.map((address, index) => (
-        <Image
-          key={`${index}-${address.slice(-24)}`}
-          testID="pickup-photo"
-          source={{ uri: address }}
-          style={styles.tile}
-          resizeMode="cover"
-        />
+        <PickupPhoto key={`${index}-${address.slice(-24)}`} address={address} />
       ))}
     </ScrollView>
+  );
+}
+
+/** One tile; the photo shows once its address is resolved, the tile's place is kept until then. */
+function PickupPhoto({ address }: { address: string }) {
+  const uri = useShownAddress(address);
+  return (
+    <View testID="pickup-photo" style={[styles.tile, styles.tileFrame]}>
+      {uri !== undefined && <Image source={{ uri }} style={styles.tile} resizeMode="cover" />}
+    </View>
   );
 }
 
@@ -342,6 +355,7 @@ export function OrderDetails({ routeOrder, liveOrder, mapState, onBack, photosAc
 }
 
 const styles = StyleSheet.create({
+  loadingPage: { flex: 1, backgroundColor: theme.primaryBackground },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -388,4 +402,5 @@ const styles = StyleSheet.create({
   // Two columns of 100-pixel tiles with an 8-pixel gap.
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, width: 208 },
   tile: { width: 100, height: 100, borderRadius: 8 },
+  tileFrame: { overflow: 'hidden', backgroundColor: theme.alternate },
 });

@@ -10,6 +10,7 @@ import { LoomTheme, override } from '../../loom/loom_theme';
 import { valueOrDefault } from '../../loom/loom_util';
 import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { safePop } from '../../loom/nav/nav';
+import { OfflineBanner } from '../../loom/offline_banner';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { MissingOrder, OrderLoading } from '../order_details/order_details';
 import { useRouteOrder } from '../order_details/route_order';
@@ -49,6 +50,7 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
 
   return (
     <SafeAreaView testID="page-WorkInProgress" style={styles.page} edges={['top', 'bottom']}>
+      <OfflineBanner />
       <UnfocusOnTap>
         <View style={styles.topRow}>
           <LoomIconButton

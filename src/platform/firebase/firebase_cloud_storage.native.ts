@@ -5,7 +5,7 @@ import {
   type FirebaseStorage,
 } from '@react-native-firebase/storage';
 
-import type { CloudStorage, UploadState } from '../cloud_storage/cloud_storage';
+import { shownAsIs, type CloudStorage, type UploadState } from '../cloud_storage/cloud_storage';
 import { guardedStorage, uploadOutcome } from './cloud_storage_adapter';
 
 /**
@@ -29,6 +29,8 @@ export function createFirebaseCloudStorage(storage: FirebaseStorage): CloudStora
       return outcome === 'success' && finalState !== null ? stateOf(finalState) : outcome;
     },
     downloadUrl: (path) => guardedStorage(() => getDownloadURL(ref(storage, path))),
+    // The bucket's addresses are https addresses that image views load themselves.
+    openDownloadUrl: async (url) => shownAsIs(url),
   };
 }
 

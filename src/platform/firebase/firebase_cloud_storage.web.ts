@@ -1,6 +1,6 @@
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 
-import type { CloudStorage } from '../cloud_storage/cloud_storage';
+import { shownAsIs, type CloudStorage } from '../cloud_storage/cloud_storage';
 import { guardedStorage, uploadOutcome } from './cloud_storage_adapter';
 
 /** Cloud Storage for Firebase through the modular JS SDK, in the project's default bucket. */
@@ -11,5 +11,7 @@ export function createFirebaseCloudStorage(storage: FirebaseStorage): CloudStora
         uploadBytes(ref(storage, path), bytes, contentType === null ? undefined : { contentType }),
       ),
     downloadUrl: (path) => guardedStorage(() => getDownloadURL(ref(storage, path))),
+    // The bucket's addresses are https addresses that image views load themselves.
+    openDownloadUrl: async (url) => shownAsIs(url),
   };
 }

@@ -1,6 +1,13 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
@@ -29,6 +36,24 @@ function appFor(configuration: FirebaseConfiguration, appName: string | undefine
     : initializeApp(configuration.options, appName);
 }
 
+/**
+ * The app's Firestore with its cache kept in IndexedDB and shared by the tabs: orders read
+ * before show offline too, and writes made offline are kept and sent when the connection
+ * returns (as on Android, where the SDK does so by default). Where IndexedDB cannot be used
+ * the SDK falls back to a memory cache by itself. Accepting, declining and starting an order
+ * run as transactions, which need the server's answer and fail offline.
+ */
+function firestoreFor(app: FirebaseApp): Firestore {
+  try {
+    return initializeFirestore(app, {
+      localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    });
+  } catch {
+    // Made before for this app (services created again on the same app).
+    return getFirestore(app);
+  }
+}
+
 /** The five remote services on the Firebase project of this web build. */
 export function createFirebaseServices(
   configuration: FirebaseConfiguration,
@@ -36,7 +61,7 @@ export function createFirebaseServices(
 ): RemoteServices {
   const app = appFor(configuration, options.appName);
   const auth = getAuth(app);
-  const firestore = getFirestore(app);
+  const firestore = firestoreFor(app);
   const functions = getFunctions(app);
   const storage = getStorage(app);
 

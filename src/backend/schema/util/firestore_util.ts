@@ -195,6 +195,29 @@ export function snapshotData(snapshot: DocumentSnapshot): FieldMap {
 }
 
 /**
+ * Runs a record's field initialisation over its fields. A field of the wrong kind fails it
+ * with an error that names the field and the kind found, never the value: the fields are read
+ * one after the other, so the last one read is the one that failed.
+ */
+export function readFields<T>(data: Readonly<FieldMap>, initialize: (data: Readonly<FieldMap>) => T): T {
+  let lastRead: string | undefined;
+  const tracked = new Proxy(data, {
+    get(target, key, receiver) {
+      if (typeof key === 'string') lastRead = key;
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+  try {
+    return initialize(tracked);
+  } catch (error) {
+    if (error instanceof ConversionError && lastRead !== undefined) {
+      throw new ConversionError(`Field "${lastRead}": ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+/**
  * A read-only view of one document: its normalised fields and its reference. Two records
  * are equal when they are of the same class and name the same document, whatever its
  * fields were when each was read.

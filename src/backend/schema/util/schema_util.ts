@@ -19,12 +19,20 @@ export class ConversionError extends Error {
   }
 }
 
-const describe = (value: unknown): string => {
+/**
+ * The kind of a stored value, for messages and log lines. Never the value itself: a field can
+ * hold a customer's phone number or name.
+ */
+export const kindOf = (value: unknown): string => {
   if (value === null || value === undefined) return 'nothing';
-  if (typeof value === 'string') return `the text "${value}"`;
-  if (value instanceof Double) return `the floating-point number ${value}`;
+  if (typeof value === 'string') return 'a text';
+  if (value instanceof Double) return 'a floating-point number';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (Array.isArray(value)) return 'a list';
+  if (isFieldMap(value)) return 'a map';
   if (typeof value === 'object') return `a ${value.constructor?.name ?? 'value'}`;
-  return `${typeof value} ${String(value)}`;
+  return `a ${typeof value}`;
 };
 
 // ---- numbers ----
@@ -37,14 +45,14 @@ const describe = (value: unknown): string => {
 export function asInteger(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (value instanceof Double && Number.isInteger(value.value)) return value.value;
-  throw new ConversionError(`Expected an integer, got ${describe(value)}`);
+  throw new ConversionError(`Expected an integer, got ${kindOf(value)}`);
 }
 
 /** The floating-point number that value stands for: an integer 3 gives 3.0. */
 export function asDouble(value: unknown): Double {
   if (value instanceof Double) return value;
   if (typeof value === 'number') return new Double(value);
-  throw new ConversionError(`Expected a floating-point number, got ${describe(value)}`);
+  throw new ConversionError(`Expected a floating-point number, got ${kindOf(value)}`);
 }
 
 /** The default decimal text of a floating-point number: 500 gives "500.0", 2.5 gives "2.5". */
@@ -66,7 +74,7 @@ function plainKind<T>(name: string, test: (value: unknown) => value is T): Value
     name,
     cast: (value) => {
       if (test(value)) return value;
-      throw new ConversionError(`Expected ${name}, got ${describe(value)}`);
+      throw new ConversionError(`Expected ${name}, got ${kindOf(value)}`);
     },
   };
 }
