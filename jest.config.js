@@ -11,6 +11,8 @@ const shared = {
   // Screen tests run on the whole embedded back end; a busy machine must not fail them.
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
+  // `@/x` is src/x, as in tsconfig.json (Metro reads the same paths).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '\\.emulator\\.test\\.ts$'],
 };
 

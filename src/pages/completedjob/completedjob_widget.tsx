@@ -6,8 +6,8 @@ import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme } from '../../loom/loom_theme';
 import { safePop } from '../../loom/nav/nav';
 import { useLMRouter } from '../../loom/nav/route_context';
-import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
-import { useRouteOrder } from '../order_details/route_order';
+import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
+import { useRouteOrder } from '@/orders/route_order';
 import { CompletedjobModel, type CompletedjobWidgetProps } from './completedjob_model';
 
 export type { CompletedjobWidgetProps } from './completedjob_model';

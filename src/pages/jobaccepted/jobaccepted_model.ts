@@ -4,7 +4,7 @@ import {
   uploadPickupPhotos,
   wrongCodeMessage,
   type ArrivalOutcome,
-} from '../../backend/job_workflow';
+} from '@/orders/job_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import type { LatLng } from '../../loom/lat_lng';
 import type { LoomMapController } from '../../loom/loom_google_map';
@@ -14,7 +14,7 @@ import { Completer } from '../../loom/loom_util';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
 import { selectMedia, validateFileFormat } from '../../loom/upload_data';
 import { LMUploadedFile } from '../../loom/uploaded_file';
-import type { OrderMapState } from '../order_details/order_details';
+import type { OrderMapState } from '@/orders/order_details';
 
 /** A wrong arrival code: dark text on the blue, for four seconds. */
 const wrongCodeSnackBar: SnackBarStyle = {

@@ -12,8 +12,8 @@ import { safePop } from '../../loom/nav/nav';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
 import { useBuildContext } from '../../loom/snack_bar';
-import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
-import { useRouteOrder } from '../order_details/route_order';
+import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
+import { useRouteOrder } from '@/orders/route_order';
 import { JobacceptedModel, type JobacceptedWidgetProps } from './jobaccepted_model';
 
 export type { JobacceptedWidgetProps } from './jobaccepted_model';

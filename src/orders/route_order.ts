@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { useLMRoute } from '../../loom/nav/route_context';
-import { _deserializeDocumentReference, isDocumentPathIn } from '../../loom/nav/serialization_util';
-import type { DocumentReference } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { useLMRoute } from '@/loom/nav/route_context';
+import { _deserializeDocumentReference, isDocumentPathIn } from '@/loom/nav/serialization_util';
+import type { DocumentReference } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
 
 /**
  * The order a job screen is opened for. It comes as the live record from the screen that

@@ -2,24 +2,24 @@ import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { queryVehiclesRecord } from '../../backend/backend';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { ServicesRecord } from '../../backend/schema/services_record';
-import { useLMLocalizations } from '../../loom/internationalization';
-import type { LatLng } from '../../loom/lat_lng';
+import { queryVehiclesRecord } from '@/backend/backend';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { ServicesRecord } from '@/backend/schema/services_record';
+import { useLMLocalizations } from '@/loom/internationalization';
+import type { LatLng } from '@/loom/lat_lng';
 import {
   GoogleMapStyle,
   GoogleMarkerColor,
   LoomGoogleMap,
   LoomMarker,
   type LoomMapController,
-} from '../../loom/loom_google_map';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { dateTimeFormat, launchMap, valueOrDefault, type Completer } from '../../loom/loom_util';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import customerAvatar from '../../../assets/images/customer_avatar.png';
-import orderIllustration from '../../../assets/images/order_illustration.png';
+} from '@/loom/loom_google_map';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { dateTimeFormat, launchMap, valueOrDefault, type Completer } from '@/loom/loom_util';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import customerAvatar from '../../assets/images/customer_avatar.png';
+import orderIllustration from '../../assets/images/order_illustration.png';
 import { callCustomer, messageCustomer } from './customer_contact';
 import { useStreamed } from './route_order';
 

@@ -1,6 +1,6 @@
-import type { DocumentData } from '../platform/document_store/document_store';
-import { remoteServices } from '../platform/remote_services';
-import { setUpEmbeddedBackend } from '../test_support/embedded_backend';
+import type { DocumentData } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import {
   OrderStatus,
   acceptOrder,
