@@ -19,7 +19,9 @@ import {
   resolveLocale,
   type LMLocale,
 } from './loom/internationalization';
-import { AppStateNotifier, LMRouterView, createRouter, type LMRouter } from './loom/nav/nav';
+import { AppStateNotifier, type LMRouter } from './loom/nav/nav';
+import { LMRouterView } from '@/loom/nav/router_view';
+import { createRouter } from '@/routes';
 import { SnackBarHost } from './loom/snack_bar';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
 import { useBundledFonts } from './platform/fonts/bundled_fonts';

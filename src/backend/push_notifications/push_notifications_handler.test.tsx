@@ -7,7 +7,9 @@ import { Subject } from 'rxjs';
 
 import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
-import { AppStateNotifier, LMRouterView, appNavigatorKey, createRouter } from '../../loom/nav/nav';
+import { AppStateNotifier, appNavigatorKey } from '../../loom/nav/nav';
+import { LMRouterView } from '@/loom/nav/router_view';
+import { createRouter } from '@/routes';
 import type { Messaging, RemoteMessage } from '../../platform/messaging/messaging';
 import { remoteServices, setRemoteServicesForTesting } from '../../platform/remote_services';
 import { setUpLocalDocumentStore } from '../../test_support/local_document_store';

@@ -8,16 +8,10 @@ import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { OrdersRecord } from '../../backend/schema/orders_record';
 import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
 import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
-import {
-  AppStateNotifier,
-  LMRouterView,
-  appNavigatorKey,
-  createRouter,
-  goNamedAuth,
-  pushNamedAuth,
-  safePop,
-  type LMRouter,
-} from './nav';
+import { createRouter } from '@/routes';
+
+import { AppStateNotifier, appNavigatorKey, goNamedAuth, pushNamedAuth, safePop, type LMRouter } from './nav';
+import { LMRouterView } from './router_view';
 
 // The host of the https app links is a build setting.
 jest.mock('expo-constants', () => {
