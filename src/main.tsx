@@ -7,7 +7,7 @@ import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/au
 import { gearvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { playAssignmentAlarm } from './custom_code/actions/play_assignment_alarm';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { fcmTokenUserStreamOf } from './backend/push_notifications/push_notifications_util';
 import { ChangeNotifier } from './loom/change_notifier';
 import {
   FallbackCupertinoLocalizationDelegate,
@@ -99,6 +99,9 @@ export async function main(): Promise<void> {
   viewTree.running = true;
   viewTree.notifyListeners();
 }
+
+/** Registers this device's token for whoever signs in; one stream for the process. */
+const fcmTokenUserStream = fcmTokenUserStreamOf(authenticatedUserStream);
 
 /** How long the logo splash stays at least, from the root view's start. */
 const splashDurationMs = 1000;

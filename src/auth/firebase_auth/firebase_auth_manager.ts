@@ -7,6 +7,7 @@ import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '../aut
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { emailSignInFunc } from './email_auth';
 import { GearvoFirebaseUser } from './firebase_user_provider';
+import { setSignedInMechanicRecord } from './signed_in_state';
 
 const doNothing = () => {};
 
@@ -105,7 +106,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
           verificationCompleted: async (credential) => {
             try {
               const signedIn = await identity.signInWithCredential(credential);
-              if (signedIn.user !== null) await maybeCreateUser(signedIn.user);
+              if (signedIn.user !== null) setSignedInMechanicRecord(await maybeCreateUser(signedIn.user));
               holder.update(() => {
                 holder.codeSentFlag = false;
                 holder.lastError = undefined;
@@ -164,7 +165,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
   ): Promise<BaseAuthUser | undefined> {
     try {
       const credential = await signInFunc();
-      if (credential?.user) await maybeCreateUser(credential.user);
+      if (credential?.user) setSignedInMechanicRecord(await maybeCreateUser(credential.user));
       return credential === null ? undefined : GearvoFirebaseUser.fromUserCredential(credential);
     } catch (error) {
       // A store failure while making the record is the screen's to handle.

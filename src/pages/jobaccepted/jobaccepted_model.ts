@@ -5,6 +5,7 @@ import {
   wrongCodeMessage,
   type ArrivalOutcome,
 } from '@/orders/job_workflow';
+import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import type { LatLng } from '../../loom/lat_lng';
 import type { LoomMapController } from '../../loom/loom_google_map';
@@ -56,7 +57,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
    * them the order's pickup photos. A failing upload or write reaches the button.
    */
   async addVehiclePhotos(order: OrdersRecord, context: BuildContext, redraw: () => void): Promise<void> {
-    const selected = await selectMedia();
+    const selected = await selectMedia(currentUserUid());
     if (selected === undefined) return;
     if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
 
