@@ -6,7 +6,7 @@ import {
 import { remoteServices } from '../../platform/remote_services';
 import { FirestoreRecord, type RecordBuilder } from '../../backend/schema/util/firestore_util';
 import { BaseStruct, asDouble, asInteger, isFieldMap } from '../../backend/schema/util/schema_util';
-import { Color, colorFromText, colorText } from '../color';
+import { Color, colorFromText, colorText } from '@/values/color';
 import { LatLng } from '../lat_lng';
 import { LMPlace, placeFromString, placeToString } from '../place';
 import { LMUploadedFile } from '../uploaded_file';
