@@ -4,53 +4,22 @@ import {
   type DocumentReference,
 } from '../../../platform/document_store/document_store';
 import { LatLng } from '../../../loom/lat_lng';
+import {
+  ConversionError,
+  asDouble,
+  asInteger,
+  describeValue as describe,
+  doubleText,
+  isFieldMap,
+} from '@/values/field_values';
+
+export { ConversionError, asDouble, asInteger, doubleText, isFieldMap };
 
 /**
  * Typed reads of document fields. A stored value of the wrong kind for its field is an error,
  * never quietly turned into something else: an order whose amount is a text is a broken
  * order, and the queries leave it out rather than show a wrong amount.
  */
-
-/** A stored value that does not fit its field. */
-export class ConversionError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ConversionError';
-  }
-}
-
-const describe = (value: unknown): string => {
-  if (value === null || value === undefined) return 'nothing';
-  if (typeof value === 'string') return `the text "${value}"`;
-  if (value instanceof Double) return `the floating-point number ${value}`;
-  if (typeof value === 'object') return `a ${value.constructor?.name ?? 'value'}`;
-  return `${typeof value} ${String(value)}`;
-};
-
-// ---- numbers ----
-//
-// One rule for the two kinds of number everywhere in the app: a plain `number` is an
-// integer, a `Double` is floating point (that is how the document store hands them over).
-// Points are integers; amounts, prices and ratings are floating point.
-
-/** The integer that value stands for: an integer, or a floating-point number with no fraction (3.0 gives 3). */
-export function asInteger(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (value instanceof Double && Number.isInteger(value.value)) return value.value;
-  throw new ConversionError(`Expected an integer, got ${describe(value)}`);
-}
-
-/** The floating-point number that value stands for: an integer 3 gives 3.0. */
-export function asDouble(value: unknown): Double {
-  if (value instanceof Double) return value;
-  if (typeof value === 'number') return new Double(value);
-  throw new ConversionError(`Expected a floating-point number, got ${describe(value)}`);
-}
-
-/** The default decimal text of a floating-point number: 500 gives "500.0", 2.5 gives "2.5". */
-export function doubleText(value: number | Double): string {
-  return asDouble(value).toString();
-}
 
 // ---- casts ----
 
@@ -69,13 +38,6 @@ function plainKind<T>(name: string, test: (value: unknown) => value is T): Value
       throw new ConversionError(`Expected ${name}, got ${describe(value)}`);
     },
   };
-}
-
-/** A map as stored in a document (not a reference, timestamp or other value object). */
-export function isFieldMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 export const FieldKind = {
