@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 
 import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
-import { OrdersRecord } from '@/backend/schema/orders_record';
+import { loadOrderOfParam } from '@/backend/order_source';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AppStateNotifier } from '@/loom/nav/app_state_notifier';
 import { LMRouter, type LMRoute } from '@/loom/nav/nav';
-import { LMParameters, ParamType, getDoc, type DocumentLoader } from '@/loom/nav/serialization_util';
+import { LMParameters, ParamType, type DocumentLoader } from '@/loom/nav/serialization_util';
 import { NavBarPage } from '@/nav_bar_page';
 import { AboutWidget } from '@/pages/about/about_widget';
 import { CompletedjobWidget } from '@/pages/completedjob/completedjob_widget';
@@ -42,7 +43,8 @@ function route(
   return { name, path, signInRequired, documentLoaders, screenBuilder };
 }
 
-const orderLoader = (): DocumentLoader => getDoc(['Orders'], OrdersRecord.fromSnapshot);
+/** An order screen's order, from the order's live source: the screen then shares its listener. */
+const orderLoader = (): DocumentLoader => loadOrderOfParam;
 const orderParam = (params: LMParameters, name: string) =>
   params.getParam<OrdersRecord>(name, ParamType.Document);
 

@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
-import { OrdersRecord } from '@/backend/schema/orders_record';
+import { followOrder, orderPathOfParam } from '@/backend/order_source';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { useLMRoute } from '@/loom/nav/route_context';
-import { _deserializeDocumentReference, isDocumentPathIn } from '@/loom/nav/serialization_util';
 import type { DocumentReference } from '@/platform/document_store/document_store';
-import { remoteServices } from '@/platform/remote_services';
 
 /**
  * The order a job screen is opened for. It comes as the live record from the screen that
@@ -26,19 +25,6 @@ export type RouteOrderState =
       readonly liveOrder: OrdersRecord;
     };
 
-const ordersPath = ['Orders'] as const;
-
-/** The order path that a parameter's text names, or null when it names none. */
-export function orderPathOfText(text: unknown): string | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const path = _deserializeDocumentReference(text, ordersPath).path;
-    return isDocumentPathIn(path, ordersPath) ? path : null;
-  } catch {
-    return null;
-  }
-}
-
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface Followed {
@@ -55,49 +41,40 @@ const pathOf = (reference: DocumentReference) => reference.path.replace(/^\//, '
 export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: string): RouteOrderState {
   const route = useLMRoute();
   const text = route?.parameters.allParams[parameterName];
-  const textPath = handed === undefined ? orderPathOfText(text) : null;
-  const handedReference = handed?.reference;
-  const reference = useMemo(
-    () => handedReference ?? (textPath === null ? null : remoteServices().documentStore.doc(textPath)),
-    [handedReference, textPath],
-  );
-  const path = reference === null ? null : pathOf(reference);
+  const path = handed === undefined ? orderPathOfParam(text) : pathOf(handed.reference);
   const [followed, setFollowed] = useState<Followed | null>(null);
 
   useEffect(() => {
-    if (reference === null) return undefined;
-    const path = pathOf(reference);
+    if (path === null) return undefined;
     // A record from a broken update, or a failed stream, leaves the last good one on screen.
     const keepOrMissing = (previous: Followed | null): Followed =>
       previous?.path === path && previous.live ? previous : { path, missing: true };
-    const subscription = reference.snapshots().subscribe({
-      next: (snapshot) => {
-        if (!snapshot.exists) {
+    const subscription = followOrder(path).subscribe((state) => {
+      switch (state.kind) {
+        case 'missing':
           console.warn(`Job screen: no order at ${path}`);
           setFollowed({ path, missing: true });
           return;
-        }
-        let live: OrdersRecord;
-        try {
-          live = OrdersRecord.fromSnapshot(snapshot);
-        } catch (error) {
-          console.warn(`Job screen: the order ${path} cannot be read: ${describe(error)}`);
+        case 'unreadable':
+          console.warn(`Job screen: the order ${path} cannot be read: ${describe(state.error)}`);
           setFollowed(keepOrMissing);
           return;
+        case 'failed':
+          console.warn(`Job screen: following ${path} failed: ${describe(state.error)}`);
+          setFollowed(keepOrMissing);
+          return;
+        case 'order': {
+          const live = state.order;
+          setFollowed((previous) =>
+            previous?.path === path && previous.first
+              ? { ...previous, live, missing: false }
+              : { path, missing: false, first: live, live },
+          );
         }
-        setFollowed((previous) =>
-          previous?.path === path && previous.first
-            ? { ...previous, live, missing: false }
-            : { path, missing: false, first: live, live },
-        );
-      },
-      error: (error: unknown) => {
-        console.warn(`Job screen: following ${path} failed: ${describe(error)}`);
-        setFollowed(keepOrMissing);
-      },
+      }
     });
     return () => subscription.unsubscribe();
-  }, [reference]);
+  }, [path]);
 
   if (path === null) return { kind: 'missing' };
   if (followed === null || followed.path !== path) return { kind: 'loading' };

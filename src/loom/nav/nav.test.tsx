@@ -402,7 +402,7 @@ describe('document parameters', () => {
     expect(screen.getByText('job2details record: none')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('job2details record: Orders/order-1')).toBeTruthy();
-    expect(get).toHaveBeenCalledWith('/Orders/order-1');
+    expect(get).toHaveBeenCalledWith('Orders/order-1');
   });
 
   test('an order passed live with the navigation shows at once and is not read again', async () => {

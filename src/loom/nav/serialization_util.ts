@@ -279,7 +279,7 @@ export function _serializeDocumentReference(reference: DocumentReference): strin
 }
 
 /** The path that a reference text names under the collections: "abc|def" under ["Orders"] gives "/Orders/abc". */
-function documentPathOf(text: string, collectionNamePath: readonly string[]): string {
+export function documentPathOf(text: string, collectionNamePath: readonly string[]): string {
   const parts = text.split('|');
   let path = '';
   for (let i = 0; i < parts.length && i < collectionNamePath.length; i++) {
