@@ -21,7 +21,7 @@ import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import customerAvatar from '../../assets/images/customer_avatar.png';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { callCustomer, messageCustomer } from './customer_contact';
-import { useStreamed } from './route_order';
+import { useLiveStream } from '@/loom/live_stream';
 
 /**
  * The details of an order as the job screens show them (the accepted job and the completed
@@ -119,7 +119,7 @@ function VehicleCard({ ownerUID }: { ownerUID: string }) {
     () => queryVehiclesRecord({ queryBuilder: (query) => query.where('ownerUID', '==', ownerUID) }),
     [ownerUID],
   );
-  const result = useStreamed(vehicles, 'the order vehicle');
+  const result = useLiveStream(vehicles, 'the order vehicle');
   const vehicle = result.hasData ? result.value[0] : undefined;
   return (
     <Card testID="order-vehicle-card">
@@ -146,7 +146,7 @@ function VehicleCard({ ownerUID }: { ownerUID: string }) {
 function ServiceTitle({ order }: { order: OrdersRecord }) {
   const first = order.services[0];
   const service = useMemo(() => (first === undefined ? null : ServicesRecord.getDocument(first)), [first]);
-  const result = useStreamed(service, 'the order service');
+  const result = useLiveStream(service, 'the order service');
   if (first === undefined) return <Text style={value}>—</Text>;
   if (!result.hasData) return smallSpinner;
   return <Text style={value}>{result.value.title}</Text>;

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
 
 import { followOrder, orderPathOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
@@ -82,25 +81,4 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
     return { kind: 'missing' };
   }
   return { kind: 'shown', routeOrder: handed ?? followed.first, liveOrder: followed.live };
-}
-
-/** What a view shows of a stream: nothing yet, or its latest value. */
-export type Streamed<T> = { readonly hasData: false } | { readonly hasData: true; readonly value: T };
-
-/**
- * Follows a stream while the view is shown; a new stream starts again from nothing. An error
- * is logged and the last value stays. Pass a memoised stream, or null for none.
- */
-export function useStreamed<T>(source: Observable<T> | null, name: string): Streamed<T> {
-  const [state, setState] = useState<{ source: Observable<T> | null; value?: { v: T } }>({ source });
-  useEffect(() => {
-    if (source === null) return undefined;
-    const subscription = source.subscribe({
-      next: (value) => setState({ source, value: { v: value } }),
-      error: (error: unknown) => console.warn(`Error following ${name}: ${describe(error)}`),
-    });
-    return () => subscription.unsubscribe();
-  }, [source, name]);
-  if (state.source !== source || state.value === undefined) return { hasData: false };
-  return { hasData: true, value: state.value.v };
 }
