@@ -10,8 +10,6 @@ import { playAssignmentAlarm } from './custom_code/actions/play_assignment_alarm
 import { fcmTokenUserStreamOf } from './backend/push_notifications/push_notifications_util';
 import { ChangeNotifier } from './loom/change_notifier';
 import {
-  FallbackCupertinoLocalizationDelegate,
-  FallbackMaterialLocalizationDelegate,
   type LMLocalizations,
   LMLocalizationsContext,
   LMLocalizationsDelegate,
@@ -108,19 +106,12 @@ const splashDurationMs = 1000;
 
 const supportedLocales: readonly LMLocale[] = [{ languageCode: 'en' }];
 
-/** The app's own localisation first, the standard controls' English labels last. */
-const localizationsDelegates = [
-  new LMLocalizationsDelegate(),
-  new FallbackMaterialLocalizationDelegate(),
-  new FallbackCupertinoLocalizationDelegate(),
-] as const;
+/** The app's own texts; the standard controls draw no labels of their own here. */
+const localizationsDelegate = new LMLocalizationsDelegate();
 
-/** Any device locale resolves to English, which every delegate accepts. */
+/** Any device locale resolves to English. */
 function useAppLocalizations(): LMLocalizations {
-  return useMemo(() => {
-    const [appDelegate] = localizationsDelegates;
-    return appDelegate.load(resolveLocale(deviceLocales(), supportedLocales));
-  }, []);
+  return useMemo(() => localizationsDelegate.load(resolveLocale(deviceLocales(), supportedLocales)), []);
 }
 
 interface MyAppState {

@@ -32,9 +32,12 @@ test('a failing stream is logged as one line and the last value stays', () => {
 test('another stream starts again from waiting, and the first is let go', () => {
   const first = new Subject<string>();
   const second = new Subject<string>();
-  const { result, rerender } = renderHook(({ source }) => useLiveStream(source, 'the order'), {
-    initialProps: { source: first },
-  });
+  const { result, rerender } = renderHook(
+    ({ source }: { source: Subject<string> }) => useLiveStream(source, 'the order'),
+    {
+      initialProps: { source: first },
+    },
+  );
   act(() => first.next('order-1'));
 
   rerender({ source: second });

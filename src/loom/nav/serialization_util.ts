@@ -380,11 +380,6 @@ export function allParams(state: LMRouterState): Record<string, unknown> {
   return { ...state.pathParameters, ...state.queryParameters, ...extraMap(state) };
 }
 
-export function transitionInfo(state: LMRouterState): TransitionInfo {
-  const info = extraMap(state)[transitionInfoKey];
-  return info instanceof TransitionInfo ? info : TransitionInfo.appDefault();
-}
-
 /** The parameters of one build of a route, with the records its loaders fetched. */
 export class LMParameters {
   readonly routerState: LMRouterState;
