@@ -1,4 +1,3 @@
-import { currentUserReference } from '@/auth/firebase_auth/auth_util';
 import type { SelectedFile } from '@/loom/upload_data';
 import {
   DocumentStoreError,
@@ -46,7 +45,7 @@ export function arrivalCodeMatches(order: OrdersRecord, code: string): boolean {
 export async function confirmArrival(
   order: OrdersRecord,
   code: string,
-  mechanic: DocumentReference | undefined = currentUserReference(),
+  mechanic: DocumentReference | undefined,
 ): Promise<ArrivalOutcome> {
   if (!arrivalCodeMatches(order, code)) return 'wrongCode';
   if (mechanic === undefined) {

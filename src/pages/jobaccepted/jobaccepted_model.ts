@@ -5,7 +5,7 @@ import {
   wrongCodeMessage,
   type ArrivalOutcome,
 } from '@/orders/job_workflow';
-import { currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import type { LatLng } from '../../loom/lat_lng';
 import type { LoomMapController } from '../../loom/loom_google_map';
@@ -97,7 +97,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     context: BuildContext,
     openWorkInProgress: () => void,
   ): Promise<ArrivalOutcome> {
-    const outcome = await confirmArrival(order, this.pinCodeController.text);
+    const outcome = await confirmArrival(order, this.pinCodeController.text, currentUserReference());
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
       openWorkInProgress();
