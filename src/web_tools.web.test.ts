@@ -1,13 +1,14 @@
-jest.mock('./local_backend/console/console_location', () => ({ consoleRequested: jest.fn(() => false) }));
-jest.mock('./local_backend/console/console_root', () => ({ startConsole: jest.fn() }));
-jest.mock('./loom/kit/kit_location', () => ({ kitRequested: jest.fn(() => false) }));
-jest.mock('./loom/kit/kit_root', () => ({ startKit: jest.fn() }));
-
 import { consoleRequested } from './local_backend/console/console_location';
 import { startConsole } from './local_backend/console/console_root';
 import { kitRequested } from './loom/kit/kit_location';
 import { startKit } from './loom/kit/kit_root';
 import { startWebTool } from './web_tools';
+
+// Jest lifts these above the imports.
+jest.mock('./local_backend/console/console_location', () => ({ consoleRequested: jest.fn(() => false) }));
+jest.mock('./local_backend/console/console_root', () => ({ startConsole: jest.fn() }));
+jest.mock('./loom/kit/kit_location', () => ({ kitRequested: jest.fn(() => false) }));
+jest.mock('./loom/kit/kit_root', () => ({ startKit: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -216,7 +216,9 @@ describe('maybeCreateUser', () => {
     await store().doc('Meachnics/m1').set({ uid: 'm1', display_name: 'Kept', points: 40 });
     const written = jest.spyOn(store().doc('Meachnics/m1').constructor.prototype, 'set');
 
-    const record = await maybeCreateUser(identityUser({ uid: 'm1', email: 'm1@rivex.test', displayName: 'Other' }));
+    const record = await maybeCreateUser(
+      identityUser({ uid: 'm1', email: 'm1@rivex.test', displayName: 'Other' }),
+    );
 
     expect(written).not.toHaveBeenCalled();
     expect([record.displayName, record.points]).toEqual(['Kept', 40]);

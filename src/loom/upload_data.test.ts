@@ -41,8 +41,12 @@ describe('storage paths', () => {
   test("a path sits in the signed-in mechanic's folder, named by the time in microseconds", () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_766_000_000_123);
     expect(_firebasePathPrefix('mechanic-arjun')).toBe('users/mechanic-arjun/uploads');
-    expect(_getStoragePath('mechanic-arjun', 'IMG_2041.JPEG', 4)).toBe('users/mechanic-arjun/uploads/1766000000123000_4.JPEG');
-    expect(_getStoragePath('mechanic-arjun', 'front.photo.png')).toBe('users/mechanic-arjun/uploads/1766000000123000.png');
+    expect(_getStoragePath('mechanic-arjun', 'IMG_2041.JPEG', 4)).toBe(
+      'users/mechanic-arjun/uploads/1766000000123000_4.JPEG',
+    );
+    expect(_getStoragePath('mechanic-arjun', 'front.photo.png')).toBe(
+      'users/mechanic-arjun/uploads/1766000000123000.png',
+    );
   });
 });
 

@@ -69,7 +69,12 @@ export async function selectMedia(mechanicUid: string): Promise<SelectedFile[] |
     picked.map(async (file, index): Promise<SelectedFile> => {
       const bytes = await file.readBytes();
       const localName = file.path.slice(file.path.lastIndexOf('/') + 1);
-      return { uploadPath: _getStoragePath(mechanicUid, localName, index), bytes, imageSize: null, pickedName: file.name };
+      return {
+        uploadPath: _getStoragePath(mechanicUid, localName, index),
+        bytes,
+        imageSize: null,
+        pickedName: file.name,
+      };
     }),
   );
 }
