@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { Subject } from 'rxjs';
+
 import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { resetPushNotificationsForTesting } from '@/backend/push_notifications/push_notifications_handler';
 import { AppStateNotifier } from '@/loom/nav/nav';
 import { LMRouterView } from '@/loom/nav/router_view';
+import type { Messaging, RemoteMessage } from '@/platform/messaging/messaging';
 import { remoteServices } from '@/platform/remote_services';
 import { settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 
@@ -13,7 +17,18 @@ import { createRouter } from './routes';
 jest.mock('./nav_bar_page', () => ({ NavBarPage: () => null }));
 jest.mock('@expo/vector-icons', () => jest.requireActual('./test_support/vector_icons_mock'));
 
-setUpEmbeddedBackend();
+/** The phone's messaging: the test taps notifications. */
+class PhoneMessaging {
+  readonly tapped = new Subject<RemoteMessage>();
+  readonly getInitialMessage = async (): Promise<RemoteMessage | null> => null;
+  readonly onMessageOpenedApp = () => this.tapped.asObservable();
+}
+
+let messaging: PhoneMessaging;
+setUpEmbeddedBackend(() => {
+  messaging = new PhoneMessaging();
+  return { messaging: messaging as unknown as Messaging };
+});
 
 class SignedOut extends BaseAuthUser {
   get loggedIn(): boolean {
@@ -36,6 +51,7 @@ function countCalls(path: string) {
 }
 
 beforeEach(() => {
+  resetPushNotificationsForTesting();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -81,4 +97,31 @@ describe('an order screen opened by a link', () => {
       screen.unmount();
     },
   );
+});
+
+test('an order screen opened by a tapped notification shares the listener that loaded its order', async () => {
+  const calls = countCalls('Orders/order-1002');
+  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(null);
+  const notifier = new AppStateNotifier();
+  render(<LMRouterView router={createRouter(notifier)} title="Gearvo" />);
+  await act(async () => {
+    notifier.update(new SignedOut());
+    notifier.stopShowingSplashImage();
+    await settle();
+  });
+
+  await act(async () => {
+    messaging.tapped.next({
+      messageId: 'msg-1',
+      data: {
+        initialPageName: 'Jobaccepted',
+        parameterData: JSON.stringify({ job2details: 'Orders/order-1002' }),
+      },
+    });
+    await settle();
+  });
+
+  expect(screen.getByTestId('order-status')).toBeTruthy();
+  expect(calls()).toEqual({ reads: 0, listeners: 1 });
+  screen.unmount();
 });
