@@ -113,6 +113,7 @@ test('an order screen opened by a tapped notification shares the listener that l
   await act(async () => {
     messaging.tapped.next({
       messageId: 'msg-1',
+      notification: { title: 'Rivex Mechanics' },
       data: {
         initialPageName: 'Jobaccepted',
         parameterData: JSON.stringify({ job2details: 'Orders/order-1002' }),
