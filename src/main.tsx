@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { LMAppState } from './app_state';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { gearvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import { setSignInMessages } from './auth/sign_in_messages';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { playAssignmentAlarm } from './custom_code/actions/play_assignment_alarm';
 import { fcmTokenUserStreamOf } from './backend/push_notifications/push_notifications_util';
@@ -20,7 +21,7 @@ import {
 import { AppStateNotifier, type LMRouter } from './loom/nav/nav';
 import { LMRouterView } from '@/loom/nav/router_view';
 import { createRouter } from '@/routes';
-import { SnackBarHost } from './loom/snack_bar';
+import { SnackBarHost, hideCurrentSnackBar, showSnackBar } from './loom/snack_bar';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
 import { useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
@@ -100,6 +101,9 @@ export async function main(): Promise<void> {
 
 /** Registers this device's token for whoever signs in; one stream for the process. */
 const fcmTokenUserStream = fcmTokenUserStreamOf(authenticatedUserStream);
+
+/** Sign-in failures show in the app's snack bar. */
+setSignInMessages({ show: showSnackBar, hideCurrent: hideCurrentSnackBar });
 
 /** How long the logo splash stays at least, from the root view's start. */
 const splashDurationMs = 1000;
