@@ -2,23 +2,10 @@ jest.mock('./src/main', () => ({
   registerBackgroundAlarmHandler: jest.fn(),
   main: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('./src/local_backend/console/console_location', () => ({ consoleRequested: jest.fn(() => false) }));
-jest.mock('./src/local_backend/console/console_root', () => ({ startConsole: jest.fn() }));
-jest.mock('./src/loom/kit/kit_location', () => ({ kitRequested: jest.fn(() => false) }));
-jest.mock('./src/loom/kit/kit_root', () => ({ startKit: jest.fn() }));
+jest.mock('./src/web_tools', () => ({ startWebTool: jest.fn(() => false) }));
 
 const app = () => jest.requireMock<typeof import('./src/main')>('./src/main');
-const consoleLocation = () =>
-  jest.requireMock<typeof import('./src/local_backend/console/console_location')>(
-    './src/local_backend/console/console_location',
-  );
-const consoleRoot = () =>
-  jest.requireMock<typeof import('./src/local_backend/console/console_root')>(
-    './src/local_backend/console/console_root',
-  );
-const kitLocation = () =>
-  jest.requireMock<typeof import('./src/loom/kit/kit_location')>('./src/loom/kit/kit_location');
-const kitRoot = () => jest.requireMock<typeof import('./src/loom/kit/kit_root')>('./src/loom/kit/kit_root');
+const webTools = () => jest.requireMock<typeof import('./src/web_tools')>('./src/web_tools');
 
 beforeEach(() => {
   jest.resetModules();
@@ -37,7 +24,6 @@ it('hands the alarm handler to the messaging service before start-up begins', ()
 
   jest.requireActual('./index');
   expect(order).toEqual(['background handler', 'main']);
-  expect(consoleRoot().startConsole).not.toHaveBeenCalled();
 });
 
 it('logs one line when start-up fails', async () => {
@@ -50,20 +36,10 @@ it('logs one line when start-up fails', async () => {
   warn.mockRestore();
 });
 
-it('runs the console instead of the app in the console tab, taking no messages there', () => {
-  jest.mocked(consoleLocation().consoleRequested).mockReturnValue(true);
+it('runs a page of the browser build instead of the app, taking no messages there', () => {
+  jest.mocked(webTools().startWebTool).mockReturnValue(true);
 
   jest.requireActual('./index');
-  expect(consoleRoot().startConsole).toHaveBeenCalledTimes(1);
   expect(app().registerBackgroundAlarmHandler).not.toHaveBeenCalled();
-  expect(app().main).not.toHaveBeenCalled();
-});
-
-it('runs the UI kit page instead of the app on its address', () => {
-  jest.mocked(kitLocation().kitRequested).mockReturnValue(true);
-
-  jest.requireActual('./index');
-  expect(kitRoot().startKit).toHaveBeenCalledTimes(1);
-  expect(consoleRoot().startConsole).not.toHaveBeenCalled();
   expect(app().main).not.toHaveBeenCalled();
 });

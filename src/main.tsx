@@ -6,13 +6,12 @@ import { LMAppState } from './app_state';
 import { LMAppStateProvider } from './app_state_provider';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { gearvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import { setSignInMessages } from './auth/sign_in_messages';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { playAssignmentAlarm } from './custom_code/actions/play_assignment_alarm';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { fcmTokenUserStreamOf } from './backend/push_notifications/push_notifications_util';
 import { ChangeNotifier } from './loom/change_notifier';
 import {
-  FallbackCupertinoLocalizationDelegate,
-  FallbackMaterialLocalizationDelegate,
   type LMLocalizations,
   LMLocalizationsContext,
   LMLocalizationsDelegate,
@@ -20,8 +19,10 @@ import {
   resolveLocale,
   type LMLocale,
 } from './loom/internationalization';
-import { AppStateNotifier, LMRouterView, createRouter, type LMRouter } from './loom/nav/nav';
-import { SnackBarHost } from './loom/snack_bar';
+import { AppStateNotifier, type LMRouter } from './loom/nav/nav';
+import { LMRouterView } from '@/loom/nav/router_view';
+import { createRouter } from '@/routes';
+import { SnackBarHost, hideCurrentSnackBar, showSnackBar } from './loom/snack_bar';
 import { StorageNotice } from './loom/storage_notice';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
 import { useBundledFonts } from './platform/fonts/bundled_fonts';
@@ -109,24 +110,23 @@ export async function main(): Promise<void> {
   viewTree.notifyListeners();
 }
 
+/** Registers this device's token for whoever signs in; one stream for the process. */
+const fcmTokenUserStream = fcmTokenUserStreamOf(authenticatedUserStream);
+
+/** Sign-in failures show in the app's snack bar. */
+setSignInMessages({ show: showSnackBar, hideCurrent: hideCurrentSnackBar });
+
 /** How long the logo splash stays at least, from the root view's start. */
 const splashDurationMs = 1000;
 
 const supportedLocales: readonly LMLocale[] = [{ languageCode: 'en' }];
 
-/** The app's own localisation first, the standard controls' English labels last. */
-const localizationsDelegates = [
-  new LMLocalizationsDelegate(),
-  new FallbackMaterialLocalizationDelegate(),
-  new FallbackCupertinoLocalizationDelegate(),
-] as const;
+/** The app's own texts; the standard controls draw no labels of their own here. */
+const localizationsDelegate = new LMLocalizationsDelegate();
 
-/** Any device locale resolves to English, which every delegate accepts. */
+/** Any device locale resolves to English. */
 function useAppLocalizations(): LMLocalizations {
-  return useMemo(() => {
-    const [appDelegate] = localizationsDelegates;
-    return appDelegate.load(resolveLocale(deviceLocales(), supportedLocales));
-  }, []);
+  return useMemo(() => localizationsDelegate.load(resolveLocale(deviceLocales(), supportedLocales)), []);
 }
 
 interface MyAppState {

@@ -4,7 +4,9 @@ import { Linking, Text } from 'react-native';
 
 import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
 import { LoomTheme } from './loom/loom_theme';
-import { AppStateNotifier, LMRouterView, createRouter } from './loom/nav/nav';
+import { AppStateNotifier } from './loom/nav/nav';
+import { LMRouterView } from '@/loom/nav/router_view';
+import { createRouter } from '@/routes';
 import { NavBarPage, type NavBarTab } from './nav_bar_page';
 
 /** Each tab's screen is a stand-in that notes every time it is built afresh. */

@@ -9,7 +9,7 @@ import { recordValues } from '../test_support/contracts/recorded_values';
 import { setUpLocalDocumentStore } from '../test_support/local_document_store';
 import type { SeedDocument } from '../local_backend/document_store/local_document_store';
 
-import { resetAuthStateForTesting, signedInMechanicRecord } from '../auth/firebase_auth/auth_util';
+import { resetAuthStateForTesting } from '../auth/firebase_auth/auth_util';
 import type { IdentityUser } from '../platform/identity/identity';
 import { setRemoteServicesForTesting, type RemoteServices } from '../platform/remote_services';
 import { FakeIdentity, identityUser } from '../test_support/fake_identity';
@@ -251,24 +251,26 @@ describe('maybeCreateUser', () => {
   ])('a new record takes %s', async (_case, fields, currentUser, expected) => {
     identity.currentUser = currentUser;
 
-    await maybeCreateUser(identityUser({ uid: 'n1', ...fields }));
+    const record = await maybeCreateUser(identityUser({ uid: 'n1', ...fields }));
 
     const stored = (await store().doc('Meachnics/n1').get()).data() ?? {};
     const { created_time: created, uid, ...rest } = stored;
     expect(uid).toBe('n1');
     expect(created).toBeDefined();
     expect(rest).toEqual(expected);
-    expect(signedInMechanicRecord?.reference.path).toBe('Meachnics/n1');
+    expect(record.reference.path).toBe('Meachnics/n1');
   });
 
   test('an existing record is loaded, not written', async () => {
     await store().doc('Meachnics/m1').set({ uid: 'm1', display_name: 'Kept', points: 40 });
     const written = jest.spyOn(store().doc('Meachnics/m1').constructor.prototype, 'set');
 
-    await maybeCreateUser(identityUser({ uid: 'm1', email: 'm1@rivex.test', displayName: 'Other' }));
+    const record = await maybeCreateUser(
+      identityUser({ uid: 'm1', email: 'm1@rivex.test', displayName: 'Other' }),
+    );
 
     expect(written).not.toHaveBeenCalled();
-    expect([signedInMechanicRecord?.displayName, signedInMechanicRecord?.points]).toEqual(['Kept', 40]);
+    expect([record.displayName, record.points]).toEqual(['Kept', 40]);
     written.mockRestore();
   });
 });

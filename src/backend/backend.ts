@@ -9,7 +9,6 @@ import type {
 import type { IdentityUser } from '../platform/identity/identity';
 import { remoteServices } from '../platform/remote_services';
 
-import { setSignedInMechanicRecord } from '../auth/firebase_auth/signed_in_state';
 import { MeachnicsRecord, createMeachnicsRecordData } from './schema/meachnics_record';
 import { OrdersRecord } from './schema/orders_record';
 import { safeGet, type RecordBuilder } from './schema/util/firestore_util';
@@ -114,16 +113,15 @@ export function queryVehiclesRecord({
 }
 
 /**
- * Makes sure that a mechanic who has just signed in has a record in "Meachnics", and loads it
- * as the signed-in mechanic's record. A first sign-in creates it from what the identity
- * service knows of the mechanic, with no points yet. A store failure reaches the caller.
+ * Makes sure that a mechanic who has just signed in has a record in "Meachnics", and gives
+ * it, to become the signed-in mechanic's record. A first sign-in creates it from what the
+ * identity service knows of the mechanic, with no points yet. A store failure reaches the caller.
  */
-export async function maybeCreateUser(user: IdentityUser): Promise<void> {
+export async function maybeCreateUser(user: IdentityUser): Promise<MeachnicsRecord> {
   const userRecord = MeachnicsRecord.collection.doc(user.uid);
   const userExists = (await userRecord.get()).exists;
   if (userExists) {
-    setSignedInMechanicRecord(await MeachnicsRecord.getDocumentOnce(userRecord));
-    return;
+    return MeachnicsRecord.getDocumentOnce(userRecord);
   }
 
   const currentUser = remoteServices().identity.currentUser;
@@ -136,5 +134,5 @@ export async function maybeCreateUser(user: IdentityUser): Promise<void> {
     createdTime: new Date(),
   });
   await userRecord.set(userData);
-  setSignedInMechanicRecord(MeachnicsRecord.getDocumentFromData(userData, userRecord));
+  return MeachnicsRecord.getDocumentFromData(userData, userRecord);
 }

@@ -2,7 +2,7 @@ import { isAppInForeground } from '../platform/app_visibility/app_visibility';
 import { createDeviceBackendStorage } from '../platform/backend_storage/device_backend_storage';
 import type { BackendStorage } from '../platform/backend_storage/backend_storage';
 import { IdentityError } from '../platform/identity/identity';
-import type { RemoteServices } from '../platform/remote_services';
+import type { RemoteServices } from '../platform/remote_service_set';
 import { LocalCloudFunctions } from './cloud_functions/local_cloud_functions';
 import { LocalCloudStorage } from './cloud_storage/local_cloud_storage';
 import { LocalDocumentStore } from './document_store/local_document_store';

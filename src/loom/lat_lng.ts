@@ -1,6 +1,6 @@
 import { Double } from '../platform/document_store/document_store';
 
-import { combineHashes } from './value_forms';
+import { combineHashes } from '@/values/value_forms';
 
 /** The decimal text of a floating-point degree value: whole degrees keep ".0" ("12.0"). */
 const degreesText = (degrees: number) => new Double(degrees).toString();

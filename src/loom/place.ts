@@ -1,5 +1,5 @@
 import { LatLng } from './lat_lng';
-import { combineHashes } from './value_forms';
+import { combineHashes } from '@/values/value_forms';
 
 export interface LMPlaceFields {
   latLng?: LatLng;

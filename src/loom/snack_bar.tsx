@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { BuildContext } from './build_context';
 import { ChangeNotifier } from './change_notifier';
 import { LoomTheme, override, type LoomColor } from './loom_theme';
 
@@ -11,32 +12,7 @@ import { LoomTheme, override, type LoomColor } from './loom_theme';
  * to go; `hideCurrentSnackBar` makes room at once.
  */
 
-/**
- * What a screen hands to support code that acts on its behalf: whether the screen is still
- * shown. Code that finishes after an await checks `mounted` before touching the screen.
- */
-export interface BuildContext {
-  readonly mounted: boolean;
-}
-
-/** The context of the calling view: `mounted` is true from its first render until it goes away. */
-export function useBuildContext(): BuildContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
-}
+export { useBuildContext, type BuildContext } from './build_context';
 
 export const defaultSnackBarDurationMs = 4000;
 

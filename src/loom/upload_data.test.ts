@@ -9,7 +9,6 @@ import {
   validateFileFormat,
 } from './upload_data';
 
-jest.mock('../auth/firebase_auth/auth_util', () => ({ currentUserUid: () => 'mechanic-arjun' }));
 jest.mock('../platform/image_picker/gallery_picker', () => ({
   imagePicker: { pickMultipleImages: jest.fn() },
 }));
@@ -41,9 +40,13 @@ describe('storage paths', () => {
 
   test("a path sits in the signed-in mechanic's folder, named by the time in microseconds", () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_766_000_000_123);
-    expect(_firebasePathPrefix()).toBe('users/mechanic-arjun/uploads');
-    expect(_getStoragePath('IMG_2041.JPEG', 4)).toBe('users/mechanic-arjun/uploads/1766000000123000_4.JPEG');
-    expect(_getStoragePath('front.photo.png')).toBe('users/mechanic-arjun/uploads/1766000000123000.png');
+    expect(_firebasePathPrefix('mechanic-arjun')).toBe('users/mechanic-arjun/uploads');
+    expect(_getStoragePath('mechanic-arjun', 'IMG_2041.JPEG', 4)).toBe(
+      'users/mechanic-arjun/uploads/1766000000123000_4.JPEG',
+    );
+    expect(_getStoragePath('mechanic-arjun', 'front.photo.png')).toBe(
+      'users/mechanic-arjun/uploads/1766000000123000.png',
+    );
   });
 });
 
@@ -57,7 +60,7 @@ describe('selectMedia', () => {
       picked('/cache/ImagePicker/c3.gif', 'rear.gif', [3, 3, 3]),
     ]);
 
-    const files = await selectMedia();
+    const files = await selectMedia('mechanic-arjun');
 
     expect(pick).toHaveBeenCalledWith({ imageQuality: 100, maxWidth: null, maxHeight: null });
     expect(files?.map((file) => file.uploadPath)).toEqual([
@@ -75,13 +78,13 @@ describe('selectMedia', () => {
   test('a local name without "." is all extension', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(5);
     pick.mockResolvedValue([picked('/cache/ImagePicker/vehicle', 'vehicle', [9])]);
-    const [file] = (await selectMedia()) ?? [];
+    const [file] = (await selectMedia('mechanic-arjun')) ?? [];
     expect(file.uploadPath).toBe('users/mechanic-arjun/uploads/5000_0.vehicle');
   });
 
   test('nothing picked gives no selection', async () => {
     pick.mockResolvedValue([]);
-    await expect(selectMedia()).resolves.toBeUndefined();
+    await expect(selectMedia('mechanic-arjun')).resolves.toBeUndefined();
   });
 });
 

@@ -1,4 +1,3 @@
-import { currentUserUid } from '../auth/firebase_auth/auth_util';
 import { imagePicker } from '../platform/image_picker/gallery_picker';
 import { mimeTypeForPath } from '../platform/image_picker/mime_types';
 import { contentProblem, contentProblemMessage } from './file_content';
@@ -40,9 +39,9 @@ function nowMicroseconds(): number {
   return Date.now() * 1000;
 }
 
-/** The mechanic's folder in the bucket. */
-export function _firebasePathPrefix(): string {
-  return `users/${currentUserUid()}/uploads`;
+/** The folder in the bucket of the mechanic with this user id. */
+export function _firebasePathPrefix(mechanicUid: string): string {
+  return `users/${mechanicUid}/uploads`;
 }
 
 export function _removeTrailingSlash(path: string): string {
@@ -53,25 +52,30 @@ export function _removeTrailingSlash(path: string): string {
  * The bucket path of a picked file: the mechanic's folder, the time now, its position in the
  * picked list, and the extension of its local name (the whole name when it has no ".").
  */
-export function _getStoragePath(fileName: string, index?: number): string {
-  const prefix = _removeTrailingSlash(_firebasePathPrefix());
+export function _getStoragePath(mechanicUid: string, fileName: string, index?: number): string {
+  const prefix = _removeTrailingSlash(_firebasePathPrefix(mechanicUid));
   const extension = fileName.slice(fileName.lastIndexOf('.') + 1);
   const position = index === undefined ? '' : `_${index}`;
   return `${prefix}/${nowMicroseconds()}${position}.${extension}`;
 }
 
 /**
- * Lets the mechanic pick several images from the gallery, at full quality; gives them in pick
- * order with their bytes read, or undefined when nothing was picked.
+ * Lets the mechanic (the signed-in one's user id) pick several images from the gallery, at full
+ * quality; gives them in pick order with their bytes read, or undefined when nothing was picked.
  */
-export async function selectMedia(): Promise<SelectedFile[] | undefined> {
+export async function selectMedia(mechanicUid: string): Promise<SelectedFile[] | undefined> {
   const picked = await imagePicker.pickMultipleImages({ imageQuality: 100, maxWidth: null, maxHeight: null });
   if (picked.length === 0) return undefined;
   return Promise.all(
     picked.map(async (file, index): Promise<SelectedFile> => {
       const bytes = await file.readBytes();
       const localName = file.path.slice(file.path.lastIndexOf('/') + 1);
-      return { uploadPath: _getStoragePath(localName, index), bytes, imageSize: null, pickedName: file.name };
+      return {
+        uploadPath: _getStoragePath(mechanicUid, localName, index),
+        bytes,
+        imageSize: null,
+        pickedName: file.name,
+      };
     }),
   );
 }

@@ -1,4 +1,4 @@
-import { combineHashes, identityHash } from './value_forms';
+import { combineHashes, identityHash } from '@/values/value_forms';
 
 export interface LMUploadedFileFields {
   name?: string | null;

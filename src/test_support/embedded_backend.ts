@@ -1,5 +1,6 @@
 import { resetAuthStateForTesting } from '../auth/firebase_auth/auth_util';
-import { snackBarMessenger } from '../loom/snack_bar';
+import { setSignInMessages } from '../auth/sign_in_messages';
+import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '../loom/snack_bar';
 import { createEmbeddedBackend, type EmbeddedBackend } from '../local_backend/embedded_services';
 import { demoPassword } from '../local_backend/seed';
 import { MemoryBackendStorage } from '../platform/backend_storage/memory_backend_storage';
@@ -24,10 +25,13 @@ export function setUpEmbeddedBackend(
     await backend.ready();
     current = backend;
     setRemoteServicesForTesting({ ...backend, ...services(backend) });
+    // As the app's root does: sign-in failures show in the snack bar.
+    setSignInMessages({ show: showSnackBar, hideCurrent: hideCurrentSnackBar });
   });
 
   afterEach(() => {
     resetAuthStateForTesting();
+    setSignInMessages(null);
     snackBarMessenger.clear();
     current?.identity.dispose();
     current?.messaging.dispose();

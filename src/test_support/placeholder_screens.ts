@@ -17,9 +17,7 @@ import type { FirestoreRecord } from '../backend/schema/util/firestore_util';
 /** A screen module whose one export draws the placeholder named like the screen's route. */
 function mockScreen(exportName: string, routeName: string, recordParam?: string): Record<string, unknown> {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { PlaceholderPage } = jest.requireActual<typeof import('../pages/placeholder/placeholder_page')>(
-    '../pages/placeholder/placeholder_page',
-  );
+  const { PlaceholderPage } = jest.requireActual<typeof import('./placeholder_page')>('./placeholder_page');
   const Screen: ComponentType<Readonly<Record<string, FirestoreRecord | undefined>>> = (props) =>
     createElement(PlaceholderPage, {
       name: routeName,

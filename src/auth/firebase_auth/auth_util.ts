@@ -15,7 +15,7 @@ import {
 } from 'rxjs';
 
 import { MeachnicsRecord } from '../../backend/schema/meachnics_record';
-import { useBuildContext, type BuildContext } from '../../loom/snack_bar';
+import { useBuildContext, type BuildContext } from '../../loom/build_context';
 import type { DocumentReference } from '../../platform/document_store/document_store';
 import { remoteServices } from '../../platform/remote_services';
 import { FirebaseAuthManager } from './firebase_auth_manager';

@@ -1,10 +1,11 @@
 import { MeachnicsRecord } from '../../backend/schema/meachnics_record';
-import { snackBarMessenger } from '../../loom/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '../../loom/snack_bar';
 import { DocumentStoreError, type DocumentStore } from '../../platform/document_store/document_store';
 import { IdentityError, type VerifyPhoneNumberOptions } from '../../platform/identity/identity';
 import { setRemoteServicesForTesting, type RemoteServices } from '../../platform/remote_services';
 import { demoPassword, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
 import { FakeIdentity, identityUser } from '../../test_support/fake_identity';
+import { setSignInMessages } from '../sign_in_messages';
 import { signedInMechanicRecord } from './auth_util';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 
@@ -157,8 +158,10 @@ describe('with an identity service under test control', () => {
   beforeEach(() => {
     identity = new FakeIdentity();
     useServices();
+    setSignInMessages({ show: showSnackBar, hideCurrent: hideCurrentSnackBar });
   });
   afterEach(() => {
+    setSignInMessages(null);
     snackBarMessenger.clear();
     setRemoteServicesForTesting(null);
   });

@@ -1,12 +1,14 @@
 import { maybeCreateUser } from '../../backend/backend';
 import { ChangeNotifier } from '../../loom/change_notifier';
-import { hideCurrentSnackBar, showSnackBar, type BuildContext } from '../../loom/snack_bar';
+import type { BuildContext } from '../../loom/build_context';
 import { IdentityError, type UserCredential } from '../../platform/identity/identity';
 import { remoteServices } from '../../platform/remote_services';
 import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
+import { hideSignInMessage, showSignInMessage } from '../sign_in_messages';
 import { emailSignInFunc } from './email_auth';
 import { GearvoFirebaseUser } from './firebase_user_provider';
+import { setSignedInMechanicRecord } from './signed_in_state';
 
 const doNothing = () => {};
 
@@ -114,7 +116,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
           verificationCompleted: async (credential) => {
             try {
               const signedIn = await identity.signInWithCredential(credential);
-              if (signedIn.user !== null) await maybeCreateUser(signedIn.user);
+              if (signedIn.user !== null) setSignedInMechanicRecord(await maybeCreateUser(signedIn.user));
               holder.update(() => {
                 holder.codeSentFlag = false;
                 holder.lastError = undefined;
@@ -156,7 +158,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
           holder.codeSentFlag = false;
         });
       } else if (holder.lastError !== undefined) {
-        showSnackBar(context, errorMessage(holder.lastError));
+        showSignInMessage(context, errorMessage(holder.lastError));
         holder.update(() => {
           holder.lastError = undefined;
         });
@@ -173,20 +175,20 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
   ): Promise<BaseAuthUser | undefined> {
     try {
       const credential = await signInFunc();
-      if (credential?.user) await maybeCreateUser(credential.user);
+      if (credential?.user) setSignedInMechanicRecord(await maybeCreateUser(credential.user));
       return credential === null ? undefined : GearvoFirebaseUser.fromUserCredential(credential);
     } catch (error) {
       // A store failure while making the record is the screen's to handle.
       if (!(error instanceof IdentityError)) throw error;
-      hideCurrentSnackBar(context);
-      showSnackBar(context, signInErrorMessage(error));
+      hideSignInMessage(context);
+      showSignInMessage(context, signInErrorMessage(error));
       return undefined;
     }
   }
 
   private _handleMissingPhoneVerification(context: BuildContext): undefined {
-    hideCurrentSnackBar(context);
-    showSnackBar(context, 'Please request a verification code before verifying.');
+    hideSignInMessage(context);
+    showSignInMessage(context, 'Please request a verification code before verifying.');
     return undefined;
   }
 }

@@ -7,7 +7,10 @@ import { Subject } from 'rxjs';
 
 import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
-import { AppStateNotifier, LMRouterView, appNavigatorKey, createRouter } from '../../loom/nav/nav';
+import { AppStateNotifier, appNavigatorKey } from '../../loom/nav/nav';
+import { LMRouterView } from '@/loom/nav/router_view';
+import { createRouter } from '@/routes';
+import type { DocumentSnapshot } from '../../platform/document_store/document_store';
 import type { Messaging, RemoteMessage } from '../../platform/messaging/messaging';
 import { remoteServices, setRemoteServicesForTesting } from '../../platform/remote_services';
 import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
@@ -138,10 +141,12 @@ describe('a tapped notification', () => {
   test('shows the logo instead of the screen while the order loads', async () => {
     await showApp();
     const order = store().doc('Orders/order-1002');
-    let release: () => void = () => undefined;
-    const loaded = order.get();
-    jest.spyOn(order, 'get').mockReturnValue(new Promise((resolve) => (release = () => resolve(loaded))));
+    const loaded = await order.get();
+    // The store answers for the order only when the test says so.
+    const answers = new Subject<DocumentSnapshot>();
+    jest.spyOn(order, 'snapshots').mockReturnValue(answers);
     jest.spyOn(store(), 'doc').mockReturnValue(order);
+    const release = () => answers.next(loaded);
 
     await tap(acceptedJob());
     expect(screen.getByTestId('logo-splash')).toBeTruthy();

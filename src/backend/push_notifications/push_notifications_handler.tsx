@@ -6,7 +6,7 @@ import { LogoSplash } from '../../loom/nav/logo_splash';
 import { useLMRouter } from '../../loom/nav/route_context';
 import type { RemoteMessage } from '../../platform/messaging/messaging';
 import { remoteServices } from '../../platform/remote_services';
-import { OrdersRecord } from '../schema/orders_record';
+import { loadOrderOfPushValue } from '../order_source';
 import { getDocumentParameter } from './serialization_util';
 
 /**
@@ -57,10 +57,7 @@ type ParametersBuilder = (data: Readonly<Record<string, unknown>>) => Promise<Pa
 const orderParameter =
   (name: string): ParametersBuilder =>
   async (data) =>
-    new ParameterData(
-      {},
-      { [name]: await getDocumentParameter(data, name, OrdersRecord.fromSnapshot, ['Orders']) },
-    );
+    new ParameterData({}, { [name]: await getDocumentParameter(data, name, loadOrderOfPushValue) });
 
 const noParameters: ParametersBuilder = async () => ParameterData.none();
 

@@ -1,10 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 import { Subject, type Subscription } from 'rxjs';
 
+import { authenticatedUserStream } from '@/auth/firebase_auth/auth_util';
+
 import { MeachnicsRecord } from '../schema/meachnics_record';
 import type { AuthorizationStatus, Messaging } from '../../platform/messaging/messaging';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
-import { fcmTokenUserStream } from './push_notifications_util';
+import { fcmTokenUserStreamOf } from './push_notifications_util';
 
 /** The phone's messaging service: the test answers the permission request and issues tokens. */
 class DeviceMessaging implements Partial<Messaging> {
@@ -29,7 +31,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   calls = jest.spyOn(backend().functions, 'call');
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  registration = fcmTokenUserStream.subscribe();
+  registration = fcmTokenUserStreamOf(authenticatedUserStream).subscribe();
 });
 afterEach(() => {
   registration.unsubscribe();

@@ -11,7 +11,6 @@ import {
   type Observable,
 } from 'rxjs';
 
-import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import type { MeachnicsRecord } from '../schema/meachnics_record';
 import { remoteServices } from '../../platform/remote_services';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
@@ -62,25 +61,29 @@ export function getFcmTokenStream(documentPath: string): Observable<UserTokenInf
 /**
  * Registers this device's token for the signed-in mechanic, so that the orders assigned to
  * them ring this phone: at sign-in, at every token refresh, and again when another mechanic
- * signs in. The values are the pending registration calls; nobody waits for them.
+ * signs in. The values are the pending registration calls; nobody waits for them. Built over
+ * the stream of the signed-in mechanic's record (`authenticatedUserStream`).
  */
-export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> = authenticatedUserStream.pipe(
-  filter((record): record is MeachnicsRecord => record !== undefined),
-  map((record) => record.reference.path),
-  // The same mechanic again, or a change of their record, needs no new registration.
-  distinctUntilChanged(),
-  switchMap((documentPath) =>
-    getFcmTokenStream(documentPath).pipe(
-      // A failed permission request or token read costs this registration only: the next
-      // mechanic to sign in is still registered.
-      catchError((error: unknown) => {
-        console.warn(`Error registering FCM token: ${errorText(error)}`);
-        return EMPTY;
-      }),
+export const fcmTokenUserStreamOf = (
+  mechanicRecords: Observable<MeachnicsRecord | undefined>,
+): Observable<Promise<Record<string, unknown>>> =>
+  mechanicRecords.pipe(
+    filter((record): record is MeachnicsRecord => record !== undefined),
+    map((record) => record.reference.path),
+    // The same mechanic again, or a change of their record, needs no new registration.
+    distinctUntilChanged(),
+    switchMap((documentPath) =>
+      getFcmTokenStream(documentPath).pipe(
+        // A failed permission request or token read costs this registration only: the next
+        // mechanic to sign in is still registered.
+        catchError((error: unknown) => {
+          console.warn(`Error registering FCM token: ${errorText(error)}`);
+          return EMPTY;
+        }),
+      ),
     ),
-  ),
-  map((info) =>
-    makeCloudCall({ userDocPath: info.documentPath, fcmToken: info.token, deviceType: 'Android' }),
-  ),
-  share(),
-);
+    map((info) =>
+      makeCloudCall({ userDocPath: info.documentPath, fcmToken: info.token, deviceType: 'Android' }),
+    ),
+    share(),
+  );

@@ -1,6 +1,6 @@
 import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
 import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
-import { OrdersRecord } from '../schema/orders_record';
+import { loadOrderOfPushValue } from '../order_source';
 
 import { getDocumentParameter } from './serialization_util';
 
@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 const load = (data: Record<string, unknown>) =>
-  getDocumentParameter(data, 'job2details', OrdersRecord.fromSnapshot, ['Orders']);
+  getDocumentParameter(data, 'job2details', loadOrderOfPushValue);
 
 describe('getDocumentParameter', () => {
   test('loads the order that the message names by its full path', async () => {
@@ -48,7 +48,7 @@ describe('getDocumentParameter', () => {
       await expect(load({ job2details: path })).resolves.toBeUndefined();
       expect(doc).not.toHaveBeenCalled();
       expect(warn.mock.calls).toEqual([
-        [`Push parameter "job2details" does not name a document of Orders: got ${kind}`],
+        [`Push parameter does not name a document of Orders: got ${kind}`],
       ]);
     },
   );

@@ -8,16 +8,10 @@ import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { OrdersRecord } from '../../backend/schema/orders_record';
 import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
 import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
-import {
-  AppStateNotifier,
-  LMRouterView,
-  appNavigatorKey,
-  createRouter,
-  goNamedAuth,
-  pushNamedAuth,
-  safePop,
-  type LMRouter,
-} from './nav';
+import { createRouter } from '@/routes';
+
+import { AppStateNotifier, appNavigatorKey, goNamedAuth, pushNamedAuth, safePop, type LMRouter } from './nav';
+import { LMRouterView } from './router_view';
 
 // The host of the https app links is a build setting.
 jest.mock('expo-constants', () => {
@@ -408,7 +402,7 @@ describe('document parameters', () => {
     expect(screen.getByText('job2details record: none')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('job2details record: Orders/order-1')).toBeTruthy();
-    expect(get).toHaveBeenCalledWith('/Orders/order-1');
+    expect(get).toHaveBeenCalledWith('Orders/order-1');
   });
 
   test('an order passed live with the navigation shows at once and is not read again', async () => {

@@ -1,163 +1,27 @@
 import {
   CommonActions,
-  DefaultTheme,
-  NavigationContainer,
   StackActions,
   createNavigationContainerRef,
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
-  type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import Constants from 'expo-constants';
-import {
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { NavBarPage } from '../../nav_bar_page';
-import { AboutWidget } from '../../pages/about/about_widget';
-import { CompletedjobWidget } from '../../pages/completedjob/completedjob_widget';
-import { ContactWidget } from '../../pages/contact/contact_widget';
-import { CorderWidget } from '../../pages/corder/corder_widget';
-import { EditprofileWidget } from '../../pages/editprofile/editprofile_widget';
-import { HomeWidget } from '../../pages/home/home_widget';
-import { HomeCopyWidget } from '../../pages/home_copy/home_copy_widget';
-import { JobacceptedWidget } from '../../pages/jobaccepted/jobaccepted_widget';
-import { LoginWidget } from '../../pages/login/login_widget';
-import { LogoutWidget } from '../../pages/logout/logout_widget';
-import { MobileDashboardPageWidget } from '../../pages/mobile_dashboard_page/mobile_dashboard_page_widget';
-import { OrdersWidget } from '../../pages/orders/orders_widget';
-import { PhloginWidget } from '../../pages/phlogin/phlogin_widget';
-import { PhverifyWidget } from '../../pages/phverify/phverify_widget';
-import { PrivacyPolicyWidget } from '../../pages/privacy_policy/privacy_policy_widget';
-import { ProfileWidget } from '../../pages/profile/profile_widget';
-import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
-import { TermsConditionsWidget } from '../../pages/terms_conditions/terms_conditions_widget';
-import { WorkInProgressWidget } from '../../pages/work_in_progress/work_in_progress_widget';
-import { ChangeNotifier } from '../change_notifier';
+import type { AppStateNotifier } from './app_state_notifier';
 import { canonicalLocation, locationText, parseLocation, type LMLocation } from './location';
-import { LogoSplash } from './logo_splash';
-import { LMRouteContext, LMRouterContext, type LMRouteScope } from './route_context';
-import {
-  LMParameters,
-  ParamType,
-  getDoc,
-  type DocumentLoader,
-  type LMRouterState,
-} from './serialization_util';
+import type { DocumentLoader, LMParameters, LMRouterState } from './serialization_util';
+
+export { AppStateNotifier } from './app_state_notifier';
 
 /**
- * The app's screens by name and path, the rule that sends a signed-out mechanic to the sign-in
- * screen and back to where they were going afterwards, and the moves screens make between
- * each other. Every path is also a browser address and a deep link.
+ * The router engine: it shows the routes it is given by name and path, sends a signed-out
+ * mechanic to the sign-in screen and back to where they were going afterwards, and offers the
+ * moves screens make between each other. Every path is also a browser address and a deep
+ * link. It knows no screen: the route table hands them in.
  */
-
-// ---- signed-in state of the router ----
-
-/**
- * Who is signed in as far as the router knows, whether the start-up splash is still up, and
- * where a signed-out mechanic was going. One per process.
- */
-export class AppStateNotifier extends ChangeNotifier {
-  private static _instance: AppStateNotifier | null = null;
-
-  static get instance(): AppStateNotifier {
-    AppStateNotifier._instance ??= new AppStateNotifier();
-    return AppStateNotifier._instance;
-  }
-
-  /** The latest user from the identity stream; undefined until the first arrives. */
-  user: BaseAuthUser | undefined = undefined;
-  splashShowing = true;
-  /** The location a signed-out mechanic asked for: where to go after sign-in. */
-  pendingLocation: string | undefined = undefined;
-  /** Whether the next change of user refreshes the router. */
-  notifyOnSignInChange = true;
-
-  private _version = 0;
-
-  /** Counts notifications, so that views can tell that something changed. */
-  get version(): number {
-    return this._version;
-  }
-
-  get loggedIn(): boolean {
-    return this.user?.loggedIn ?? false;
-  }
-
-  /** No user known yet, or the start-up second has not passed: screens show the logo. */
-  get loading(): boolean {
-    return this.user === undefined || this.splashShowing;
-  }
-
-  get shouldRedirect(): boolean {
-    return this.loggedIn && this.pendingLocation !== undefined;
-  }
-
-  override notifyListeners(): void {
-    this._version += 1;
-    super.notifyListeners();
-  }
-
-  /** Takes the next user; a change of who is signed in refreshes the router unless suppressed once. */
-  update(newUser: BaseAuthUser): void {
-    const previous = this.user;
-    const changed =
-      previous === undefined || previous.uid == null || newUser.uid == null
-        ? true
-        : previous.uid !== newUser.uid;
-    this.user = newUser;
-    if (this.notifyOnSignInChange && changed) this.notifyListeners();
-    this.notifyOnSignInChange = true;
-  }
-
-  stopShowingSplashImage(): void {
-    this.splashShowing = false;
-    this.notifyListeners();
-  }
-
-  /** Keeps the first location a signed-out mechanic asked for; gives the one kept. */
-  setRedirectLocationIfUnset(location: string): string {
-    this.pendingLocation ??= location;
-    return this.pendingLocation;
-  }
-
-  getRedirectLocation(): string | undefined {
-    return this.pendingLocation;
-  }
-
-  clearRedirectLocation(): void {
-    this.pendingLocation = undefined;
-  }
-}
-
-function useListenable(notifier: AppStateNotifier): void {
-  const subscribe = useMemo(
-    () => (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.version,
-    () => notifier.version,
-  );
-}
-
-// ---- the route table ----
 
 /** One row of the route table. */
 export interface LMRoute {
@@ -167,72 +31,6 @@ export interface LMRoute {
   /** Loaders of the parameters that name a document, by parameter name. */
   readonly documentLoaders: Readonly<Record<string, DocumentLoader>>;
   readonly screenBuilder: (params: LMParameters) => ReactElement;
-}
-
-function route(
-  name: string,
-  path: string,
-  signInRequired: boolean,
-  screenBuilder: (params: LMParameters) => ReactElement,
-  documentLoaders: Readonly<Record<string, DocumentLoader>> = {},
-): LMRoute {
-  return { name, path, signInRequired, documentLoaders, screenBuilder };
-}
-
-const orderLoader = (): DocumentLoader => getDoc(['Orders'], OrdersRecord.fromSnapshot);
-const orderParam = (params: LMParameters, name: string) =>
-  params.getParam<OrdersRecord>(name, ParamType.Document);
-
-/** The app's twenty routes, in table order. */
-export function lmRoutes(appStateNotifier: AppStateNotifier): readonly LMRoute[] {
-  return [
-    route('_initialize', '/', false, () => (appStateNotifier.loggedIn ? <NavBarPage /> : <LoginWidget />)),
-    route('SplashScreen', '/splashScreen', false, () => <SplashScreenWidget />),
-    route('Login', '/login', false, () => <LoginWidget />),
-    route('Editprofile', '/editprofile', true, () => <EditprofileWidget />),
-    route('corder', '/corder', false, () => <CorderWidget />),
-    route('Home', '/home', true, (params) =>
-      params.isEmpty ? <NavBarPage startTab="Home" /> : <HomeWidget />,
-    ),
-    route(
-      'Jobaccepted',
-      '/jobaccepted',
-      false,
-      (params) => <JobacceptedWidget job2details={orderParam(params, 'job2details')} />,
-      { job2details: orderLoader() },
-    ),
-    route(
-      'WorkInProgress',
-      '/workInProgress',
-      false,
-      (params) => <WorkInProgressWidget ordertonav={orderParam(params, 'ordertonav')} />,
-      { ordertonav: orderLoader() },
-    ),
-    route('Orders', '/orders', true, (params) =>
-      params.isEmpty ? <NavBarPage startTab="Orders" /> : <OrdersWidget />,
-    ),
-    route('About', '/about', false, () => <AboutWidget />),
-    route('Profile', '/profile', false, (params) =>
-      params.isEmpty ? <NavBarPage startTab="Profile" /> : <ProfileWidget />,
-    ),
-    route('Contact', '/contact', false, (params) =>
-      params.isEmpty ? <NavBarPage startTab="Contact" /> : <ContactWidget />,
-    ),
-    route('TermsConditions', '/termsConditions', false, () => <TermsConditionsWidget />),
-    route('PrivacyPolicy', '/privacyPolicy', false, () => <PrivacyPolicyWidget />),
-    route('Logout', '/logout', false, () => <LogoutWidget />),
-    route('MobileDashboardPage', '/mobileDashboardPage', false, () => <MobileDashboardPageWidget />),
-    route('HomeCopy', '/homeCopy', true, () => <HomeCopyWidget />),
-    route(
-      'completedjob',
-      '/completedjob',
-      false,
-      (params) => <CompletedjobWidget com2details={orderParam(params, 'com2details')} />,
-      { com2details: orderLoader() },
-    ),
-    route('phlogin', '/phlogin', false, () => <PhloginWidget />),
-    route('phverify', '/phverify', false, () => <PhverifyWidget />),
-  ];
 }
 
 // ---- navigation state ----
@@ -274,7 +72,8 @@ function forgetExtrasOutside(state: NavigationState | undefined): void {
   for (const id of [...navigationExtras.keys()]) if (!kept.has(id)) navigationExtras.delete(id);
 }
 
-function routerStateOf(params: LMPageParams | undefined): LMRouterState {
+/** @internal The router state of a page of the stack. */
+export function routerStateOf(params: LMPageParams | undefined): LMRouterState {
   const extraId = params?.extraId;
   return {
     pathParameters: params?.pathParameters ?? {},
@@ -319,8 +118,6 @@ export class LMNavigatorKey {
 
 export const appNavigatorKey = new LMNavigatorKey();
 
-const rootNavigation = appNavigatorKey.navigation;
-
 /** Redirects that lead on to further redirects are followed at most this often. */
 const redirectLimit = 5;
 
@@ -333,6 +130,14 @@ function appLinkHost(): string | undefined {
 
 // ---- the router ----
 
+/** What the route table gives the router besides the routes. */
+export interface LMRouterOptions {
+  /** Wraps every routed screen once it shows (the push-message handler). */
+  readonly pageWrapper?: ComponentType<{ readonly children: ReactNode }>;
+  /** Shown bare for a location that no route matches. */
+  readonly errorScreen: () => ReactElement;
+}
+
 export class LMRouter {
   readonly appStateNotifier: AppStateNotifier;
   readonly routes: readonly LMRoute[];
@@ -342,12 +147,13 @@ export class LMRouter {
   /** Every navigation and redirect is written to the log as one line. */
   readonly debugLogDiagnostics = true;
   readonly linking: LinkingOptions<LMStackParamList>;
-  /** @internal The page view of each route and of the error page, made once. */
-  readonly _pages: ReadonlyMap<string, ComponentType<NativeStackScreenProps<LMStackParamList>>>;
+  /** @internal What the router view needs to draw the pages. */
+  readonly _options: LMRouterOptions;
 
-  constructor(appStateNotifier: AppStateNotifier) {
+  constructor(appStateNotifier: AppStateNotifier, routes: readonly LMRoute[], options: LMRouterOptions) {
     this.appStateNotifier = appStateNotifier;
-    this.routes = lmRoutes(appStateNotifier);
+    this.routes = routes;
+    this._options = options;
     this.navigatorKey = appNavigatorKey;
     const host = appLinkHost();
     this.linking = {
@@ -361,10 +167,6 @@ export class LMRouter {
       // A link that arrives while the app is open replaces the stack, as going there would.
       getActionFromState: () => undefined,
     };
-    const pages = new Map<string, ComponentType<NativeStackScreenProps<LMStackParamList>>>();
-    for (const r of this.routes) pages.set(r.name, this._pageFor(r));
-    pages.set(errorPageName, this._errorPage());
-    this._pages = pages;
   }
 
   routeNamed(name: string): LMRoute | undefined {
@@ -566,78 +368,6 @@ export class LMRouter {
     forgetExtrasOutside(state);
     this.refresh();
   }
-
-  private _pageFor(lmRoute: LMRoute): ComponentType<NativeStackScreenProps<LMStackParamList>> {
-    const notifier = this.appStateNotifier;
-    const RoutePage = ({ route: page }: NativeStackScreenProps<LMStackParamList>) => {
-      useListenable(notifier);
-      const pageParams = page.params;
-      const parameters = useMemo(
-        () => new LMParameters(routerStateOf(pageParams), lmRoute.documentLoaders),
-        [pageParams],
-      );
-      const [, setLoads] = useState(0);
-      useEffect(() => {
-        if (!parameters.hasFutures) return undefined;
-        let shown = true;
-        void parameters.completeFutures().then(() => {
-          if (shown) setLoads((count) => count + 1);
-        });
-        return () => {
-          shown = false;
-        };
-      }, [parameters]);
-      const location = locationText({
-        path: lmRoute.path,
-        queryParameters: pageParams?.queryParameters ?? {},
-      });
-      const scope = useMemo<LMRouteScope>(
-        () => ({ routeName: lmRoute.name, location, parameters }),
-        [location, parameters],
-      );
-      if (notifier.loading) return <LogoSplash />;
-      return (
-        <LMRouteContext.Provider value={scope}>
-          <PushNotificationsHandler>{lmRoute.screenBuilder(parameters)}</PushNotificationsHandler>
-        </LMRouteContext.Provider>
-      );
-    };
-    RoutePage.displayName = `${lmRoute.name}Page`;
-    return RoutePage;
-  }
-
-  private _errorPage(): ComponentType<NativeStackScreenProps<LMStackParamList>> {
-    const notifier = this.appStateNotifier;
-    const ErrorPage = ({ route: page }: NativeStackScreenProps<LMStackParamList>) => {
-      useListenable(notifier);
-      const location = page.params?.location ?? '/';
-      const scope = useMemo<LMRouteScope>(
-        () => ({
-          routeName: errorPageName,
-          location,
-          parameters: new LMParameters({
-            pathParameters: {},
-            queryParameters: parseLocation(location).queryParameters,
-          }),
-        }),
-        [location],
-      );
-      // Shown at once: no splash, no push-message handling.
-      return (
-        <LMRouteContext.Provider value={scope}>
-          <View testID="error-page" style={styles.fill}>
-            {notifier.loggedIn ? <NavBarPage /> : <LoginWidget />}
-          </View>
-        </LMRouteContext.Provider>
-      );
-    };
-    return ErrorPage;
-  }
-}
-
-/** The app's router over the signed-in state. */
-export function createRouter(appStateNotifier: AppStateNotifier): LMRouter {
-  return new LMRouter(appStateNotifier);
 }
 
 // ---- moves around signing in and out ----
@@ -659,56 +389,3 @@ export function safePop(router: LMRouter): void {
   if (router.canPop()) router.pop();
   else router.go('/');
 }
-
-// ---- the view ----
-
-const Stack = createNativeStackNavigator<LMStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: { ...DefaultTheme.colors, background: '#ffffff', card: '#ffffff' },
-};
-
-export interface LMRouterViewProps {
-  readonly router: LMRouter;
-  /** The browser tab's title. */
-  readonly title: string;
-}
-
-/** Shows the router's stack; its navigation state follows the address bar and deep links. */
-export function LMRouterView({ router, title }: LMRouterViewProps) {
-  useEffect(() => {
-    router.navigatorKey._attach(router);
-    const refresh = () => router.refresh();
-    router.appStateNotifier.addListener(refresh);
-    return () => {
-      router.appStateNotifier.removeListener(refresh);
-      router.navigatorKey._attach(null);
-    };
-  }, [router]);
-  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
-  return (
-    <LMRouterContext.Provider value={router}>
-      <NavigationContainer
-        ref={rootNavigation}
-        linking={router.linking}
-        theme={navigationTheme}
-        documentTitle={documentTitle}
-        fallback={<LogoSplash />}
-        onReady={() => router.refresh()}
-        onStateChange={(state) => router._onStateChange(state)}
-      >
-        <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
-          {[...router._pages].map(([name, page]) => (
-            <Stack.Screen key={name} name={name} component={page} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </LMRouterContext.Provider>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -3,7 +3,8 @@ import { OrdersRecord } from '../../backend/schema/orders_record';
 import { PointHistoryStruct } from '../../backend/schema/structs/point_history_struct';
 import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
 import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
-import { Color } from '../color';
+import { withoutNulls } from '@/backend/schema/util/firestore_util';
+import { Color } from '@/values/color';
 import { LatLng } from '../lat_lng';
 import { LMPlace } from '../place';
 import { LMUploadedFile } from '../uploaded_file';
@@ -20,7 +21,6 @@ import {
   isUtcDateTime,
   serializeParam,
   utcDateTime,
-  withoutNulls,
   type DeserializeOptions,
   type LMRouterState,
 } from './serialization_util';

@@ -2,16 +2,14 @@ import {
   Double,
   isDocumentReference,
   type DocumentReference,
+  type DocumentSnapshot,
 } from '../../platform/document_store/document_store';
 import { remoteServices } from '../../platform/remote_services';
-import { FirestoreRecord, type RecordBuilder } from '../../backend/schema/util/firestore_util';
-import { BaseStruct, asDouble, asInteger, isFieldMap } from '../../backend/schema/util/schema_util';
-import { Color, colorFromText, colorText } from '../color';
+import { asDouble, asInteger, isFieldMap } from '@/values/field_values';
+import { Color, colorFromText, colorText } from '@/values/color';
 import { LatLng } from '../lat_lng';
 import { LMPlace, placeFromString, placeToString } from '../place';
 import { LMUploadedFile } from '../uploaded_file';
-
-export { withoutNulls } from '../../backend/schema/util/firestore_util';
 
 /**
  * Route parameters: how a screen reads the values it was opened with, and the text form of
@@ -65,6 +63,34 @@ export function dateTimeRangeToString(range: DateTimeRange): string {
 
 // ---- parameter kinds ----
 
+/** A record as a parameter: what is written of it is its document reference. */
+export interface LMDocumentRecord {
+  readonly reference: DocumentReference;
+}
+
+function isDocumentRecord(value: unknown): value is LMDocumentRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    isDocumentReference((value as Partial<LMDocumentRecord>).reference)
+  );
+}
+
+/** A structure stored inside documents (a `BaseStruct`), which writes its own parameter text. */
+export interface LMStruct {
+  toSerializableMap(): Record<string, string>;
+  serialize(): string;
+}
+
+function isStruct(value: unknown): value is LMStruct {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<LMStruct>).toSerializableMap === 'function' &&
+    typeof (value as Partial<LMStruct>).serialize === 'function'
+  );
+}
+
 export enum ParamType {
   int,
   double,
@@ -95,16 +121,16 @@ export interface ParamValues {
   [ParamType.LMPlace]: LMPlace;
   [ParamType.LMUploadedFile]: LMUploadedFile;
   [ParamType.JSON]: unknown;
-  [ParamType.Document]: FirestoreRecord;
+  [ParamType.Document]: LMDocumentRecord;
   [ParamType.DocumentReference]: DocumentReference;
-  [ParamType.DataStruct]: BaseStruct;
+  [ParamType.DataStruct]: LMStruct;
 }
 
 export interface DeserializeOptions {
   /** For document references: the collections from the top down, e.g. ["Orders"]. */
   collectionNamePath?: readonly string[];
   /** For structures: builds one from the map of its field texts. */
-  structBuilder?: (map: Record<string, unknown>) => BaseStruct;
+  structBuilder?: (map: Record<string, unknown>) => LMStruct;
 }
 
 const describe = (value: unknown) =>
@@ -149,13 +175,11 @@ export function serializeParam(value: unknown, kind: ParamType): string | undefi
       case ParamType.JSON:
         return JSON.stringify(value) ?? undefined;
       case ParamType.Document:
-        return _serializeDocumentReference(
-          expect(value, (v): v is FirestoreRecord => v instanceof FirestoreRecord, 'a record').reference,
-        );
+        return _serializeDocumentReference(expect(value, isDocumentRecord, 'a record').reference);
       case ParamType.DocumentReference:
         return _serializeDocumentReference(expect(value, isDocumentReference, 'a document reference'));
       case ParamType.DataStruct:
-        return value instanceof BaseStruct ? value.serialize() : undefined;
+        return isStruct(value) ? value.serialize() : undefined;
       default:
         return undefined;
     }
@@ -255,7 +279,7 @@ export function _serializeDocumentReference(reference: DocumentReference): strin
 }
 
 /** The path that a reference text names under the collections: "abc|def" under ["Orders"] gives "/Orders/abc". */
-function documentPathOf(text: string, collectionNamePath: readonly string[]): string {
+export function documentPathOf(text: string, collectionNamePath: readonly string[]): string {
   const parts = text.split('|');
   let path = '';
   for (let i = 0; i < parts.length && i < collectionNamePath.length; i++) {
@@ -295,7 +319,7 @@ export type DocumentLoader = (text: string) => Promise<unknown>;
  */
 export function getDoc<T>(
   collectionNamePath: readonly string[],
-  recordBuilder: RecordBuilder<T>,
+  recordBuilder: (snapshot: DocumentSnapshot) => T,
 ): (text: string) => Promise<T | undefined> {
   return async (text) => {
     const path = documentPathOf(text, collectionNamePath);
@@ -354,11 +378,6 @@ export function extraMap(state: LMRouterState): Readonly<Record<string, unknown>
 /** Path, then query, then extra parameters: a live object wins over text of the same name. */
 export function allParams(state: LMRouterState): Record<string, unknown> {
   return { ...state.pathParameters, ...state.queryParameters, ...extraMap(state) };
-}
-
-export function transitionInfo(state: LMRouterState): TransitionInfo {
-  const info = extraMap(state)[transitionInfoKey];
-  return info instanceof TransitionInfo ? info : TransitionInfo.appDefault();
 }
 
 /** The parameters of one build of a route, with the records its loaders fetched. */

@@ -3,7 +3,7 @@ import type { LatLng } from '../../loom/lat_lng';
 import type { LoomMapController } from '../../loom/loom_google_map';
 import { LoomModel } from '../../loom/loom_model';
 import { Completer } from '../../loom/loom_util';
-import type { OrderMapState } from '../order_details/order_details';
+import type { OrderMapState } from '@/orders/order_details';
 
 export interface CompletedjobWidgetProps {
   /** The order, live from the screen that opened this one or loaded from the location. */

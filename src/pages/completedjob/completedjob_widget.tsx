@@ -7,9 +7,9 @@ import { LoomTheme } from '../../loom/loom_theme';
 import { safePop } from '../../loom/nav/nav';
 import { OfflineBanner } from '../../loom/offline_banner';
 import { useLMRouter } from '../../loom/nav/route_context';
-import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
-import { useRouteOrder } from '../order_details/route_order';
-import { useStopAlarmOnShow } from '../../custom_code/actions/use_stop_alarm_on_show';
+import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
+import { useRouteOrder } from '@/orders/route_order';
+import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { CompletedjobModel, type CompletedjobWidgetProps } from './completedjob_model';
 
 export type { CompletedjobWidgetProps } from './completedjob_model';

@@ -3,7 +3,8 @@ import type { Subscription } from 'rxjs';
 
 import { authenticatedUserStream, signedInMechanicRecord } from '../../auth/firebase_auth/auth_util';
 import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { AppStateNotifier, createRouter } from '../../loom/nav/nav';
+import { AppStateNotifier } from '../../loom/nav/nav';
+import { createRouter } from '@/routes';
 import { LMRouterContext } from '../../loom/nav/route_context';
 import { LoomTheme } from '../../loom/loom_theme';
 import { SnackBarHost } from '../../loom/snack_bar';

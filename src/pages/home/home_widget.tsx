@@ -8,7 +8,7 @@ import {
   currentUserUid,
   signedInMechanicRecord,
 } from '../../auth/firebase_auth/auth_util';
-import { acceptOrder, setMechanicOnline } from '../../backend/order_workflow';
+import { acceptOrder, setMechanicOnline } from '@/orders/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
 import { useScreenModel } from '../../loom/loom_model';
@@ -23,7 +23,7 @@ import {
   MechanicHeader,
   OpenOrderCard,
   RecentCompletedSection,
-} from './home_sections';
+} from '@/orders/order_sections';
 import { HomeModel } from './home_model';
 
 const noProps = {};

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { acceptOrderWithoutPoints } from '../../backend/order_workflow';
+import { acceptOrderWithoutPoints } from '@/orders/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
 import { LoomIconButton } from '../../loom/loom_icon_button';
@@ -17,7 +17,7 @@ import {
   MechanicHeader,
   OpenOrderCard,
   RecentCompletedSection,
-} from '../home/home_sections';
+} from '@/orders/order_sections';
 import { HomeCopyModel } from './home_copy_model';
 
 const noProps = {};

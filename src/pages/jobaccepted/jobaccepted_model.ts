@@ -4,8 +4,9 @@ import {
   uploadPickupPhotos,
   wrongCodeMessage,
   type ArrivalOutcome,
-} from '../../backend/job_workflow';
-import { orderNoLongerAvailableMessage } from '../../backend/order_workflow';
+} from '@/orders/job_workflow';
+import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { orderNoLongerAvailableMessage } from '@/orders/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import type { LatLng } from '../../loom/lat_lng';
 import type { LoomMapController } from '../../loom/loom_google_map';
@@ -15,7 +16,7 @@ import { Completer } from '../../loom/loom_util';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
 import { selectMedia, validateFileContent, validateFileFormat } from '../../loom/upload_data';
 import { LMUploadedFile } from '../../loom/uploaded_file';
-import type { OrderMapState } from '../order_details/order_details';
+import type { OrderMapState } from '@/orders/order_details';
 
 /** A wrong arrival code: dark text on the blue, for four seconds. */
 const wrongCodeSnackBar: SnackBarStyle = {
@@ -57,7 +58,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
    * them the order's pickup photos. A failing upload or write reaches the button.
    */
   async addVehiclePhotos(order: OrdersRecord, context: BuildContext, redraw: () => void): Promise<void> {
-    const selected = await selectMedia();
+    const selected = await selectMedia(currentUserUid());
     if (selected === undefined) return;
     if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
     if (!selected.every((file) => validateFileContent(file, context))) return;
@@ -99,7 +100,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     context: BuildContext,
     openWorkInProgress: () => void,
   ): Promise<ArrivalOutcome> {
-    const outcome = await confirmArrival(order, this.pinCodeController.text);
+    const outcome = await confirmArrival(order, this.pinCodeController.text, currentUserReference());
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
     else if (outcome === 'notAccepted') showSnackBar(context, orderNoLongerAvailableMessage);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)

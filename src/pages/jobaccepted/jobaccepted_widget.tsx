@@ -13,9 +13,9 @@ import { OfflineBanner } from '../../loom/offline_banner';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
 import { useBuildContext } from '../../loom/snack_bar';
-import { MissingOrder, OrderDetails, OrderLoading } from '../order_details/order_details';
-import { useRouteOrder } from '../order_details/route_order';
-import { useStopAlarmOnShow } from '../../custom_code/actions/use_stop_alarm_on_show';
+import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
+import { useRouteOrder } from '@/orders/route_order';
+import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { JobacceptedModel, type JobacceptedWidgetProps } from './jobaccepted_model';
 
 export type { JobacceptedWidgetProps } from './jobaccepted_model';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { authManager } from '../../auth/firebase_auth/auth_util';
-import { AppStateNotifier, createRouter, type LMRouter } from '../../loom/nav/nav';
+import { AppStateNotifier, type LMRouter } from '../../loom/nav/nav';
+import { createRouter } from '@/routes';
 import { LMRouterContext } from '../../loom/nav/route_context';
 import { SnackBarHost } from '../../loom/snack_bar';
 import { urlLauncher } from '../../platform/url_launcher/system_url_launcher';

@@ -1,9 +1,10 @@
 import type { Observable } from 'rxjs';
 
-import { mechanicOrders } from '../../backend/order_workflow';
+import { mechanicOrders } from '@/orders/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { LoomModel } from '../../loom/loom_model';
-import { ParamType, serializeParam, withoutNulls } from '../../loom/nav/serialization_util';
+import { withoutNulls } from '../../backend/schema/util/firestore_util';
+import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
 import type { LMNavigationOptions } from '../../loom/nav/nav';
 
 /** The status text of a finished order, trailing blank included, exactly as it is stored. */

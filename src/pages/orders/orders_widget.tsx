@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import {
   currentUserUid,
 } from '../../auth/firebase_auth/auth_util';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { useLiveStream } from '../../loom/live_stream';
 import { LoomIconButton } from '../../loom/loom_icon_button';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
@@ -19,12 +20,9 @@ import { OrdersModel, completedJobNavigation, completedOrdersOf } from './orders
 
 /** The mechanic's completed orders, following the store while the screen is shown; undefined until the first list. */
 function useCompletedOrders(): OrdersRecord[] | undefined {
-  const [orders, setOrders] = useState<OrdersRecord[]>();
-  useEffect(() => {
-    const subscription = completedOrdersOf(currentUserUid()).subscribe(setOrders);
-    return () => subscription.unsubscribe();
-  }, []);
-  return orders;
+  const orders = useMemo(() => completedOrdersOf(currentUserUid()), []);
+  const live = useLiveStream(orders, 'the completed orders');
+  return live.hasData ? live.value : undefined;
 }
 
 function Header() {

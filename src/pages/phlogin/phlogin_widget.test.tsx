@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { AppStateNotifier, createRouter, type LMRouter } from '../../loom/nav/nav';
+import { AppStateNotifier, type LMRouter } from '../../loom/nav/nav';
+import { createRouter } from '@/routes';
 import { LMRouterContext } from '../../loom/nav/route_context';
 import { SnackBarHost, snackBarMessenger } from '../../loom/snack_bar';
 import type { VerifyPhoneNumberOptions } from '../../platform/identity/identity';

@@ -1,5 +1,5 @@
 import { useScreenModel } from '../../loom/loom_model';
-import { PolicyPage, type PolicySection } from '../policy_page/policy_page';
+import { PolicyPage, type PolicySection } from '@/loom/policy_page';
 import { PrivacyPolicyModel } from './privacy_policy_model';
 
 const sections: readonly PolicySection[] = [

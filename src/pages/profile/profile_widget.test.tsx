@@ -3,7 +3,8 @@ import type { Subscription } from 'rxjs';
 
 import { authManager, authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { AppStateNotifier, createRouter, type LMRouter } from '../../loom/nav/nav';
+import { AppStateNotifier, type LMRouter } from '../../loom/nav/nav';
+import { createRouter } from '@/routes';
 import { LMRouterContext } from '../../loom/nav/route_context';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
 import { ProfileWidget } from './profile_widget';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { completeOrder } from '../../backend/job_workflow';
+import { completeOrder } from '@/orders/job_workflow';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomIconButton } from '../../loom/loom_icon_button';
 import { LoomTheme, override } from '../../loom/loom_theme';
@@ -12,9 +12,9 @@ import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { safePop } from '../../loom/nav/nav';
 import { OfflineBanner } from '../../loom/offline_banner';
 import { useLMRouter } from '../../loom/nav/route_context';
-import { MissingOrder, OrderLoading } from '../order_details/order_details';
-import { useRouteOrder } from '../order_details/route_order';
-import { useStopAlarmOnShow } from '../../custom_code/actions/use_stop_alarm_on_show';
+import { MissingOrder, OrderLoading } from '@/orders/order_details';
+import { useRouteOrder } from '@/orders/route_order';
+import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { MechanicSearchAnimation } from './mechanic_search_animation';
 import { WorkInProgressModel, type WorkInProgressWidgetProps } from './work_in_progress_model';
 

@@ -1,5 +1,5 @@
 import { ParamType, deserializeParam, serializeParam } from '../../../loom/nav/serialization_util';
-import { combineHashes, valueText } from '../../../loom/value_forms';
+import { combineHashes, valueText } from '@/values/value_forms';
 import { withoutNulls } from '../util/firestore_util';
 import { FieldKind, LMFirebaseStruct, castToType } from '../util/schema_util';
 

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { Double, FieldValue, GeoPoint, Timestamp } from '../../../platform/document_store/document_store';
-import { Color } from '../../../loom/color';
+import { Color } from '@/values/color';
 import { LatLng } from '../../../loom/lat_lng';
 import { recordValues } from '../../../test_support/contracts/recorded_values';
 import { setUpLocalDocumentStore } from '../../../test_support/local_document_store';

@@ -6,9 +6,9 @@ import {
   type WriteData,
   type WriteValue,
 } from '../../../platform/document_store/document_store';
-import { Color, colorText } from '../../../loom/color';
+import { Color, colorText } from '@/values/color';
 import { LatLng } from '../../../loom/lat_lng';
-import { hashText, valueText } from '../../../loom/value_forms';
+import { hashText, valueText } from '@/values/value_forms';
 
 import { ConversionError, isFieldMap } from './schema_util';
 

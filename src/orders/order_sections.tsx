@@ -8,7 +8,7 @@ import {
   authManager,
   currentUserDisplayName,
   currentUserUid,
-} from '../../auth/firebase_auth/auth_util';
+} from '@/auth/firebase_auth/auth_util';
 import {
   OrderStatus,
   acceptOutcomeMessage,
@@ -18,23 +18,24 @@ import {
   declineOrder,
   incomingOrders,
   type AcceptOutcome,
-} from '../../backend/order_workflow';
-import { queryVehiclesRecord } from '../../backend/backend';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { ServicesRecord } from '../../backend/schema/services_record';
-import { useLMLocalizations } from '../../loom/internationalization';
-import { UnfocusOnTap } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { dateTimeFormat, valueOrDefault } from '../../loom/loom_util';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { goNamedAuth, type LMNavigationOptions } from '../../loom/nav/nav';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { ParamType, serializeParam, withoutNulls } from '../../loom/nav/serialization_util';
-import { showSnackBar, useBuildContext, type SnackBarStyle } from '../../loom/snack_bar';
-import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
-import orderIllustration from '../../../assets/images/order_illustration.png';
-import { useLiveStream, type LiveValue } from './live_stream';
+} from './order_workflow';
+import { queryVehiclesRecord } from '@/backend/backend';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { ServicesRecord } from '@/backend/schema/services_record';
+import { useLMLocalizations } from '@/loom/internationalization';
+import { UnfocusOnTap } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { dateTimeFormat, valueOrDefault } from '@/loom/loom_util';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { goNamedAuth, type LMNavigationOptions } from '@/loom/nav/nav';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { withoutNulls } from '@/backend/schema/util/firestore_util';
+import { ParamType, serializeParam } from '@/loom/nav/serialization_util';
+import { showSnackBar, useBuildContext, type SnackBarStyle } from '@/loom/snack_bar';
+import rivexLogo from '../../assets/images/rivexlogo.jpeg';
+import orderIllustration from '../../assets/images/order_illustration.png';
+import { useLiveStream, type LiveValue } from '@/loom/live_stream';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 
 /*
  * The parts both home screens are built of: header, greeting, the incoming order with accept

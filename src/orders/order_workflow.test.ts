@@ -1,9 +1,8 @@
+import type { DocumentData } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { firstValueFrom, type Observable } from 'rxjs';
-
-import type { DocumentData } from '../platform/document_store/document_store';
-import { remoteServices } from '../platform/remote_services';
-import { setUpEmbeddedBackend } from '../test_support/embedded_backend';
-import type { OrdersRecord } from './schema/orders_record';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
 import {
   OrderStatus,
   acceptOrder,

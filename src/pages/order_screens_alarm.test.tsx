@@ -1,21 +1,21 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/nav/route_context';
-import { LMParameters } from '../../loom/nav/serialization_util';
-import { remoteServices } from '../../platform/remote_services';
-import { settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
-import { CompletedjobWidget } from '../completedjob/completedjob_widget';
-import { JobacceptedWidget } from '../jobaccepted/jobaccepted_widget';
-import { WorkInProgressWidget } from '../work_in_progress/work_in_progress_widget';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouteContext, LMRouterContext, type LMRouteScope } from '@/loom/nav/route_context';
+import { LMParameters } from '@/loom/nav/serialization_util';
+import { remoteServices } from '@/platform/remote_services';
+import { settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { CompletedjobWidget } from '@/pages/completedjob/completedjob_widget';
+import { JobacceptedWidget } from '@/pages/jobaccepted/jobaccepted_widget';
+import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
 
-jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
-jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
+jest.mock('@/nav_bar_page', () => ({ NavBarPage: () => null }));
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
+jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 

@@ -1,15 +1,14 @@
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
-import type { SelectedFile } from '../loom/upload_data';
+import type { SelectedFile } from '@/loom/upload_data';
 import {
   DocumentStoreError,
   FieldValue,
   type DocumentReference,
-} from '../platform/document_store/document_store';
-import { remoteServices } from '../platform/remote_services';
-import { uploadData } from './firebase_storage/storage';
+} from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { uploadData } from '@/backend/firebase_storage/storage';
 import { OrderStatus } from './order_workflow';
-import { createOrdersRecordData, type OrdersRecord } from './schema/orders_record';
-import { mapToFirestore } from './schema/util/firestore_util';
+import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
+import { mapToFirestore } from '@/backend/schema/util/firestore_util';
 
 /**
  * The mechanic's side of an accepted order, from pickup to completion: the vehicle photos,
@@ -46,7 +45,7 @@ export function arrivalCodeMatches(order: OrdersRecord, code: string): boolean {
 export async function confirmArrival(
   order: OrdersRecord,
   code: string,
-  mechanic: DocumentReference | undefined = currentUserReference(),
+  mechanic: DocumentReference | undefined,
 ): Promise<ArrivalOutcome> {
   if (!arrivalCodeMatches(order, code)) return 'wrongCode';
   if (mechanic === undefined) {

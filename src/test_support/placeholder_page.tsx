@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FirestoreRecord } from '../../backend/schema/util/firestore_util';
-import { useLMRoute } from '../../loom/nav/route_context';
+import { FirestoreRecord } from '@/backend/schema/util/firestore_util';
+import { useLMRoute } from '@/loom/nav/route_context';
 
 /**
  * A plain page for a screen that is not drawn yet: the screen's route name, the location it

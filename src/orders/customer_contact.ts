@@ -1,4 +1,4 @@
-import { urlLauncher } from '../../platform/url_launcher/system_url_launcher';
+import { urlLauncher } from '@/platform/url_launcher/system_url_launcher';
 
 /** How the mechanic reaches the customer of an order: a call or a text message. */
 

@@ -1,4 +1,4 @@
-import { Double, isDocumentReference } from '../platform/document_store/document_store';
+import { Double, isDocumentReference } from '@/platform/document_store/document_store';
 
 /**
  * Text forms and hash codes of the values that records, structures and route parameters hold:

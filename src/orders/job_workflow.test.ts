@@ -1,7 +1,7 @@
-import type { SelectedFile } from '../loom/upload_data';
-import type { DocumentData } from '../platform/document_store/document_store';
-import { remoteServices } from '../platform/remote_services';
-import { setUpEmbeddedBackend } from '../test_support/embedded_backend';
+import type { SelectedFile } from '@/loom/upload_data';
+import type { DocumentData } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import {
   completeOrder,
   confirmArrival,
@@ -9,7 +9,7 @@ import {
   uploadPickupPhotos,
   type Uploader,
 } from './job_workflow';
-import { OrdersRecord } from './schema/orders_record';
+import { OrdersRecord } from '@/backend/schema/orders_record';
 
 setUpEmbeddedBackend();
 

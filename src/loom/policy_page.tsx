@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { UnfocusOnTap } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
+import { LoomIconButton } from './loom_icon_button';
+import { UnfocusOnTap } from './loom_model';
+import { LoomTheme, override } from './loom_theme';
 
 /** One numbered section of a policy: a bold heading over its text. */
 export interface PolicySection {

@@ -3,28 +3,28 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { queryVehiclesRecord } from '../../backend/backend';
-import { useShownAddress } from '../../backend/firebase_storage/shown_address';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { ServicesRecord } from '../../backend/schema/services_record';
-import { useLMLocalizations } from '../../loom/internationalization';
-import type { LatLng } from '../../loom/lat_lng';
+import { queryVehiclesRecord } from '@/backend/backend';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { ServicesRecord } from '@/backend/schema/services_record';
+import { useLMLocalizations } from '@/loom/internationalization';
+import type { LatLng } from '@/loom/lat_lng';
+import { useShownAddress } from '@/backend/firebase_storage/shown_address';
 import {
   GoogleMapStyle,
   GoogleMarkerColor,
   LoomGoogleMap,
   LoomMarker,
   type LoomMapController,
-} from '../../loom/loom_google_map';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { dateTimeFormat, launchMap, valueOrDefault, type Completer } from '../../loom/loom_util';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { OfflineBanner } from '../../loom/offline_banner';
-import customerAvatar from '../../../assets/images/customer_avatar.png';
-import orderIllustration from '../../../assets/images/order_illustration.png';
+} from '@/loom/loom_google_map';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { dateTimeFormat, launchMap, valueOrDefault, type Completer } from '@/loom/loom_util';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import customerAvatar from '../../assets/images/customer_avatar.png';
+import orderIllustration from '../../assets/images/order_illustration.png';
+import { OfflineBanner } from '@/loom/offline_banner';
 import { callCustomer, messageCustomer } from './customer_contact';
-import { useStreamed } from './route_order';
+import { useLiveStream } from '@/loom/live_stream';
 
 /**
  * The details of an order as the job screens show them (the accepted job and the completed
@@ -128,7 +128,7 @@ function VehicleCard({ ownerUID }: { ownerUID: string }) {
     () => queryVehiclesRecord({ queryBuilder: (query) => query.where('ownerUID', '==', ownerUID) }),
     [ownerUID],
   );
-  const result = useStreamed(vehicles, 'the order vehicle');
+  const result = useLiveStream(vehicles, 'the order vehicle');
   const vehicle = result.hasData ? result.value[0] : undefined;
   return (
     <Card testID="order-vehicle-card">
@@ -155,7 +155,7 @@ function VehicleCard({ ownerUID }: { ownerUID: string }) {
 function ServiceTitle({ order }: { order: OrdersRecord }) {
   const first = order.services[0];
   const service = useMemo(() => (first === undefined ? null : ServicesRecord.getDocument(first)), [first]);
-  const result = useStreamed(service, 'the order service');
+  const result = useLiveStream(service, 'the order service');
   if (first === undefined) return <Text style={value}>—</Text>;
   if (!result.hasData) return smallSpinner;
   return <Text style={value}>{result.value.title}</Text>;

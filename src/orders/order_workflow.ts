@@ -1,10 +1,10 @@
 import { of, type Observable } from 'rxjs';
 
-import type { DocumentReference, Query } from '../platform/document_store/document_store';
-import { remoteServices } from '../platform/remote_services';
-import { queryOrdersRecord } from './backend';
-import { createMeachnicsRecordData } from './schema/meachnics_record';
-import { createOrdersRecordData, type OrdersRecord } from './schema/orders_record';
+import type { DocumentReference, Query } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { queryOrdersRecord } from '@/backend/backend';
+import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
+import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
 
 /**
  * The mechanic's side of an order's life: which orders the home screens follow, and the
