@@ -8,7 +8,8 @@ import { setRemoteServicesForTesting, type RemoteServices } from '../platform/re
 export { demoPassword };
 
 /**
- * A fresh embedded back end with the seeded mechanics (arjun@rivex.test, meera@rivex.test,
+ * A fresh embedded back end, reached by the app as on a device (bound by the access rules),
+ * with the seeded mechanics (arjun@rivex.test, meera@rivex.test,
  * password `demoPassword`) as the app's back end for each test of the file, nobody signed in.
  * `services` may replace some of its services (for example messaging) for the test. After each
  * test the signed-in state, the shared streams and the snack bars are reset. Gives the back end
@@ -23,7 +24,7 @@ export function setUpEmbeddedBackend(
     const backend = createEmbeddedBackend(new MemoryBackendStorage());
     await backend.ready();
     current = backend;
-    setRemoteServicesForTesting({ ...backend, ...services(backend) });
+    setRemoteServicesForTesting({ ...backend.asApp, ...services(backend) });
   });
 
   afterEach(() => {
