@@ -11,9 +11,9 @@ import {
 } from './job_workflow';
 import { OrdersRecord } from './schema/orders_record';
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 const arjun = () => doc('Meachnics/mechanic-arjun');
 const points = async () => (await stored('Meachnics/mechanic-arjun'))?.points;

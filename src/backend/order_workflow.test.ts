@@ -12,11 +12,11 @@ import {
   setMechanicOnline,
 } from './order_workflow';
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
 
 const arjun = 'mechanic-arjun';
 /** Seeded as offered to arjun. */
-const offered = () => remoteServices().documentStore.doc('Orders/order-1001');
+const offered = () => backend().documentStore.doc('Orders/order-1001');
 
 const stored = async (): Promise<DocumentData | undefined> => (await offered().get()).data();
 
@@ -58,7 +58,7 @@ describe('acceptOrder', () => {
   );
 
   test('an order that is gone, or a mechanic with no id, is no longer available', async () => {
-    const gone = remoteServices().documentStore.doc('Orders/order-404');
+    const gone = backend().documentStore.doc('Orders/order-404');
     await expect(acceptOrder(gone, { uid: arjun, points: 120 })).resolves.toBe('noLongerAvailable');
     expect((await gone.get()).exists).toBe(false);
 
@@ -67,7 +67,7 @@ describe('acceptOrder', () => {
   });
 
   test('a reassignment landing between the check and the write wins: nothing is written', async () => {
-    const store = remoteServices().documentStore;
+    const store = backend().documentStore;
     const runTransaction = store.runTransaction.bind(store);
     let reassigned = false;
     // The back end gives the order to meera right after this accept has read it.
@@ -153,7 +153,7 @@ describe('declineOrder', () => {
 });
 
 test('setMechanicOnline writes only "isOnline"', async () => {
-  const mechanic = remoteServices().documentStore.doc(`Meachnics/${arjun}`);
+  const mechanic = backend().documentStore.doc(`Meachnics/${arjun}`);
   const before = (await mechanic.get()).data();
 
   await setMechanicOnline(mechanic, false);

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 
 import type { DocumentReference, Query } from '../platform/document_store/document_store';
 import { remoteServices } from '../platform/remote_services';
+import { noLongerAvailableMessage, refusalsAsNoLongerAvailable } from '../orders/order_ownership';
 import { queryOrdersRecord } from './backend';
 import { createMeachnicsRecordData } from './schema/meachnics_record';
 import { createOrdersRecordData, type OrdersRecord } from './schema/orders_record';
@@ -27,7 +28,7 @@ export const OrderStatus = {
 export const minimumPointsToAccept = 50;
 
 export const noPointsMessage = 'No points available. Please recharge your points.';
-export const orderNoLongerAvailableMessage = 'This order is no longer available.';
+export const orderNoLongerAvailableMessage = noLongerAvailableMessage;
 
 // ---- the orders a mechanic's home screen follows ----
 
@@ -117,12 +118,14 @@ export async function acceptOrderWithoutPoints(
   order: DocumentReference,
   uid: string,
 ): Promise<Exclude<AcceptOutcome, 'noPoints'>> {
-  return remoteServices().documentStore.runTransaction(async (transaction) => {
-    const snapshot = await transaction.get(order);
-    if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
-    transaction.update(order, createOrdersRecordData({ status: OrderStatus.accepted }));
-    return 'accepted' as const;
-  });
+  return refusalsAsNoLongerAvailable(
+    remoteServices().documentStore.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(order);
+      if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
+      transaction.update(order, createOrdersRecordData({ status: OrderStatus.accepted }));
+      return 'accepted' as const;
+    }),
+  );
 }
 
 /**
@@ -130,12 +133,14 @@ export async function acceptOrderWithoutPoints(
  * written once it is no longer offered to this mechanic. A failed write reaches the caller.
  */
 export async function declineOrder(order: DocumentReference, uid: string): Promise<DeclineOutcome> {
-  const outcome = await remoteServices().documentStore.runTransaction(async (transaction) => {
-    const snapshot = await transaction.get(order);
-    if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
-    transaction.update(order, createOrdersRecordData({ status: OrderStatus.rejected, tomechanic: '' }));
-    return 'declined' as const;
-  });
+  const outcome = await refusalsAsNoLongerAvailable(
+    remoteServices().documentStore.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(order);
+      if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
+      transaction.update(order, createOrdersRecordData({ status: OrderStatus.rejected, tomechanic: '' }));
+      return 'declined' as const;
+    }),
+  );
   if (outcome === 'noLongerAvailable') console.log(`Decline of ${order.path} skipped: no longer offered`);
   return outcome;
 }

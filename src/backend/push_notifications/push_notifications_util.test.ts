@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import { Subject, type Subscription } from 'rxjs';
 
-import { MeachnicsRecord } from '../schema/meachnics_record';
 import type { AuthorizationStatus, Messaging } from '../../platform/messaging/messaging';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
 import { fcmTokenUserStream } from './push_notifications_util';
@@ -72,12 +71,12 @@ test("a mechanic who signs in and allows notifications is registered once, and a
     announcement: false,
     carPlay: false,
   });
-  const tokens = MeachnicsRecord.collection.doc('mechanic-arjun').collection('fcm_tokens');
+  const tokens = backend().documentStore.doc('Meachnics/mechanic-arjun').collection('fcm_tokens');
   await waitFor(async () =>
     expect((await tokens.where('fcm_token', '==', 'token-1').get()).docs).toHaveLength(1),
   );
 
-  await MeachnicsRecord.collection.doc('mechanic-arjun').update({ points: 70 });
+  await backend().documentStore.doc('Meachnics/mechanic-arjun').update({ points: 70 });
   await expectSent(['Meachnics/mechanic-arjun token-1']);
 });
 

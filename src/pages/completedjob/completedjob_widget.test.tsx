@@ -23,9 +23,9 @@ jest.mock('../../platform/navigation_apps/navigation_launcher', () => ({
   },
 }));
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const loadOrder = async (id: string) => OrdersRecord.fromSnapshot(await doc(`Orders/${id}`).get());
 
 async function showCompleted(id: string) {

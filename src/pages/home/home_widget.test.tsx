@@ -27,7 +27,7 @@ jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
 
 const backend = setUpEmbeddedBackend();
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 
 /** The root keeps these two streams open for the signed-in mechanic; here the test does. */
@@ -181,7 +181,7 @@ describe('accept', () => {
 
   /** The back end gives meera's order to arjun just as she taps, before her screen hears of it. */
   function reassignOnTap() {
-    const store = remoteServices().documentStore;
+    const store = backend().documentStore;
     const runTransaction = store.runTransaction.bind(store);
     jest.spyOn(store, 'runTransaction').mockImplementation(async (work) => {
       await doc('Orders/order-1006').update({ Tomechanic: 'mechanic-arjun' });

@@ -14,6 +14,7 @@ import { Completer } from '../../loom/loom_util';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
 import { selectMedia, validateFileFormat } from '../../loom/upload_data';
 import { LMUploadedFile } from '../../loom/uploaded_file';
+import { noLongerAvailableMessage } from '../../orders/order_ownership';
 import type { OrderMapState } from '../order_details/order_details';
 
 /** A wrong arrival code: dark text on the blue, for four seconds. */
@@ -84,7 +85,9 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     }
     this.uploadedFileUrls = addresses;
     redraw();
-    await storePickupPhotos(order.reference, addresses);
+    if ((await storePickupPhotos(order.reference, addresses)) === 'noLongerAvailable') {
+      showSnackBar(context, noLongerAvailableMessage);
+    }
   }
 
   /**
@@ -98,6 +101,8 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
   ): Promise<ArrivalOutcome> {
     const outcome = await confirmArrival(order, this.pinCodeController.text);
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
+    else if (outcome === 'noLongerAvailable' || outcome === 'notAccepted')
+      showSnackBar(context, noLongerAvailableMessage);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
       openWorkInProgress();
     return outcome;

@@ -28,7 +28,7 @@ const pick = jest.mocked(imagePicker.pickMultipleImages);
 
 const backend = setUpEmbeddedBackend();
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 const points = async () => (await stored('Meachnics/mechanic-arjun'))?.points;
 const loadOrder = async (id: string) => OrdersRecord.fromSnapshot(await doc(`Orders/${id}`).get());

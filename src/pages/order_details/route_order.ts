@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 
+import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { OrdersRecord } from '../../backend/schema/orders_record';
 import { useLMRoute } from '../../loom/nav/route_context';
 import { _deserializeDocumentReference, isDocumentPathIn } from '../../loom/nav/serialization_util';
 import type { DocumentReference } from '../../platform/document_store/document_store';
 import { remoteServices } from '../../platform/remote_services';
+import { isMechanicsOrder } from '../../orders/order_ownership';
 
 /**
  * The order a job screen is opened for. It comes as the live record from the screen that
@@ -16,7 +18,7 @@ import { remoteServices } from '../../platform/remote_services';
 export type RouteOrderState =
   /** The stored order has not answered yet. */
   | { readonly kind: 'loading' }
-  /** The address names no order, or the order does not exist (or cannot be read). */
+  /** The address names no order, or the order does not exist, cannot be read or is not the mechanic's. */
   | { readonly kind: 'missing' }
   | {
       readonly kind: 'shown';
@@ -74,6 +76,12 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
       next: (snapshot) => {
         if (!snapshot.exists) {
           console.warn(`Job screen: no order at ${path}`);
+          setFollowed({ path, missing: true });
+          return;
+        }
+        // Another mechanic's order is shown as no order at all.
+        if (!isMechanicsOrder(snapshot.data(), currentUserUid())) {
+          console.warn(`Job screen: ${path} is not the signed-in mechanic's order`);
           setFollowed({ path, missing: true });
           return;
         }

@@ -13,9 +13,9 @@ jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
 jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 const loadOrder = async (id: string) => OrdersRecord.fromSnapshot(await doc(`Orders/${id}`).get());
 

@@ -10,6 +10,8 @@ import { LoomTheme, override } from '../../loom/loom_theme';
 import { valueOrDefault } from '../../loom/loom_util';
 import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { safePop } from '../../loom/nav/nav';
+import { showSnackBar, useBuildContext } from '../../loom/snack_bar';
+import { noLongerAvailableMessage } from '../../orders/order_ownership';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { MissingOrder, OrderLoading } from '../order_details/order_details';
 import { useRouteOrder } from '../order_details/route_order';
@@ -38,6 +40,7 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
   useScreenModel(props, () => new WorkInProgressModel());
   const router = useLMRouter();
   const order = useRouteOrder(props.ordertonav, 'ordertonav');
+  const context = useBuildContext();
   const back = useCallback(async () => safePop(router), [router]);
 
   if (order.kind === 'loading') return <OrderLoading />;
@@ -108,8 +111,8 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
               })
             }
             onPressed={async () => {
-              await completeOrder(routeOrder.reference);
-              goHome();
+              if ((await completeOrder(routeOrder.reference)) === 'completed') goHome();
+              else showSnackBar(context, noLongerAvailableMessage);
             }}
           />
         </View>

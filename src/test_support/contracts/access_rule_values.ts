@@ -1,8 +1,8 @@
 import type { RuleData, RuleValue } from './access_rule_cases';
 
 /** Turns the table's values into a back end's own: increments and times through the given makers. */
-export function ruleValueWith<T>(
-  makers: { increment: (n: number) => T; time: (iso: string) => T },
+export function ruleValueWith(
+  makers: { increment: (n: number) => unknown; time: (iso: string) => unknown },
   value: RuleValue,
 ): unknown {
   if (Array.isArray(value)) return value.map((item: RuleValue) => ruleValueWith(makers, item));
@@ -16,8 +16,8 @@ export function ruleValueWith<T>(
   return value;
 }
 
-export function ruleDataWith<T>(
-  makers: { increment: (n: number) => T; time: (iso: string) => T },
+export function ruleDataWith(
+  makers: { increment: (n: number) => unknown; time: (iso: string) => unknown },
   data: RuleData,
 ): Record<string, unknown> {
   return ruleValueWith(makers, data) as Record<string, unknown>;
