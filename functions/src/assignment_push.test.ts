@@ -22,12 +22,27 @@ describe('which change rings a mechanic', () => {
   const assignedTo = (uid: string) => ({ status: 'Mechanic Assigned', Tomechanic: uid });
   test.each([
     ['a new order offered to arjun', undefined, assignedTo('arjun'), 'arjun'],
-    ['an order moved to "Mechanic Assigned"', { status: 'Mechanic Rejected - Looking for new mechanic', Tomechanic: '' }, assignedTo('arjun'), 'arjun'],
+    [
+      'an order moved to "Mechanic Assigned"',
+      { status: 'Mechanic Rejected - Looking for new mechanic', Tomechanic: '' },
+      assignedTo('arjun'),
+      'arjun',
+    ],
     ['an offer handed from meera to arjun', assignedTo('meera'), assignedTo('arjun'), 'arjun'],
-    ['another change of an order still offered to arjun', assignedTo('arjun'), { ...assignedTo('arjun'), vehipic: 'x' }, null],
+    [
+      'another change of an order still offered to arjun',
+      assignedTo('arjun'),
+      { ...assignedTo('arjun'), vehipic: 'x' },
+      null,
+    ],
     ['an offer accepted', assignedTo('arjun'), { status: 'Mechanic Accepted', Tomechanic: 'arjun' }, null],
     ['"Mechanic Assigned" with nobody', undefined, assignedTo(''), null],
-    ['"Mechanic Assigned" with a "Tomechanic" that is not text', undefined, { status: 'Mechanic Assigned', Tomechanic: 7 }, null],
+    [
+      '"Mechanic Assigned" with a "Tomechanic" that is not text',
+      undefined,
+      { status: 'Mechanic Assigned', Tomechanic: 7 },
+      null,
+    ],
     ['an order deleted', assignedTo('arjun'), undefined, null],
   ])('%s', (_case, before, after, expected) => {
     expect(mechanicToRing(before, after)).toBe(expected);
@@ -45,7 +60,12 @@ describe('sending', () => {
     });
     await documents.ready();
     for (const token of ['phone', 'old-phone', 'tablet']) {
-      await addFcmToken(store(), 'arjun', { userDocPath: 'Meachnics/arjun', fcmToken: token, deviceType: 'Android' }, at);
+      await addFcmToken(
+        store(),
+        'arjun',
+        { userDocPath: 'Meachnics/arjun', fcmToken: token, deviceType: 'Android' },
+        at,
+      );
     }
   });
 

@@ -95,7 +95,9 @@ export async function pushAssignment(
       pruned += 1;
     } else {
       failed += 1;
-      log(`Assignment push for order ${orderId} to a device of ${uid} failed: ${codeOf(result.reason) || 'unknown error'}`);
+      log(
+        `Assignment push for order ${orderId} to a device of ${uid} failed: ${codeOf(result.reason) || 'unknown error'}`,
+      );
     }
   }
   return { sent, pruned, failed };

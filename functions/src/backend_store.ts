@@ -23,7 +23,9 @@ export interface BackendTransaction {
 export interface BackendStore {
   runTransaction<T>(work: (transaction: BackendTransaction) => Promise<T>): Promise<T>;
   /** The documents directly inside a collection, by path. */
-  list(collectionPath: string): Promise<{ readonly path: string; readonly data: Readonly<Record<string, unknown>> }[]>;
+  list(
+    collectionPath: string,
+  ): Promise<{ readonly path: string; readonly data: Readonly<Record<string, unknown>> }[]>;
 }
 
 /** A refusal with the callable's error code ("invalid-argument", "permission-denied", ...). */

@@ -17,7 +17,12 @@ let documents: LocalDocumentStore;
 const store = () => documentBackendStore(documents);
 
 const register = (uid: string | null, fcmToken: string, when = at, extra: Record<string, unknown> = {}) =>
-  addFcmToken(store(), uid, { userDocPath: `Meachnics/${uid}`, fcmToken, deviceType: 'Android', ...extra }, when);
+  addFcmToken(
+    store(),
+    uid,
+    { userDocPath: `Meachnics/${uid}`, fcmToken, deviceType: 'Android', ...extra },
+    when,
+  );
 
 const dataAt = async (path: string) => (await documents.doc(path).get()).data();
 
@@ -78,10 +83,7 @@ test('a device that changes hands rings only its new mechanic, and moves back', 
 test('two registrations of one device by two mechanics at once leave it with exactly one', async () => {
   await Promise.all([register('arjun', 'device-1'), register('meera', 'device-1')]);
 
-  const holders = [
-    ...(await mechanicTokens(store(), 'arjun')),
-    ...(await mechanicTokens(store(), 'meera')),
-  ];
+  const holders = [...(await mechanicTokens(store(), 'arjun')), ...(await mechanicTokens(store(), 'meera'))];
   expect(holders).toEqual(['device-1']);
   const owner = await dataAt(tokenOwnerPath('device-1'));
   await expect(mechanicTokens(store(), String(owner?.uid))).resolves.toEqual(['device-1']);
@@ -91,7 +93,7 @@ describe('refusals write nothing', () => {
   test.each([
     ['a caller who is not signed in', null, {}, 'unauthenticated'],
     ['an account without a mechanic document', 'visitor', {}, 'permission-denied'],
-    ['another mechanic\'s document', 'arjun', { userDocPath: 'Meachnics/meera' }, 'permission-denied'],
+    ["another mechanic's document", 'arjun', { userDocPath: 'Meachnics/meera' }, 'permission-denied'],
     ['a token of 4097 characters', 'arjun', { fcmToken: 'x'.repeat(4097) }, 'invalid-argument'],
     ['an unknown device type', 'arjun', { deviceType: 'iOS' }, 'invalid-argument'],
   ])('%s', async (_case, uid, extra, code) => {

@@ -36,7 +36,8 @@ export interface TokenRegistration {
 }
 
 function text(data: unknown, key: string): string {
-  const value = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
+  const value =
+    data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
   if (typeof value !== 'string' || value.trim() === '') {
     throw new BackendError('invalid-argument', `"${key}" must be a non-empty text.`);
   }
@@ -59,7 +60,10 @@ export function checkTokenRequest(callerUid: string | null, data: unknown): Toke
     throw new BackendError('invalid-argument', `"deviceType" must be one of ${DEVICE_TYPES.join(', ')}.`);
   }
   if (userDocPath !== `${MECHANICS}/${callerUid}`) {
-    throw new BackendError('permission-denied', 'A device can be registered only for the signed-in mechanic.');
+    throw new BackendError(
+      'permission-denied',
+      'A device can be registered only for the signed-in mechanic.',
+    );
   }
   return { uid: callerUid, fcmToken, deviceType };
 }
@@ -88,7 +92,11 @@ export async function storeTokenRegistration(
     }
     if (previous !== uid) transaction.set(tokenOwnerPath(fcmToken), { uid, updated_at: now });
     if (!kept.exists) {
-      transaction.set(tokenPath(uid, fcmToken), { fcm_token: fcmToken, device_type: deviceType, created_at: now });
+      transaction.set(tokenPath(uid, fcmToken), {
+        fcm_token: fcmToken,
+        device_type: deviceType,
+        created_at: now,
+      });
     }
   });
 }

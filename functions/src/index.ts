@@ -15,7 +15,9 @@ initializeApp();
 const noStoreHere = () => process.env.FUNCTIONS_EMULATOR === 'true' && !process.env.FIRESTORE_EMULATOR_HOST;
 
 function asHttpsError(error: unknown): unknown {
-  return error instanceof BackendError ? new HttpsError(error.code as FunctionsErrorCode, error.message) : error;
+  return error instanceof BackendError
+    ? new HttpsError(error.code as FunctionsErrorCode, error.message)
+    : error;
 }
 
 /** Records which device token belongs to the signed-in mechanic. */

@@ -1,6 +1,5 @@
 import type { DocumentData } from '../platform/document_store/document_store';
-import { remoteServices } from '../platform/remote_services';
-import { setUpEmbeddedBackend } from '../test_support/embedded_backend';
+import { setUpEmbeddedBackend, signInMechanic } from '../test_support/embedded_backend';
 import {
   OrderStatus,
   acceptOrder,
@@ -13,6 +12,7 @@ import {
 } from './order_workflow';
 
 const backend = setUpEmbeddedBackend();
+beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));
 
 const arjun = 'mechanic-arjun';
 /** Seeded as offered to arjun. */

@@ -62,7 +62,8 @@ export function whileMechanicsOrder<T>(
     remoteServices().documentStore.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(order);
       const stored = snapshot.data();
-      if (!snapshot.exists || stored === undefined || !isMechanicsOrder(stored, uid)) return NO_LONGER_AVAILABLE;
+      if (!snapshot.exists || stored === undefined || !isMechanicsOrder(stored, uid))
+        return NO_LONGER_AVAILABLE;
       return write(transaction, stored);
     }),
   );

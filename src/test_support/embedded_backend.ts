@@ -1,4 +1,13 @@
-import { resetAuthStateForTesting } from '../auth/firebase_auth/auth_util';
+import { waitFor } from '@testing-library/react-native';
+import type { Subscription } from 'rxjs';
+
+import {
+  authenticatedUserStream,
+  currentUserUid,
+  resetAuthStateForTesting,
+  signedInMechanicRecord,
+} from '../auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
 import { snackBarMessenger } from '../loom/snack_bar';
 import { createEmbeddedBackend, type EmbeddedBackend } from '../local_backend/embedded_services';
 import { demoPassword } from '../local_backend/seed';
@@ -28,6 +37,7 @@ export function setUpEmbeddedBackend(
   });
 
   afterEach(() => {
+    for (const subscription of following.splice(0)) subscription.unsubscribe();
     resetAuthStateForTesting();
     snackBarMessenger.clear();
     current?.identity.dispose();
@@ -41,6 +51,23 @@ export function setUpEmbeddedBackend(
     if (current === null) throw new Error('The embedded back end exists only while a test runs');
     return current;
   };
+}
+
+/** The streams a signed-in test follows, as the root view would; ended after each test. */
+const following: Subscription[] = [];
+
+/**
+ * Signs the mechanic in and follows the user and record streams as the app's root does, so
+ * that the current-user getters give this mechanic; completes when they do.
+ */
+export async function signInMechanic(backend: EmbeddedBackend, email: string): Promise<string> {
+  const { user } = await backend.identity.signInWithEmailAndPassword(email, demoPassword);
+  if (user === null) throw new Error(`No user signed in as ${email}`);
+  following.push(gearvoFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
+  await waitFor(() =>
+    expect([currentUserUid(), signedInMechanicRecord?.reference.id]).toEqual([user.uid, user.uid]),
+  );
+  return user.uid;
 }
 
 /** Lets the back end's queued work (listeners, storage, stream deliveries) run. */

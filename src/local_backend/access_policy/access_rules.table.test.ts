@@ -24,9 +24,15 @@ import { PolicedCloudStorage } from './policed_cloud_storage';
 import { PolicedDocumentStore, type PolicyCaller } from './policed_document_store';
 
 const asWrite = (data: RuleData) =>
-  ruleDataWith({ increment: (n) => FieldValue.increment(n), time: (iso) => new Date(iso) }, data) as WriteData;
+  ruleDataWith(
+    { increment: (n) => FieldValue.increment(n), time: (iso) => new Date(iso) },
+    data,
+  ) as WriteData;
 const asStored = (data: RuleData) =>
-  ruleDataWith({ increment: (n) => n, time: (iso) => Timestamp.fromDate(new Date(iso)) }, data) as DocumentData;
+  ruleDataWith(
+    { increment: (n) => n, time: (iso) => Timestamp.fromDate(new Date(iso)) },
+    data,
+  ) as DocumentData;
 
 async function perform(store: DocumentStore, storage: CloudStorage, operation: RuleOperation): Promise<void> {
   switch (operation.op) {
@@ -34,7 +40,9 @@ async function perform(store: DocumentStore, storage: CloudStorage, operation: R
       await store.doc(operation.path).get();
       return;
     case 'query': {
-      let query = store.collection(operation.collection) as ReturnType<DocumentStore['collection']> | ReturnType<ReturnType<DocumentStore['collection']>['where']>;
+      let query = store.collection(operation.collection) as
+        | ReturnType<DocumentStore['collection']>
+        | ReturnType<ReturnType<DocumentStore['collection']>['where']>;
       for (const [field, value] of operation.where) query = query.where(field, '==', value);
       if (operation.limit !== undefined) query = query.limit(operation.limit);
       await query.get();
@@ -88,33 +96,37 @@ describe('access rules of the embedded back end', () => {
 
   beforeEach(async () => {
     documents = new LocalDocumentStore(new MemoryBackendStorage(), {
-      seed: () => Object.entries(ruleFixtureDocuments).map(([path, data]) => ({ path, data: asStored(data) })),
+      seed: () =>
+        Object.entries(ruleFixtureDocuments).map(([path, data]) => ({ path, data: asStored(data) })),
     });
     await documents.ready();
     files = new LocalCloudStorage(new MemoryBackendStorage());
-    await files.upload(ruleFixtureUpload.path, new Uint8Array(ruleFixtureUpload.size), ruleFixtureUpload.contentType);
+    await files.upload(
+      ruleFixtureUpload.path,
+      new Uint8Array(ruleFixtureUpload.size),
+      ruleFixtureUpload.contentType,
+    );
   });
 
   afterEach(() => documents.close());
 
-  test.each(ruleCases.map((ruleCase) => [ruleCase.allowed ? 'allows' : 'denies', ruleCase.name, ruleCase] as const))(
-    '%s: %s',
-    async (_verdict, _name, { caller, operation, allowed }) => {
-      const store = new PolicedDocumentStore(documents, callerFor(caller));
-      const storage = new PolicedCloudStorage(files, callerFor(caller));
-      const paths = touchedPaths(operation);
-      const before = await stateOf(paths);
+  test.each(
+    ruleCases.map((ruleCase) => [ruleCase.allowed ? 'allows' : 'denies', ruleCase.name, ruleCase] as const),
+  )('%s: %s', async (_verdict, _name, { caller, operation, allowed }) => {
+    const store = new PolicedDocumentStore(documents, callerFor(caller));
+    const storage = new PolicedCloudStorage(files, callerFor(caller));
+    const paths = touchedPaths(operation);
+    const before = await stateOf(paths);
 
-      const outcome = perform(store, storage, operation);
+    const outcome = perform(store, storage, operation);
 
-      if (allowed) {
-        await expect(outcome).resolves.toBeUndefined();
-      } else {
-        await expect(outcome).rejects.toMatchObject({
-          code: operation.op === 'upload' || operation.op === 'download' ? 'unauthorized' : 'permission-denied',
-        });
-        expect(await stateOf(paths)).toEqual(before);
-      }
-    },
-  );
+    if (allowed) {
+      await expect(outcome).resolves.toBeUndefined();
+    } else {
+      await expect(outcome).rejects.toMatchObject({
+        code: operation.op === 'upload' || operation.op === 'download' ? 'unauthorized' : 'permission-denied',
+      });
+      expect(await stateOf(paths)).toEqual(before);
+    }
+  });
 });

@@ -38,7 +38,15 @@ export const MAX_PICKUP_PHOTOS = 20;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif'];
 
-const FIRST_SIGN_IN_FIELDS = ['email', 'uid', 'display_name', 'photo_url', 'created_time', 'phone_number', 'points'];
+const FIRST_SIGN_IN_FIELDS = [
+  'email',
+  'uid',
+  'display_name',
+  'photo_url',
+  'created_time',
+  'phone_number',
+  'points',
+];
 const MECHANIC_UPDATE_FIELDS = ['display_name', 'phone_number', 'isOnline', 'email', 'points'];
 
 const segmentsOf = (path: string) => path.replace(/^\/+/, '').split('/');

@@ -14,7 +14,12 @@ import {
   type Transaction,
   type WriteData,
 } from '../../platform/document_store/document_store';
-import { applyMutation, deleteMutation, setMutation, updateMutation } from '../document_store/document_mutations';
+import {
+  applyMutation,
+  deleteMutation,
+  setMutation,
+  updateMutation,
+} from '../document_store/document_mutations';
 import { decodeData, encodeData, type StoredMap } from '../document_store/stored_value';
 import {
   MECHANICS,
@@ -127,7 +132,11 @@ export class PolicedDocumentStore implements DocumentStore {
    * runs again after every change of the caller. A refusal ends the stream with
    * "permission-denied".
    */
-  guarded<S, R>(source: Observable<S>, check: (latest: S) => Promise<void>, deliver: (value: S) => R): Observable<R> {
+  guarded<S, R>(
+    source: Observable<S>,
+    check: (latest: S) => Promise<void>,
+    deliver: (value: S) => R,
+  ): Observable<R> {
     let latest: { value: S } | null = null;
     const events: Observable<{ value: S } | null> = merge(
       source.pipe(map((value) => ({ value }))),
@@ -285,7 +294,10 @@ class PolicedTransaction implements Transaction {
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this._writes.length > 0) {
-      throw new DocumentStoreError('invalid-argument', 'A transaction must do all its reads before its writes');
+      throw new DocumentStoreError(
+        'invalid-argument',
+        'A transaction must do all its reads before its writes',
+      );
     }
     const snapshot = await this._inner.get(this._store.inner.doc(stripSlash(ref.path)));
     const data = snapshot.data();

@@ -16,7 +16,6 @@ import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } fro
 import type { LMRouter } from '../../loom/nav/nav';
 import { LMRouterContext } from '../../loom/nav/route_context';
 import type { DocumentData } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
 import { HomeWidget } from './home_widget';
 

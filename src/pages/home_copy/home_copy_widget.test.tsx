@@ -14,7 +14,6 @@ import { SnackBarHost } from '../../loom/snack_bar';
 import type { LMRouter } from '../../loom/nav/nav';
 import { LMRouterContext } from '../../loom/nav/route_context';
 import type { DocumentData } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
 import { HomeCopyWidget } from './home_copy_widget';
 

@@ -13,8 +13,12 @@ import { CloudStorageError } from '../../platform/cloud_storage/cloud_storage';
 import type { DocumentData } from '../../platform/document_store/document_store';
 import { imagePicker } from '../../platform/image_picker/gallery_picker';
 import type { PickedFile } from '../../platform/image_picker/image_picker';
-import { remoteServices } from '../../platform/remote_services';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import {
+  demoPassword,
+  settle,
+  setUpEmbeddedBackend,
+  signInMechanic,
+} from '../../test_support/embedded_backend';
 import { JobacceptedWidget } from './jobaccepted_widget';
 
 // The tab screens that the route table brings along are not under test here.
@@ -27,6 +31,7 @@ jest.mock('../../platform/image_picker/gallery_picker', () => ({
 const pick = jest.mocked(imagePicker.pickMultipleImages);
 
 const backend = setUpEmbeddedBackend();
+beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));
 
 const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
@@ -128,6 +133,7 @@ describe('the order', () => {
     ['an order that does not exist', 'order-404'],
     ['text that names no order', 'Orders/order-1002'],
     ['an order that cannot be read', 'order-9999'],
+    ["another mechanic's order", 'order-1006'],
     ['no text at all', ''],
   ])('%s shows the empty state, and back leaves it', async (_label, linkText) => {
     const router = showJob({ linkText });

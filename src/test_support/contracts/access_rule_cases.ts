@@ -64,7 +64,12 @@ export const ruleFixtureDocuments: Readonly<Record<string, RuleData>> = {
     pickupOTP: '123456',
     vehiclePickupImages: [],
   },
-  'Orders/accepted': { status: 'Mechanic Accepted', Tomechanic: 'arjun', isActive: true, pickupOTP: '654321' },
+  'Orders/accepted': {
+    status: 'Mechanic Accepted',
+    Tomechanic: 'arjun',
+    isActive: true,
+    pickupOTP: '654321',
+  },
   'Orders/started': { status: 'In Progress', Tomechanic: 'arjun', isActive: true },
   'Orders/meeras': { status: 'Mechanic Assigned', Tomechanic: 'meera', isActive: true },
   'Services/general': { title: 'General Service', Price: 1499 },
@@ -104,11 +109,18 @@ const deny = (name: string, caller: RuleCaller, operation: RuleOperation): RuleC
 export const ruleCases: readonly RuleCase[] = [
   // ---- mechanic records ----
   allow('a mechanic reads their own record', 'arjun', { op: 'get', path: 'Meachnics/arjun' }),
-  allow('a new account reads its missing record before creating it', 'visitor', { op: 'get', path: 'Meachnics/visitor' }),
+  allow('a new account reads its missing record before creating it', 'visitor', {
+    op: 'get',
+    path: 'Meachnics/visitor',
+  }),
   deny('another mechanic reads the record', 'meera', { op: 'get', path: 'Meachnics/arjun' }),
   deny('a signed-out visitor reads a record', null, { op: 'get', path: 'Meachnics/arjun' }),
   deny('a mechanic lists all mechanics', 'arjun', { op: 'query', collection: 'Meachnics', where: [] }),
-  allow('the first sign-in creates the record', 'visitor', { op: 'set', path: 'Meachnics/visitor', data: firstSignIn }),
+  allow('the first sign-in creates the record', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: firstSignIn,
+  }),
   allow('the first sign-in may start the points at 0', 'visitor', {
     op: 'set',
     path: 'Meachnics/visitor',
@@ -129,13 +141,21 @@ export const ruleCases: readonly RuleCase[] = [
     path: 'Meachnics/someone-else',
     data: { ...firstSignIn, uid: 'someone-else' },
   }),
-  deny('a signed-out visitor creates a record', null, { op: 'set', path: 'Meachnics/visitor', data: firstSignIn }),
+  deny('a signed-out visitor creates a record', null, {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: firstSignIn,
+  }),
   allow('a mechanic edits their name and phone', 'arjun', {
     op: 'update',
     path: 'Meachnics/arjun',
     data: { display_name: 'Arjun R', phone_number: '+919800000009' },
   }),
-  allow('a mechanic goes offline', 'arjun', { op: 'update', path: 'Meachnics/arjun', data: { isOnline: false } }),
+  allow('a mechanic goes offline', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { isOnline: false },
+  }),
   allow('a mechanic records a verified e-mail change', 'arjun', {
     op: 'update',
     path: 'Meachnics/arjun',
@@ -146,8 +166,16 @@ export const ruleCases: readonly RuleCase[] = [
     path: 'Meachnics/arjun',
     data: { points: increment(-50) },
   }),
-  deny('a mechanic raises their points', 'arjun', { op: 'update', path: 'Meachnics/arjun', data: { points: increment(50) } }),
-  deny('a mechanic sets their points', 'arjun', { op: 'update', path: 'Meachnics/arjun', data: { points: 1000 } }),
+  deny('a mechanic raises their points', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { points: increment(50) },
+  }),
+  deny('a mechanic sets their points', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { points: 1000 },
+  }),
   deny('a mechanic lowers their points by more than 50', 'arjun', {
     op: 'update',
     path: 'Meachnics/arjun',
@@ -158,7 +186,11 @@ export const ruleCases: readonly RuleCase[] = [
     path: 'Meachnics/arjun',
     data: { uid: 'meera' },
   }),
-  deny('a name that is not text', 'arjun', { op: 'update', path: 'Meachnics/arjun', data: { display_name: 42 } }),
+  deny('a name that is not text', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { display_name: 42 },
+  }),
   deny('another mechanic edits the record', 'meera', {
     op: 'update',
     path: 'Meachnics/arjun',
@@ -200,7 +232,7 @@ export const ruleCases: readonly RuleCase[] = [
     collection: 'Orders',
     where: [['status', 'Mechanic Assigned']],
   }),
-  deny('a mechanic lists another mechanic\'s orders', 'arjun', {
+  deny("a mechanic lists another mechanic's orders", 'arjun', {
     op: 'query',
     collection: 'Orders',
     where: [['Tomechanic', 'meera']],
@@ -212,7 +244,11 @@ export const ruleCases: readonly RuleCase[] = [
   }),
 
   // ---- orders: the workflow ----
-  allow('a mechanic accepts an offered order', 'arjun', { op: 'update', path: 'Orders/offered', data: accept }),
+  allow('a mechanic accepts an offered order', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: accept,
+  }),
   deny('another mechanic accepts the order', 'meera', { op: 'update', path: 'Orders/offered', data: accept }),
   deny('a signed-out visitor accepts an order', null, { op: 'update', path: 'Orders/offered', data: accept }),
   deny('a mechanic accepts an order already accepted', 'arjun', {
@@ -220,7 +256,11 @@ export const ruleCases: readonly RuleCase[] = [
     path: 'Orders/accepted',
     data: accept,
   }),
-  allow('a mechanic declines an offered order', 'arjun', { op: 'update', path: 'Orders/offered', data: decline }),
+  allow('a mechanic declines an offered order', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: decline,
+  }),
   deny('a decline that keeps the order', 'arjun', {
     op: 'update',
     path: 'Orders/offered',
@@ -248,20 +288,28 @@ export const ruleCases: readonly RuleCase[] = [
     path: 'Orders/accepted',
     data: { status: 'In Progress' },
   }),
-  deny('another mechanic\'s arrival on the order, paid by them', 'meera', {
+  deny("another mechanic's arrival on the order, paid by them", 'meera', {
     op: 'commit',
     updates: [
       { path: 'Orders/accepted', data: { status: 'In Progress' } },
       { path: 'Meachnics/meera', data: { points: increment(-50) } },
     ],
   }),
-  allow('a mechanic completes an order in progress', 'arjun', { op: 'update', path: 'Orders/started', data: complete }),
+  allow('a mechanic completes an order in progress', 'arjun', {
+    op: 'update',
+    path: 'Orders/started',
+    data: complete,
+  }),
   deny('a mechanic completes an order never started', 'arjun', {
     op: 'update',
     path: 'Orders/accepted',
     data: complete,
   }),
-  deny('a mechanic completes an offered order', 'arjun', { op: 'update', path: 'Orders/offered', data: complete }),
+  deny('a mechanic completes an offered order', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: complete,
+  }),
   deny('a completion that leaves the order active', 'arjun', {
     op: 'update',
     path: 'Orders/started',
@@ -311,10 +359,17 @@ export const ruleCases: readonly RuleCase[] = [
 
   // ---- the catalogue and vehicles ----
   allow('a mechanic reads a service', 'arjun', { op: 'get', path: 'Services/general' }),
-  deny('an account with no mechanic record reads a service', 'visitor', { op: 'get', path: 'Services/general' }),
+  deny('an account with no mechanic record reads a service', 'visitor', {
+    op: 'get',
+    path: 'Services/general',
+  }),
   deny('a signed-out visitor reads a service', null, { op: 'get', path: 'Services/general' }),
-  deny('a mechanic changes a service', 'arjun', { op: 'update', path: 'Services/general', data: { Price: 1 } }),
-  allow('a mechanic finds a customer\'s vehicle', 'arjun', {
+  deny('a mechanic changes a service', 'arjun', {
+    op: 'update',
+    path: 'Services/general',
+    data: { Price: 1 },
+  }),
+  allow("a mechanic finds a customer's vehicle", 'arjun', {
     op: 'query',
     collection: 'Vehicles',
     where: [['ownerUID', 'customer-1']],
@@ -327,7 +382,11 @@ export const ruleCases: readonly RuleCase[] = [
     where: [['ownerUID', 'customer-1']],
     limit: 1,
   }),
-  deny('a mechanic changes a vehicle', 'arjun', { op: 'update', path: 'Vehicles/bike', data: { brand: 'Other' } }),
+  deny('a mechanic changes a vehicle', 'arjun', {
+    op: 'update',
+    path: 'Vehicles/bike',
+    data: { brand: 'Other' },
+  }),
 
   // ---- uploaded photos ----
   allow('a mechanic uploads a photo into their folder', 'arjun', {
@@ -342,7 +401,7 @@ export const ruleCases: readonly RuleCase[] = [
     contentType: 'image/png',
     size: 10 * MB,
   }),
-  deny('a photo into another mechanic\'s folder', 'arjun', {
+  deny("a photo into another mechanic's folder", 'arjun', {
     op: 'upload',
     path: 'users/meera/uploads/1700000000000000_0.jpg',
     contentType: 'image/jpeg',
@@ -378,6 +437,12 @@ export const ruleCases: readonly RuleCase[] = [
     contentType: 'image/jpeg',
     size: 1024,
   }),
-  allow('a signed-in user reads an uploaded photo', 'arjun', { op: 'download', path: ruleFixtureUpload.path }),
-  deny('a signed-out visitor reads an uploaded photo', null, { op: 'download', path: ruleFixtureUpload.path }),
+  allow('a signed-in user reads an uploaded photo', 'arjun', {
+    op: 'download',
+    path: ruleFixtureUpload.path,
+  }),
+  deny('a signed-out visitor reads an uploaded photo', null, {
+    op: 'download',
+    path: ruleFixtureUpload.path,
+  }),
 ];

@@ -7,10 +7,14 @@ export function ruleValueWith(
 ): unknown {
   if (Array.isArray(value)) return value.map((item: RuleValue) => ruleValueWith(makers, item));
   if (typeof value === 'object' && value !== null) {
-    if ('$increment' in value && typeof value.$increment === 'number') return makers.increment(value.$increment);
+    if ('$increment' in value && typeof value.$increment === 'number')
+      return makers.increment(value.$increment);
     if ('$time' in value && typeof value.$time === 'string') return makers.time(value.$time);
     return Object.fromEntries(
-      Object.entries(value as Record<string, RuleValue>).map(([key, item]) => [key, ruleValueWith(makers, item)]),
+      Object.entries(value as Record<string, RuleValue>).map(([key, item]) => [
+        key,
+        ruleValueWith(makers, item),
+      ]),
     );
   }
   return value;
