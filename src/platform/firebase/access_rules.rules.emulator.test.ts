@@ -27,7 +27,6 @@ import {
   type FirebaseStorage,
 } from 'firebase/storage';
 import {
-  cert,
   deleteApp as deleteAdminApp,
   initializeApp as initializeAdminApp,
   type App,
