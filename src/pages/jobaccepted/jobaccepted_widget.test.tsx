@@ -234,6 +234,21 @@ describe('arrival', () => {
     expect(screen.getByTestId('arrival-code-input').props.value).toBe('305672');
   });
 
+  test('an order the back end closed while shown is not started: the mechanic is told, nothing is taken', async () => {
+    const router = showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+    await doc('Orders/order-1002').update({ status: 'Order Completed ', isActive: false });
+    await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Order Completed'));
+    const before = await stored('Orders/order-1002');
+
+    typeCode('305671');
+    await confirm();
+    expect(snackBarMessenger.current).toBe('This order is no longer available.');
+    expect(await stored('Orders/order-1002')).toEqual(before);
+    expect(await points()).toBe(120);
+    expect(router.pushNamed).not.toHaveBeenCalled();
+  });
+
   test('only digits are kept, at most six', async () => {
     showJob({ order: await loadOrder('order-1002') });
     await screen.findByTestId('order-status');
