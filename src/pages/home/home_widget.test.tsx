@@ -231,6 +231,26 @@ describe('accept', () => {
   );
 });
 
+test('a decline of an order given to another mechanic meanwhile is told so and writes nothing', async () => {
+  await signInAs('meera@rivex.test', 'mechanic-meera');
+  showHome();
+  await incomingCard();
+  const store = backend().documentStore;
+  const runTransaction = store.runTransaction.bind(store);
+  jest.spyOn(store, 'runTransaction').mockImplementation(async (work) => {
+    await doc('Orders/order-1006').update({ Tomechanic: 'mechanic-arjun' });
+    return runTransaction(work);
+  });
+
+  fireEvent.press(screen.getByTestId('home-decline'));
+
+  expect(await screen.findByTestId('snack-bar')).toHaveTextContent('This order is no longer available.');
+  expect(await stored('Orders/order-1006')).toMatchObject({
+    Tomechanic: 'mechanic-arjun',
+    status: OrderStatus.assigned,
+  });
+});
+
 describe('start of the screen', () => {
   test('stops the alarm once, after the first frame, and writes nothing; the switch starts on', async () => {
     await signInAs('arjun@rivex.test', 'mechanic-arjun');
