@@ -8,6 +8,8 @@ module.exports = {
   testEnvironment: 'node',
   testEnvironmentOptions: { customExportConditions: ['browser', 'require', 'default'] },
   testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
+  // The access rules need the Firestore and Storage emulators: `npm run contract:rules`.
+  testPathIgnorePatterns: ['/node_modules/', '\\.rules\\.emulator\\.test\\.ts$'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // Expo's Babel preset reads public settings through this module, which is ES module source.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

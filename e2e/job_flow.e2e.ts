@@ -177,7 +177,10 @@ test('completing the work closes the order; it shows as recent, in the history, 
   await expect(completed.getByTestId('add-vehicle-photos')).toHaveCount(0);
 });
 
-test('a job address opened directly loads its order; one naming no order says so', async ({ page }) => {
+test('a job address opened directly loads its order; one naming no order says so', async ({
+  page,
+  refusals,
+}) => {
   await signInAsArjun(page);
 
   await page.goto('/jobaccepted?job2details=order-1002');
@@ -195,4 +198,7 @@ test('a job address opened directly loads its order; one naming no order says so
     await expect(page.getByTestId('order-missing')).toBeVisible();
     await expect(page.getByTestId('order-missing')).toContainText('Order not found');
   }
+  // Reading an order that does not exist is refused by the rules, as on Firebase.
+  expect(refusals.every((line) => line.includes('Orders/order-404'))).toBe(true);
+  refusals.length = 0;
 });

@@ -2,7 +2,7 @@
 /**
  * Runs the contract suites against the Firebase Auth and Functions emulators: starts both
  * (firebase.json), runs Jest with jest.emulator.config.js, stops them, and exits as Jest did.
- * Extra arguments go to Jest.
+ * Extra arguments go to Jest. `runEmulators` does the same for other emulators and suites.
  *
  * firebase-tools runs offline and logged out: it gets a fresh home and configuration folder
  * of its own, its update check and message-of-the-day fetch are off, and the npm look-up of
@@ -35,10 +35,14 @@ function freshHome() {
   return { home, configDir };
 }
 
-function main() {
+/**
+ * Starts the emulators named in only, runs Jest with jestConfig against them, stops them and
+ * exits as Jest did. env adds settings for firebase-tools.
+ */
+function runEmulators({ only, jestConfig, env: extraEnv = {} }) {
   const firebaseBin = require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [root] });
   const jestBin = require.resolve('jest/bin/jest', { paths: [root] });
-  const jestCommand = [process.execPath, jestBin, '--config', path.join(root, 'jest.emulator.config.js')]
+  const jestCommand = [process.execPath, jestBin, '--config', path.join(root, jestConfig)]
     .concat(process.argv.slice(2))
     .map(quote)
     .join(' ');
@@ -52,6 +56,7 @@ function main() {
     npm_config_offline: 'true',
     npm_config_update_notifier: 'false',
     FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+    ...extraEnv,
   };
   // The Functions emulator would hand these to the function, which must see only the emulators it starts.
   delete env.FIRESTORE_EMULATOR_HOST;
@@ -61,7 +66,7 @@ function main() {
   const started = Date.now();
   const child = spawn(
     process.execPath,
-    [firebaseBin, 'emulators:exec', '--only', 'auth,functions', '--project', project, jestCommand],
+    [firebaseBin, 'emulators:exec', '--only', only, '--project', project, jestCommand],
     { cwd: root, env, stdio: 'inherit', detached: true },
   );
 
@@ -92,4 +97,8 @@ function main() {
   });
 }
 
-main();
+module.exports = { runEmulators };
+
+if (require.main === module) {
+  runEmulators({ only: 'auth,functions', jestConfig: 'jest.emulator.config.js' });
+}

@@ -9,7 +9,7 @@ import { AppStateNotifier } from '@/loom/nav/nav';
 import { LMRouterView } from '@/loom/nav/router_view';
 import type { Messaging, RemoteMessage } from '@/platform/messaging/messaging';
 import { remoteServices } from '@/platform/remote_services';
-import { settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { settle, setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
 
 import { createRouter } from './routes';
 
@@ -25,17 +25,18 @@ class PhoneMessaging {
 }
 
 let messaging: PhoneMessaging;
-setUpEmbeddedBackend(() => {
+const backend = setUpEmbeddedBackend(() => {
   messaging = new PhoneMessaging();
   return { messaging: messaging as unknown as Messaging };
 });
 
-class SignedOut extends BaseAuthUser {
+/** Arjun, whose orders the screens open. */
+class SignedIn extends BaseAuthUser {
   get loggedIn(): boolean {
-    return false;
+    return true;
   }
   get authUserInfo(): AuthUserInfo {
-    return new AuthUserInfo({});
+    return new AuthUserInfo({ uid: 'mechanic-arjun' });
   }
 }
 
@@ -50,7 +51,8 @@ function countCalls(path: string) {
   return () => ({ reads: on(get), listeners: on(snapshots) });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await signInMechanic(backend(), 'arjun@rivex.test');
   resetPushNotificationsForTesting();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -86,7 +88,7 @@ describe('an order screen opened by a link', () => {
       const notifier = new AppStateNotifier();
       render(<LMRouterView router={createRouter(notifier)} title="Gearvo" />);
       await act(async () => {
-        notifier.update(new SignedOut());
+        notifier.update(new SignedIn());
         notifier.stopShowingSplashImage();
         await settle();
       });
@@ -105,7 +107,7 @@ test('an order screen opened by a tapped notification shares the listener that l
   const notifier = new AppStateNotifier();
   render(<LMRouterView router={createRouter(notifier)} title="Gearvo" />);
   await act(async () => {
-    notifier.update(new SignedOut());
+    notifier.update(new SignedIn());
     notifier.stopShowingSplashImage();
     await settle();
   });

@@ -62,14 +62,14 @@ export function lmRoutes(appStateNotifier: AppStateNotifier): readonly LMRoute[]
     route(
       'Jobaccepted',
       '/jobaccepted',
-      false,
+      true,
       (params) => <JobacceptedWidget job2details={orderParam(params, 'job2details')} />,
       { job2details: orderLoader() },
     ),
     route(
       'WorkInProgress',
       '/workInProgress',
-      false,
+      true,
       (params) => <WorkInProgressWidget ordertonav={orderParam(params, 'ordertonav')} />,
       { ordertonav: orderLoader() },
     ),
@@ -91,7 +91,7 @@ export function lmRoutes(appStateNotifier: AppStateNotifier): readonly LMRoute[]
     route(
       'completedjob',
       '/completedjob',
-      false,
+      true,
       (params) => <CompletedjobWidget com2details={orderParam(params, 'com2details')} />,
       { com2details: orderLoader() },
     ),

@@ -3,6 +3,9 @@ import { createDeviceBackendStorage } from '../platform/backend_storage/device_b
 import type { BackendStorage } from '../platform/backend_storage/backend_storage';
 import { IdentityError } from '../platform/identity/identity';
 import type { RemoteServices } from '../platform/remote_service_set';
+import { identityCaller } from './access_policy/identity_caller';
+import { PolicedCloudStorage } from './access_policy/policed_cloud_storage';
+import { PolicedDocumentStore } from './access_policy/policed_document_store';
 import { LocalCloudFunctions } from './cloud_functions/local_cloud_functions';
 import { LocalCloudStorage } from './cloud_storage/local_cloud_storage';
 import { LocalDocumentStore } from './document_store/local_document_store';
@@ -11,9 +14,14 @@ import { LocalIdentity } from './identity/local_identity';
 import { LocalMessaging } from './messaging/local_messaging';
 import { demoPassword, seedAccounts, seedDocuments } from './seed';
 
-/** Everything the embedded back end holds, with the operations its console needs. */
+/**
+ * Everything the embedded back end holds, with the operations its console needs. Its own
+ * services act with the back end's full rights; `asApp` gives them as the app reaches them,
+ * bound by the access rules with the signed-in user as caller.
+ */
 export interface EmbeddedBackend extends RemoteServices {
   readonly backend: 'embedded';
+  readonly asApp: RemoteServices;
   readonly documentStore: LocalDocumentStore;
   /** Documents that could not be read at start-up, kept apart for the console. */
   readonly setAside: SetAsideDocuments;
@@ -65,21 +73,33 @@ export function createEmbeddedBackend(
   });
 
   let readiness: Promise<void> | null = null;
+  const ready = () => {
+    readiness ??= (async () => {
+      await Promise.all([documentStore.ready(), identity.ready(), messaging.ready()]);
+      await seedAccountsIfNone(identity);
+    })();
+    return readiness;
+  };
+  const caller = identityCaller(identity);
+  const asApp: RemoteServices = {
+    backend: 'embedded',
+    documentStore: new PolicedDocumentStore(documentStore, caller),
+    identity,
+    functions,
+    storage: new PolicedCloudStorage(cloudStorage, caller),
+    messaging,
+    ready,
+  };
   return {
     backend: 'embedded',
+    asApp,
     documentStore,
     setAside: new SetAsideDocuments(storage, documentStore),
     identity,
     functions,
     storage: cloudStorage,
     messaging,
-    ready() {
-      readiness ??= (async () => {
-        await Promise.all([documentStore.ready(), identity.ready(), messaging.ready()]);
-        await seedAccountsIfNone(identity);
-      })();
-      return readiness;
-    },
+    ready,
     async reset() {
       await identity.reset();
       await Promise.all([documentStore.reset(), cloudStorage.reset()]);
@@ -101,6 +121,7 @@ export function embeddedBackend(): EmbeddedBackend {
   return shared;
 }
 
+/** The app's services on the embedded back end, bound by the access rules. */
 export function createEmbeddedServices(): RemoteServices {
-  return embeddedBackend();
+  return embeddedBackend().asApp;
 }

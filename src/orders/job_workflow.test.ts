@@ -1,7 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
 import type { SelectedFile } from '@/loom/upload_data';
 import type { DocumentData } from '@/platform/document_store/document_store';
-import { remoteServices } from '@/platform/remote_services';
-import { setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
 import {
   completeOrder,
   confirmArrival,
@@ -11,9 +13,10 @@ import {
 } from './job_workflow';
 import { OrdersRecord } from '@/backend/schema/orders_record';
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
+beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 const arjun = () => doc('Meachnics/mechanic-arjun');
 const points = async () => (await stored('Meachnics/mechanic-arjun'))?.points;
@@ -73,22 +76,57 @@ describe('confirmArrival', () => {
   });
 
   test('when the points cannot be taken the order does not start either', async () => {
-    const ghost = doc('Meachnics/mechanic-nobody');
-    await expect(confirmArrival(await order('order-1002'), '305671', ghost)).rejects.toMatchObject({
-      code: 'not-found',
-    });
+    // The back end removed the mechanic's record: there are no points to take.
+    await arjun().delete();
+    await expect(confirmArrival(await order('order-1002'), '305671', arjun())).resolves.toBe(
+      'noLongerAvailable',
+    );
     expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
   });
 
+  test('an order the back end gave to another mechanic is not started and nothing is taken', async () => {
+    const accepted = await order('order-1002');
+    await doc('Orders/order-1002').update({ Tomechanic: 'mechanic-meera' });
+
+    await expect(confirmArrival(accepted, '305671', arjun())).resolves.toBe('noLongerAvailable');
+    expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
+    expect(await points()).toBe(120);
+  });
+
   test('without a signed-in mechanic nothing is written', async () => {
-    await expect(confirmArrival(await order('order-1002'), '305671', undefined)).rejects.toThrow();
+    await backend().identity.signOut();
+    await waitFor(() => expect(currentUserReference()).toBeUndefined());
+    await expect(
+      confirmArrival(await order('order-1002'), '305671', currentUserReference()),
+    ).rejects.toThrow();
     expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
   });
 });
 
 test('completing stores "Order Completed " with its blank and closes the order', async () => {
-  await completeOrder(doc('Orders/order-1003'));
+  await expect(completeOrder(doc('Orders/order-1003'))).resolves.toBe('completed');
   expect(await stored('Orders/order-1003')).toMatchObject({ status: 'Order Completed ', isActive: false });
+});
+
+describe('completing is refused, with nothing written,', () => {
+  test.each([
+    ['an order only offered', 'order-1001', {}],
+    ['an order accepted but not started', 'order-1002', {}],
+    ['an order already completed', 'order-1004', {}],
+    [
+      'an order in progress that the back end gave to another mechanic',
+      'order-1003',
+      { Tomechanic: 'mechanic-meera' },
+    ],
+    ["another mechanic's order", 'order-1008', {}],
+    ['an order that does not exist', 'order-404', null],
+  ])('for %s', async (_case, id, change) => {
+    if (change && Object.keys(change).length > 0) await doc(`Orders/${id}`).update(change);
+    const before = await stored(`Orders/${id}`);
+
+    await expect(completeOrder(doc(`Orders/${id}`))).resolves.toBe('noLongerAvailable');
+    expect(await stored(`Orders/${id}`)).toEqual(before);
+  });
 });
 
 describe('pickup photos', () => {
@@ -132,7 +170,17 @@ describe('pickup photos', () => {
     await doc('Orders/order-1002').update({ vehiclePickupImages: ['data:old'] });
     const addresses = await uploadPickupPhotos(files);
     expect(addresses).toHaveLength(3);
-    await storePickupPhotos(doc('Orders/order-1002'), addresses!);
+    await expect(storePickupPhotos(doc('Orders/order-1002'), addresses!)).resolves.toBe('stored');
     expect((await stored('Orders/order-1002'))?.vehiclePickupImages).toEqual(addresses);
+  });
+
+  test("photos of an order that is not the mechanic's are not stored", async () => {
+    await doc('Orders/order-1002').update({ Tomechanic: 'mechanic-meera' });
+    const before = await stored('Orders/order-1002');
+
+    await expect(storePickupPhotos(doc('Orders/order-1002'), ['data:new'])).resolves.toBe(
+      'noLongerAvailable',
+    );
+    expect(await stored('Orders/order-1002')).toEqual(before);
   });
 });

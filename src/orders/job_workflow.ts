@@ -1,3 +1,4 @@
+import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import type { SelectedFile } from '@/loom/upload_data';
 import {
   DocumentStoreError,
@@ -5,6 +6,13 @@ import {
   type DocumentReference,
 } from '@/platform/document_store/document_store';
 import { remoteServices } from '@/platform/remote_services';
+import {
+  NO_LONGER_AVAILABLE,
+  isMechanicsOrder,
+  refusalsAsNoLongerAvailable,
+  whileMechanicsOrder,
+  type NoLongerAvailable,
+} from './order_ownership';
 import { uploadData } from '@/backend/firebase_storage/storage';
 import { OrderStatus } from './order_workflow';
 import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
@@ -29,7 +37,9 @@ export type ArrivalOutcome =
   /** The code is not the customer's: nothing written. */
   | 'wrongCode'
   /** The stored order is in no state to start (not accepted yet, or already completed): nothing written. */
-  | 'notAccepted';
+  | 'notAccepted'
+  /** The order is not (or no longer) this mechanic's: nothing written. */
+  | NoLongerAvailable;
 
 /** The code the mechanic typed equals the customer's; an order without a code takes none. */
 export function arrivalCodeMatches(order: OrdersRecord, code: string): boolean {
@@ -51,27 +61,38 @@ export async function confirmArrival(
   if (mechanic === undefined) {
     throw new DocumentStoreError('unauthenticated', 'No mechanic is signed in to start the order');
   }
-  const outcome = await remoteServices().documentStore.runTransaction(
-    async (transaction): Promise<ArrivalOutcome> => {
+  const outcome = await refusalsAsNoLongerAvailable(
+    remoteServices().documentStore.runTransaction(async (transaction): Promise<ArrivalOutcome> => {
       const snapshot = await transaction.get(order.reference);
-      if (!snapshot.exists) {
-        throw new DocumentStoreError('not-found', `The order ${order.reference.path} does not exist`);
-      }
+      if (!snapshot.exists || !isMechanicsOrder(snapshot.data(), mechanic.id)) return NO_LONGER_AVAILABLE;
       const status = snapshot.data()?.['status'];
       if (status === OrderStatus.inProgress) return 'alreadyInProgress';
       if (status !== OrderStatus.accepted) return 'notAccepted';
       transaction.update(order.reference, createOrdersRecordData({ status: OrderStatus.inProgress }));
       transaction.update(mechanic, mapToFirestore({ points: FieldValue.increment(-arrivalCharge) }));
       return 'confirmed';
-    },
+    }),
   );
   if (outcome !== 'confirmed') console.log(`Arrival at ${order.reference.path}: ${outcome}, nothing written`);
   return outcome;
 }
 
-/** Closes the order: "Order Completed " and no longer active. A failed write reaches the caller. */
-export async function completeOrder(order: DocumentReference): Promise<void> {
-  await order.update(createOrdersRecordData({ status: OrderStatus.completed, isActive: false }));
+export type CompletionOutcome = 'completed' | NoLongerAvailable;
+
+/**
+ * Closes the order: "Order Completed " and no longer active, only while the stored order is
+ * the mechanic's and "In Progress" (an order never started cannot be closed). Otherwise
+ * nothing is written. A failed write reaches the caller.
+ */
+export function completeOrder(
+  order: DocumentReference,
+  uid: string = currentUserUid(),
+): Promise<CompletionOutcome> {
+  return whileMechanicsOrder(order, uid, (transaction, stored) => {
+    if (stored['status'] !== OrderStatus.inProgress) return NO_LONGER_AVAILABLE;
+    transaction.update(order, createOrdersRecordData({ status: OrderStatus.completed, isActive: false }));
+    return 'completed' as const;
+  });
 }
 
 export type Uploader = (path: string, bytes: Uint8Array) => Promise<string | undefined>;
@@ -95,10 +116,17 @@ export async function uploadPickupPhotos(
   return addresses;
 }
 
-/** Replaces the order's pickup photos by these addresses. A failed write reaches the caller. */
-export async function storePickupPhotos(
+/**
+ * Replaces the order's pickup photos by these addresses, only while the stored order is the
+ * mechanic's; otherwise nothing is written. A failed write reaches the caller.
+ */
+export function storePickupPhotos(
   order: DocumentReference,
   addresses: readonly string[],
-): Promise<void> {
-  await order.update(mapToFirestore({ vehiclePickupImages: [...addresses] }));
+  uid: string = currentUserUid(),
+): Promise<'stored' | NoLongerAvailable> {
+  return whileMechanicsOrder(order, uid, (transaction) => {
+    transaction.update(order, mapToFirestore({ vehiclePickupImages: [...addresses] }));
+    return 'stored' as const;
+  });
 }

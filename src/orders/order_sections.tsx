@@ -17,6 +17,7 @@ import {
   completedOrders,
   declineOrder,
   incomingOrders,
+  orderNoLongerAvailableMessage,
   type AcceptOutcome,
 } from './order_workflow';
 import { queryVehiclesRecord } from '@/backend/backend';
@@ -202,11 +203,6 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
   );
 }
 
-const declineOffer = async (order: OrdersRecord): Promise<void> => {
-  void stopAssignmentAlarm();
-  await declineOrder(order.reference, currentUserUid());
-};
-
 /**
  * The order offered to the mechanic, with accept and decline, and the notice shown while the
  * mechanic has no open order. An accepted order replaces the home screen with the job screen.
@@ -239,6 +235,15 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
     [accept, context, router],
   );
 
+  const onDecline = useCallback(
+    async (order: OrdersRecord) => {
+      void stopAssignmentAlarm();
+      const outcome = await declineOrder(order.reference, currentUserUid());
+      if (outcome === 'noLongerAvailable') showSnackBar(context, orderNoLongerAvailableMessage);
+    },
+    [context],
+  );
+
   return (
     <>
       <Text style={[theme.headlineSmall, styles.heading]}>Incoming Order</Text>
@@ -257,7 +262,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
               order={order}
               idPrefix={idPrefix}
               onAccept={onAccept}
-              onDecline={declineOffer}
+              onDecline={onDecline}
             />
           )}
         </FirstOf>

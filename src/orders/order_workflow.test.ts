@@ -1,6 +1,6 @@
 import type { DocumentData } from '@/platform/document_store/document_store';
 import { remoteServices } from '@/platform/remote_services';
-import { setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import {
@@ -18,11 +18,12 @@ import {
   setMechanicOnline,
 } from './order_workflow';
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
+beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));
 
 const arjun = 'mechanic-arjun';
 /** Seeded as offered to arjun. */
-const offered = () => remoteServices().documentStore.doc('Orders/order-1001');
+const offered = () => backend().documentStore.doc('Orders/order-1001');
 
 const stored = async (): Promise<DocumentData | undefined> => (await offered().get()).data();
 
@@ -48,7 +49,7 @@ describe('the queries of a mechanic', () => {
 
   beforeEach(async () => {
     // Orders that were declined in every state: "Tomechanic" is empty on all of them.
-    const store = remoteServices().documentStore;
+    const store = backend().documentStore;
     for (const status of Object.values(OrderStatus))
       await store.doc(`Orders/declined-${status.trim().replace(/ /g, '-')}`).set({
         Tomechanic: '',
@@ -104,7 +105,7 @@ describe('acceptOrder', () => {
   );
 
   test('an order that is gone, or a mechanic with no id, is no longer available', async () => {
-    const gone = remoteServices().documentStore.doc('Orders/order-404');
+    const gone = backend().documentStore.doc('Orders/order-404');
     await expect(acceptOrder(gone, { uid: arjun, points: 120 })).resolves.toBe('noLongerAvailable');
     expect((await gone.get()).exists).toBe(false);
 
@@ -113,7 +114,7 @@ describe('acceptOrder', () => {
   });
 
   test('a reassignment landing between the check and the write wins: nothing is written', async () => {
-    const store = remoteServices().documentStore;
+    const store = backend().documentStore;
     const runTransaction = store.runTransaction.bind(store);
     let reassigned = false;
     // The back end gives the order to meera right after this accept has read it.
@@ -199,7 +200,7 @@ describe('declineOrder', () => {
 });
 
 test('setMechanicOnline writes only "isOnline"', async () => {
-  const mechanic = remoteServices().documentStore.doc(`Meachnics/${arjun}`);
+  const mechanic = backend().documentStore.doc(`Meachnics/${arjun}`);
   const before = (await mechanic.get()).data();
 
   await setMechanicOnline(mechanic, false);

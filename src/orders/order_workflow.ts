@@ -5,6 +5,7 @@ import { remoteServices } from '@/platform/remote_services';
 import { queryOrdersRecord } from '@/backend/backend';
 import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
 import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
+import { noLongerAvailableMessage, refusalsAsNoLongerAvailable } from './order_ownership';
 
 /**
  * The mechanic's side of an order's life: which orders the home screens follow, and the
@@ -27,7 +28,7 @@ export const OrderStatus = {
 export const minimumPointsToAccept = 50;
 
 export const noPointsMessage = 'No points available. Please recharge your points.';
-export const orderNoLongerAvailableMessage = 'This order is no longer available.';
+export const orderNoLongerAvailableMessage = noLongerAvailableMessage;
 
 // ---- the orders a mechanic's home screen follows ----
 
@@ -122,12 +123,14 @@ export async function acceptOrderWithoutPoints(
   order: DocumentReference,
   uid: string,
 ): Promise<Exclude<AcceptOutcome, 'noPoints'>> {
-  return remoteServices().documentStore.runTransaction(async (transaction) => {
-    const snapshot = await transaction.get(order);
-    if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
-    transaction.update(order, createOrdersRecordData({ status: OrderStatus.accepted }));
-    return 'accepted' as const;
-  });
+  return refusalsAsNoLongerAvailable(
+    remoteServices().documentStore.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(order);
+      if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
+      transaction.update(order, createOrdersRecordData({ status: OrderStatus.accepted }));
+      return 'accepted' as const;
+    }),
+  );
 }
 
 /**
@@ -135,12 +138,14 @@ export async function acceptOrderWithoutPoints(
  * written once it is no longer offered to this mechanic. A failed write reaches the caller.
  */
 export async function declineOrder(order: DocumentReference, uid: string): Promise<DeclineOutcome> {
-  const outcome = await remoteServices().documentStore.runTransaction(async (transaction) => {
-    const snapshot = await transaction.get(order);
-    if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
-    transaction.update(order, createOrdersRecordData({ status: OrderStatus.rejected, tomechanic: '' }));
-    return 'declined' as const;
-  });
+  const outcome = await refusalsAsNoLongerAvailable(
+    remoteServices().documentStore.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(order);
+      if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
+      transaction.update(order, createOrdersRecordData({ status: OrderStatus.rejected, tomechanic: '' }));
+      return 'declined' as const;
+    }),
+  );
   if (outcome === 'noLongerAvailable') console.log(`Decline of ${order.path} skipped: no longer offered`);
   return outcome;
 }

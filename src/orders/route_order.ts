@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import { followOrder, orderPathOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { useLMRoute } from '@/loom/nav/route_context';
@@ -14,7 +15,7 @@ import type { DocumentReference } from '@/platform/document_store/document_store
 export type RouteOrderState =
   /** The stored order has not answered yet. */
   | { readonly kind: 'loading' }
-  /** The address names no order, or the order does not exist (or cannot be read). */
+  /** The address names no order, or the order does not exist, cannot be read or is not the mechanic's. */
   | { readonly kind: 'missing' }
   | {
       readonly kind: 'shown';
@@ -64,6 +65,13 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
           return;
         case 'order': {
           const live = state.order;
+          // Another mechanic's order is shown as no order at all.
+          const uid = currentUserUid();
+          if (uid === '' || live.snapshotData['Tomechanic'] !== uid) {
+            console.warn(`Job screen: ${path} is not the signed-in mechanic's order`);
+            setFollowed({ path, missing: true });
+            return;
+          }
           setFollowed((previous) =>
             previous?.path === path && previous.first
               ? { ...previous, live, missing: false }

@@ -6,8 +6,7 @@ import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm
 import type { LMRouter } from '@/loom/nav/nav';
 import { LMRouteContext, LMRouterContext, type LMRouteScope } from '@/loom/nav/route_context';
 import { LMParameters } from '@/loom/nav/serialization_util';
-import { remoteServices } from '@/platform/remote_services';
-import { settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { settle, setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
 import { CompletedjobWidget } from '@/pages/completedjob/completedjob_widget';
 import { JobacceptedWidget } from '@/pages/jobaccepted/jobaccepted_widget';
 import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
@@ -19,7 +18,7 @@ jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
 
 type Screen = (order: OrdersRecord | undefined) => ReactElement;
 
@@ -30,7 +29,8 @@ const orderScreens: [string, string, string, Screen][] = [
   ['completedjob', 'com2details', 'order-1004', (order) => <CompletedjobWidget com2details={order} />],
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await signInMechanic(backend(), 'arjun@rivex.test');
   jest.mocked(stopAssignmentAlarm).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -43,7 +43,7 @@ describe.each(orderScreens)('the %s screen', (routeName, parameter, orderId, scr
     ['handed the order', true],
     ['opened by its address alone', false],
   ])('stops a ringing alarm once when shown %s', async (_, handed) => {
-    const snapshot = await remoteServices().documentStore.doc(`Orders/${orderId}`).get();
+    const snapshot = await backend().documentStore.doc(`Orders/${orderId}`).get();
     const order = handed ? OrdersRecord.fromSnapshot(snapshot) : undefined;
     const scope: LMRouteScope = {
       routeName,
@@ -64,7 +64,7 @@ describe.each(orderScreens)('the %s screen', (routeName, parameter, orderId, scr
     expect(stopAssignmentAlarm).toHaveBeenCalledTimes(1);
 
     // Redrawing as the order changes does not stop it again.
-    await act(() => remoteServices().documentStore.doc(`Orders/${orderId}`).update({ address: 'Gate 2' }));
+    await act(() => backend().documentStore.doc(`Orders/${orderId}`).update({ address: 'Gate 2' }));
     await act(() => settle());
     expect(stopAssignmentAlarm).toHaveBeenCalledTimes(1);
     view.unmount();

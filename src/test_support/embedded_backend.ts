@@ -1,4 +1,13 @@
-import { resetAuthStateForTesting } from '../auth/firebase_auth/auth_util';
+import { waitFor } from '@testing-library/react-native';
+import type { Subscription } from 'rxjs';
+
+import {
+  authenticatedUserStream,
+  currentUserUid,
+  resetAuthStateForTesting,
+  signedInMechanicRecord,
+} from '../auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
 import { setSignInMessages } from '../auth/sign_in_messages';
 import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '../loom/snack_bar';
 import { createEmbeddedBackend, type EmbeddedBackend } from '../local_backend/embedded_services';
@@ -9,7 +18,8 @@ import { setRemoteServicesForTesting, type RemoteServices } from '../platform/re
 export { demoPassword };
 
 /**
- * A fresh embedded back end with the seeded mechanics (arjun@rivex.test, meera@rivex.test,
+ * A fresh embedded back end, reached by the app as on a device (bound by the access rules),
+ * with the seeded mechanics (arjun@rivex.test, meera@rivex.test,
  * password `demoPassword`) as the app's back end for each test of the file, nobody signed in.
  * `services` may replace some of its services (for example messaging) for the test. After each
  * test the signed-in state, the shared streams and the snack bars are reset. Gives the back end
@@ -24,12 +34,13 @@ export function setUpEmbeddedBackend(
     const backend = createEmbeddedBackend(new MemoryBackendStorage());
     await backend.ready();
     current = backend;
-    setRemoteServicesForTesting({ ...backend, ...services(backend) });
+    setRemoteServicesForTesting({ ...backend.asApp, ...services(backend) });
     // As the app's root does: sign-in failures show in the snack bar.
     setSignInMessages({ show: showSnackBar, hideCurrent: hideCurrentSnackBar });
   });
 
   afterEach(() => {
+    for (const subscription of following.splice(0)) subscription.unsubscribe();
     resetAuthStateForTesting();
     setSignInMessages(null);
     snackBarMessenger.clear();
@@ -44,6 +55,23 @@ export function setUpEmbeddedBackend(
     if (current === null) throw new Error('The embedded back end exists only while a test runs');
     return current;
   };
+}
+
+/** The streams a signed-in test follows, as the root view would; ended after each test. */
+const following: Subscription[] = [];
+
+/**
+ * Signs the mechanic in and follows the user and record streams as the app's root does, so
+ * that the current-user getters give this mechanic; completes when they do.
+ */
+export async function signInMechanic(backend: EmbeddedBackend, email: string): Promise<string> {
+  const { user } = await backend.identity.signInWithEmailAndPassword(email, demoPassword);
+  if (user === null) throw new Error(`No user signed in as ${email}`);
+  following.push(gearvoFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
+  await waitFor(() =>
+    expect([currentUserUid(), signedInMechanicRecord?.reference.id]).toEqual([user.uid, user.uid]),
+  );
+  return user.uid;
 }
 
 /** Lets the back end's queued work (listeners, storage, stream deliveries) run. */

@@ -25,7 +25,7 @@ const backend = setUpEmbeddedBackend();
 const signIn = (email = 'arjun@rivex.test') =>
   backend().identity.signInWithEmailAndPassword(email, demoPassword);
 
-const arjunRecord = () => MeachnicsRecord.collection.doc('mechanic-arjun');
+const arjunRecord = () => backend().documentStore.doc('Meachnics/mechanic-arjun');
 
 /** Follows the user stream, as the root view does, until the given user has arrived. */
 async function followUsers(until: (uid: string) => boolean) {
@@ -105,7 +105,7 @@ describe('authenticatedUserStream', () => {
     await settle();
     expect(signedInMechanicRecord).toBeUndefined();
 
-    await MeachnicsRecord.collection.doc('mechanic-new').set({ uid: 'mechanic-new', points: 5 });
+    await backend().documentStore.doc('Meachnics/mechanic-new').set({ uid: 'mechanic-new', points: 5 });
     await records.waitFor((record) => record?.points === 5);
 
     const late = recordValues(authenticatedUserStream);

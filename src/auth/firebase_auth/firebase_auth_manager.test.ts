@@ -1,4 +1,3 @@
-import { MeachnicsRecord } from '../../backend/schema/meachnics_record';
 import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '../../loom/snack_bar';
 import { DocumentStoreError, type DocumentStore } from '../../platform/document_store/document_store';
 import { IdentityError, type VerifyPhoneNumberOptions } from '../../platform/identity/identity';
@@ -28,7 +27,7 @@ describe('on the embedded back end', () => {
   const backend = setUpEmbeddedBackend();
 
   const storedFields = async (uid: string) =>
-    Object.keys((await MeachnicsRecord.collection.doc(uid).get()).data() ?? {}).sort();
+    Object.keys((await backend().documentStore.doc(`Meachnics/${uid}`).get()).data() ?? {}).sort();
 
   test('e-mail sign-in sends the address trimmed and the password as typed', async () => {
     const signIn = jest.spyOn(backend().identity, 'signInWithEmailAndPassword');
@@ -75,7 +74,7 @@ describe('on the embedded back end', () => {
     expect(await storedFields('mechanic-ravi')).toEqual(
       ['created_time', 'display_name', 'email', 'phone_number', 'photo_url', 'uid'].sort(),
     );
-    const stored = (await MeachnicsRecord.collection.doc('mechanic-ravi').get()).data();
+    const stored = (await backend().documentStore.doc('Meachnics/mechanic-ravi').get()).data();
     expect(stored).toMatchObject({
       email: 'ravi@rivex.test',
       uid: 'mechanic-ravi',

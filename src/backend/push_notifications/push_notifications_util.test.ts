@@ -3,7 +3,6 @@ import { Subject, type Subscription } from 'rxjs';
 
 import { authenticatedUserStream } from '@/auth/firebase_auth/auth_util';
 
-import { MeachnicsRecord } from '../schema/meachnics_record';
 import type { AuthorizationStatus, Messaging } from '../../platform/messaging/messaging';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
 import { fcmTokenUserStreamOf } from './push_notifications_util';
@@ -74,12 +73,12 @@ test("a mechanic who signs in and allows notifications is registered once, and a
     announcement: false,
     carPlay: false,
   });
-  const tokens = MeachnicsRecord.collection.doc('mechanic-arjun').collection('fcm_tokens');
+  const tokens = backend().documentStore.doc('Meachnics/mechanic-arjun').collection('fcm_tokens');
   await waitFor(async () =>
     expect((await tokens.where('fcm_token', '==', 'token-1').get()).docs).toHaveLength(1),
   );
 
-  await MeachnicsRecord.collection.doc('mechanic-arjun').update({ points: 70 });
+  await backend().documentStore.doc('Meachnics/mechanic-arjun').update({ points: 70 });
   await expectSent(['Meachnics/mechanic-arjun token-1']);
 });
 

@@ -18,6 +18,7 @@ describeCloudFunctionsContract('embedded back end', async () => {
       await documentStore.doc(`Meachnics/${uid}`).set({ uid, email });
       return uid;
     },
+    createAccountWithoutMechanic: (email, password) => identity.createEmailAccount(email, password),
     storedTokens: async (uid) => {
       const tokens = await documentStore.collection(`Meachnics/${uid}/fcm_tokens`).get();
       return tokens.docs.map((token) => String(token.data()?.fcm_token));

@@ -1,4 +1,6 @@
+import { addFcmToken } from '../../../functions/src/fcm_tokens';
 import { OrdersRecord } from '../../backend/schema/orders_record';
+import { documentBackendStore } from '../cloud_functions/document_backend_store';
 import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
 import { LocalDocumentStore } from '../document_store/local_document_store';
 import { seedDocuments } from '../seed';
@@ -17,9 +19,16 @@ async function consoleOnSeed() {
     seed: () => seedDocuments(store),
   });
   await store.ready();
-  await store
-    .doc('Meachnics/mechanic-arjun/fcm_tokens/t1')
-    .set({ fcm_token: 'token-arjun', device_type: 'Android' });
+  await addFcmToken(
+    documentBackendStore(store),
+    'mechanic-arjun',
+    {
+      userDocPath: 'Meachnics/mechanic-arjun',
+      fcmToken: 'token-arjun',
+      deviceType: 'Android',
+    },
+    new Date(),
+  );
   const delivered: { token: string; message: ConsoleMessage; tapped: boolean }[] = [];
   const initial: ConsoleMessage[] = [];
   const backend: ConsoleBackend = {
@@ -49,13 +58,23 @@ test('assigning offers the order with a fresh code and rings the mechanic’s de
   expect(after).toMatchObject({ Tomechanic: 'mechanic-arjun', status: 'Mechanic Assigned', isActive: true });
   expect(after?.pickupOTP).toMatch(/^\d{6}$/);
   expect(after?.customerName).toBe(before?.customerName);
+  // The message the cloud's assignment push sends: data only, opening the home screen.
   expect(delivered).toEqual([
     {
       token: 'token-arjun',
       tapped: false,
-      message: expect.objectContaining({ data: { type: 'mechanic_assignment', orderId: 'order-1005' } }),
+      message: {
+        data: {
+          type: 'mechanic_assignment',
+          initialPageName: 'Home',
+          parameterData: '{}',
+          orderId: 'order-1005',
+        },
+        notification: null,
+      },
     },
   ]);
+  expect(result.text).toBe('Order order-1005 offered to mechanic-arjun; 1 device notified.');
   expect(await pickupCode(backend, 'order-1005')).toEqual({ ok: true, text: after?.pickupOTP });
 });
 

@@ -1,4 +1,10 @@
 import {
+  ASSIGNMENT_MESSAGE_TYPE,
+  mechanicToRing,
+  pushAssignment,
+} from '../../../functions/src/assignment_push';
+import { documentBackendStore } from '../cloud_functions/document_backend_store';
+import {
   Double,
   GeoPoint,
   Timestamp,
@@ -40,7 +46,7 @@ export interface RegisteredToken {
   readonly deviceType: string;
 }
 
-export const assignmentMessageType = 'mechanic_assignment';
+export const assignmentMessageType = ASSIGNMENT_MESSAGE_TYPE;
 
 const failure = (text: string): ConsoleResult => {
   console.warn(`Console: ${text}`);
@@ -95,19 +101,28 @@ export async function assignOrder(
   if (!mechanicUid || mechanicUid.includes('/') || !(await existing(store.doc(`Meachnics/${mechanicUid}`)))) {
     return failure(`no mechanic "${mechanicUid}" to assign to`);
   }
+  const before = (await order.get()).data();
   await order.update({
     Tomechanic: mechanicUid,
     status: 'Mechanic Assigned',
     isActive: true,
     pickupOTP: newPickupCode(),
   });
-  const tokens = await registeredTokens(backend, mechanicUid);
-  const message: ConsoleMessage = {
-    data: { type: assignmentMessageType, orderId },
-    notification: { title: 'New order assigned', body: `Order ${orderId} is waiting for you.` },
-  };
-  await Promise.all(tokens.map(({ token }) => backend.deliver(token, message)));
-  const devices = tokens.length === 1 ? '1 device' : `${tokens.length} devices`;
+  // What the cloud's assignment push does on this change, with this back end's messaging.
+  const ringing = mechanicToRing(before, (await order.get()).data());
+  const { sent } =
+    ringing === null
+      ? { sent: 0 }
+      : await pushAssignment(
+          documentBackendStore(store),
+          {
+            send: (token, message) =>
+              backend.deliver(token, { data: { ...message.data }, notification: null }),
+          },
+          orderId,
+          ringing,
+        );
+  const devices = sent === 1 ? '1 device' : `${sent} devices`;
   return { ok: true, text: `Order ${orderId} offered to ${mechanicUid}; ${devices} notified.` };
 }
 

@@ -108,8 +108,8 @@ describe('the route table', () => {
       ['Editprofile', '/editprofile', true],
       ['corder', '/corder', false],
       ['Home', '/home', true],
-      ['Jobaccepted', '/jobaccepted', false],
-      ['WorkInProgress', '/workInProgress', false],
+      ['Jobaccepted', '/jobaccepted', true],
+      ['WorkInProgress', '/workInProgress', true],
       ['Orders', '/orders', true],
       ['About', '/about', false],
       ['Profile', '/profile', false],
@@ -119,7 +119,7 @@ describe('the route table', () => {
       ['Logout', '/logout', false],
       ['MobileDashboardPage', '/mobileDashboardPage', false],
       ['HomeCopy', '/homeCopy', true],
-      ['completedjob', '/completedjob', false],
+      ['completedjob', '/completedjob', true],
       ['phlogin', '/phlogin', false],
       ['phverify', '/phverify', false],
     ]);
@@ -209,6 +209,27 @@ describe('sign-in redirect', () => {
     expect(selectedTab()).toBe('Home');
     expect(notifier.pendingLocation).toBeUndefined();
   });
+
+  test.each([
+    ['/jobaccepted?job2details=order-1002', 'Jobaccepted'],
+    ['/workInProgress?ordertonav=order-1003', 'WorkInProgress'],
+    ['/completedjob?com2details=order-1004', 'completedjob'],
+  ])(
+    'a signed-out visit to the order screen %s goes through sign-in and lands there',
+    async (location, page) => {
+      const { notifier, router } = await showRouter();
+      settle(notifier, signedOut());
+
+      act(() => router.go(location));
+      expect(router.location).toBe('/login');
+      expect(shownPage()).toBe('Login');
+      expect(notifier.pendingLocation).toBe(location);
+
+      signIn(notifier);
+      expect(router.location).toBe(location);
+      expect(shownPage()).toBe(page);
+    },
+  );
 
   test('a deep link that needs sign-in is kept with its query while the sign-in screen shows', async () => {
     const { notifier, router } = await showRouter('gearvo://orders?x=1');
@@ -395,7 +416,7 @@ describe('document parameters', () => {
 
   test('an order named only in the location shows the screen at once, then again with the loaded order', async () => {
     const { notifier, router } = await showRouter();
-    settle(notifier, signedOut());
+    settle(notifier, mechanic());
     const get = jest.spyOn(store(), 'doc');
 
     act(() => router.go('/jobaccepted?job2details=order-1'));

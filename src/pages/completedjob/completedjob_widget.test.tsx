@@ -5,9 +5,8 @@ import type { LMRouter } from '../../loom/nav/nav';
 import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/nav/route_context';
 import { LMParameters } from '../../loom/nav/serialization_util';
 import { navigationAppLauncher } from '../../platform/navigation_apps/navigation_launcher';
-import { remoteServices } from '../../platform/remote_services';
 import { urlLauncher } from '../../platform/url_launcher/system_url_launcher';
-import { settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { settle, setUpEmbeddedBackend, signInMechanic } from '../../test_support/embedded_backend';
 import { CompletedjobWidget } from './completedjob_widget';
 
 jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
@@ -23,12 +22,13 @@ jest.mock('../../platform/navigation_apps/navigation_launcher', () => ({
   },
 }));
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
+beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const loadOrder = async (id: string) => OrdersRecord.fromSnapshot(await doc(`Orders/${id}`).get());
 
-async function showCompleted(id: string) {
+async function showCompleted(id: string, expectShown = true) {
   const order = await loadOrder(id);
   const router = { pushNamed: jest.fn(), canPop: jest.fn(() => true), pop: jest.fn(), go: jest.fn() };
   const scope: LMRouteScope = {
@@ -47,7 +47,7 @@ async function showCompleted(id: string) {
       </LMRouteContext.Provider>
     </LMRouterContext.Provider>,
   );
-  await screen.findByTestId('order-status');
+  if (expectShown) await screen.findByTestId('order-status');
   return router;
 }
 
@@ -119,6 +119,12 @@ test("tapping the marker asks the navigation app to show the customer's place", 
     { id: 'google-maps', name: 'Google Maps' },
     { latitude: 12.9698, longitude: 77.75, title: '' },
   );
+});
+
+test("another mechanic's completed order, even handed over as a record, shows as not found", async () => {
+  await showCompleted('order-1008', false);
+  expect(await screen.findByTestId('order-missing')).toBeTruthy();
+  expect(screen.queryByTestId('order-status')).toBeNull();
 });
 
 test('back leaves the screen', async () => {

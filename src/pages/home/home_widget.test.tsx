@@ -34,7 +34,7 @@ jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
 
 const backend = setUpEmbeddedBackend();
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 
 /** The root keeps these two streams open for the signed-in mechanic; here the test does. */
@@ -202,7 +202,7 @@ describe('accept', () => {
 
   /** The back end gives meera's order to arjun just as she taps, before her screen hears of it. */
   function reassignOnTap() {
-    const store = remoteServices().documentStore;
+    const store = backend().documentStore;
     const runTransaction = store.runTransaction.bind(store);
     jest.spyOn(store, 'runTransaction').mockImplementation(async (work) => {
       await doc('Orders/order-1006').update({ Tomechanic: 'mechanic-arjun' });
@@ -297,6 +297,26 @@ describe('offline', () => {
       expect(screen.queryByTestId('offline-banner')).toBeNull();
     },
   );
+});
+
+test('a decline of an order given to another mechanic meanwhile is told so and writes nothing', async () => {
+  await signInAs('meera@rivex.test', 'mechanic-meera');
+  showHome();
+  await incomingCard();
+  const store = backend().documentStore;
+  const runTransaction = store.runTransaction.bind(store);
+  jest.spyOn(store, 'runTransaction').mockImplementation(async (work) => {
+    await doc('Orders/order-1006').update({ Tomechanic: 'mechanic-arjun' });
+    return runTransaction(work);
+  });
+
+  fireEvent.press(screen.getByTestId('home-decline'));
+
+  expect(await screen.findByTestId('snack-bar')).toHaveTextContent('This order is no longer available.');
+  expect(await stored('Orders/order-1006')).toMatchObject({
+    Tomechanic: 'mechanic-arjun',
+    status: OrderStatus.assigned,
+  });
 });
 
 describe('start of the screen', () => {

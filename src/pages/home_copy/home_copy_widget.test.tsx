@@ -14,7 +14,6 @@ import { SnackBarHost } from '../../loom/snack_bar';
 import type { LMRouter } from '../../loom/nav/nav';
 import { LMRouterContext } from '../../loom/nav/route_context';
 import type { DocumentData } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
 import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
 import { HomeCopyWidget } from './home_copy_widget';
 
@@ -25,7 +24,7 @@ jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
 
 const backend = setUpEmbeddedBackend();
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 
 /** The root keeps these two streams open for the signed-in mechanic; here the test does. */
@@ -113,7 +112,7 @@ test('an order given to someone else meanwhile is not accepted and the mechanic 
   const router = showHomeCopy();
   await incomingCard();
   // The back end gives the order to arjun just as she taps, before her screen hears of it.
-  const store = remoteServices().documentStore;
+  const store = backend().documentStore;
   const runTransaction = store.runTransaction.bind(store);
   jest.spyOn(store, 'runTransaction').mockImplementation(async (work) => {
     await doc('Orders/order-1006').update({ Tomechanic: 'mechanic-arjun' });

@@ -6,7 +6,6 @@ import {
   type ArrivalOutcome,
 } from '@/orders/job_workflow';
 import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
-import { orderNoLongerAvailableMessage } from '@/orders/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import type { LatLng } from '../../loom/lat_lng';
 import type { LoomMapController } from '../../loom/loom_google_map';
@@ -17,6 +16,7 @@ import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/
 import { selectMedia, validateFileContent, validateFileFormat } from '../../loom/upload_data';
 import { LMUploadedFile } from '../../loom/uploaded_file';
 import type { OrderMapState } from '@/orders/order_details';
+import { noLongerAvailableMessage } from '@/orders/order_ownership';
 
 /** A wrong arrival code: dark text on the blue, for four seconds. */
 const wrongCodeSnackBar: SnackBarStyle = {
@@ -87,7 +87,9 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     }
     this.uploadedFileUrls = addresses;
     redraw();
-    await storePickupPhotos(order.reference, addresses);
+    if ((await storePickupPhotos(order.reference, addresses)) === 'noLongerAvailable') {
+      showSnackBar(context, noLongerAvailableMessage);
+    }
   }
 
   /**
@@ -102,7 +104,8 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
   ): Promise<ArrivalOutcome> {
     const outcome = await confirmArrival(order, this.pinCodeController.text, currentUserReference());
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
-    else if (outcome === 'notAccepted') showSnackBar(context, orderNoLongerAvailableMessage);
+    else if (outcome === 'noLongerAvailable' || outcome === 'notAccepted')
+      showSnackBar(context, noLongerAvailableMessage);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
       openWorkInProgress();
     return outcome;

@@ -15,7 +15,12 @@ import { Timestamp, type DocumentData } from '../../platform/document_store/docu
 import { imagePicker } from '../../platform/image_picker/gallery_picker';
 import type { PickedFile } from '../../platform/image_picker/image_picker';
 import { remoteServices } from '../../platform/remote_services';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import {
+  demoPassword,
+  settle,
+  setUpEmbeddedBackend,
+  signInMechanic,
+} from '../../test_support/embedded_backend';
 import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
 import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
 import { JobacceptedWidget } from './jobaccepted_widget';
@@ -30,8 +35,9 @@ jest.mock('../../platform/image_picker/gallery_picker', () => ({
 const pick = jest.mocked(imagePicker.pickMultipleImages);
 
 const backend = setUpEmbeddedBackend();
+beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 const points = async () => (await stored('Meachnics/mechanic-arjun'))?.points;
 const loadOrder = async (id: string) => OrdersRecord.fromSnapshot(await doc(`Orders/${id}`).get());
@@ -154,6 +160,7 @@ describe('the order', () => {
     ['an order that does not exist', 'order-404'],
     ['text that names no order', 'Orders/order-1002'],
     ['an order that cannot be read', 'order-9999'],
+    ["another mechanic's order", 'order-1006'],
     ['no text at all', ''],
   ])('%s shows the empty state, and back leaves it', async (_label, linkText) => {
     const router = showJob({ linkText });
@@ -352,7 +359,7 @@ describe('arrival', () => {
       const order = await loadOrder('order-1002');
       const router = showJob({ order });
       await screen.findByTestId('order-status');
-      await act(() => remoteServices().documentStore.doc('Orders/order-1002').update(change));
+      await act(() => doc('Orders/order-1002').update(change));
       const before = await stored('Orders/order-1002');
 
       typeCode('305671');

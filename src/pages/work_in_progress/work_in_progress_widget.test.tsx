@@ -5,17 +5,18 @@ import type { LMRouter } from '../../loom/nav/nav';
 import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/nav/route_context';
 import { LMParameters } from '../../loom/nav/serialization_util';
 import type { DocumentData } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
-import { settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { settle, setUpEmbeddedBackend, signInMechanic } from '../../test_support/embedded_backend';
+import { snackBarMessenger } from '../../loom/snack_bar';
 import { WorkInProgressWidget } from './work_in_progress_widget';
 
 jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
 jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
 
-setUpEmbeddedBackend();
+const backend = setUpEmbeddedBackend();
+beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));
 
-const doc = (path: string) => remoteServices().documentStore.doc(path);
+const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
 const loadOrder = async (id: string) => OrdersRecord.fromSnapshot(await doc(`Orders/${id}`).get());
 
@@ -60,12 +61,29 @@ test('a failed completion stays on the screen, the order as it was', async () =>
   const order = await loadOrder('order-1003');
   const router = showWork({ order, linkText: 'order-1003' });
   await screen.findByTestId('work-status');
-  jest.spyOn(order.reference, 'update').mockRejectedValueOnce(new Error('unavailable'));
+  jest.spyOn(backend().documentStore, 'runTransaction').mockRejectedValueOnce(new Error('unavailable'));
 
   fireEvent.press(screen.getByTestId('order-completed'));
   await act(() => settle());
   expect(router.pushNamed).not.toHaveBeenCalled();
   expect((await stored('Orders/order-1003'))?.status).toBe('In Progress');
+});
+
+test('an order not in progress is not completed: the mechanic is told, and stays', async () => {
+  const router = showWork({ order: await loadOrder('order-1002'), linkText: 'order-1002' });
+  await screen.findByTestId('work-status');
+  const before = await stored('Orders/order-1002');
+
+  fireEvent.press(screen.getByTestId('order-completed'));
+  await waitFor(() => expect(snackBarMessenger.current).toBe('This order is no longer available.'));
+  expect(router.pushNamed).not.toHaveBeenCalled();
+  expect(await stored('Orders/order-1002')).toEqual(before);
+});
+
+test("another mechanic's order shows as not found", async () => {
+  showWork({ linkText: 'order-1008' });
+  expect(await screen.findByTestId('order-missing')).toBeTruthy();
+  expect(screen.queryByTestId('order-completed')).toBeNull();
 });
 
 test('the close button goes home and leaves the order alone', async () => {

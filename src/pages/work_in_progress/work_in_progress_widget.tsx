@@ -11,6 +11,8 @@ import { valueOrDefault } from '../../loom/loom_util';
 import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { safePop } from '../../loom/nav/nav';
 import { OfflineBanner } from '../../loom/offline_banner';
+import { showSnackBar, useBuildContext } from '../../loom/snack_bar';
+import { noLongerAvailableMessage } from '@/orders/order_ownership';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { MissingOrder, OrderLoading } from '@/orders/order_details';
 import { useRouteOrder } from '@/orders/route_order';
@@ -41,6 +43,7 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
   const router = useLMRouter();
   const order = useRouteOrder(props.ordertonav, 'ordertonav');
   useStopAlarmOnShow();
+  const context = useBuildContext();
   const back = useCallback(async () => safePop(router), [router]);
 
   if (order.kind === 'loading') return <OrderLoading />;
@@ -112,8 +115,8 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
               })
             }
             onPressed={async () => {
-              await completeOrder(routeOrder.reference);
-              goHome();
+              if ((await completeOrder(routeOrder.reference)) === 'completed') goHome();
+              else showSnackBar(context, noLongerAvailableMessage);
             }}
           />
         </View>

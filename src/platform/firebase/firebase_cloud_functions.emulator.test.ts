@@ -7,7 +7,8 @@ describeCloudFunctionsContract('Firebase Functions emulator', async () => {
     functions: services.functions,
     identity: services.identity,
     createEmailAccount: createEmulatorAccount,
-    // With no Firestore emulator here the function validates and answers without storing.
+    createAccountWithoutMechanic: createEmulatorAccount,
+    // With no Firestore emulator here the function checks the request, then refuses to register.
     storedTokens: null,
     cleanup: close,
   };

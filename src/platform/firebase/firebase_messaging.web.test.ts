@@ -83,6 +83,32 @@ describe('web push messaging', () => {
     expect(foreground).toEqual([{ messageId: 'm1', data: {}, notification: null }]);
   });
 
+  test('the token is asked for with the messaging worker, registered once with the web configuration', async () => {
+    const registration = { scope: '/firebase-cloud-messaging-push-scope' } as ServiceWorkerRegistration;
+    const register = jest.fn().mockResolvedValue(registration);
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { register } });
+    mocked.getToken.mockResolvedValue('token-a');
+    const options = { apiKey: 'key', projectId: 'gearvo', messagingSenderId: '42', appId: '1:42:web:a' };
+    try {
+      const messaging = createFirebaseMessaging({ options } as FirebaseApp, 'vapid');
+      await messaging.getToken();
+      await messaging.getToken();
+
+      expect(register).toHaveBeenCalledTimes(1);
+      const [address, settings] = register.mock.calls[0] as [string, RegistrationOptions];
+      const url = new URL(address, 'https://app.test');
+      expect(url.pathname).toBe('/firebase-messaging-sw.js');
+      expect(JSON.parse(url.searchParams.get('firebaseConfig') ?? '')).toEqual(options);
+      expect(settings).toEqual({ scope: '/firebase-cloud-messaging-push-scope' });
+      expect(mocked.getToken).toHaveBeenCalledWith(expect.anything(), {
+        vapidKey: 'vapid',
+        serviceWorkerRegistration: registration,
+      });
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
+  });
+
   test('a new token from a later request is announced as a refresh', async () => {
     mocked.getToken
       .mockResolvedValueOnce('token-a')

@@ -25,15 +25,40 @@ export function remoteMessageOf(payload: MessagePayload): RemoteMessage {
   };
 }
 
+/** The worker that receives pushes while no page of the app is open (`public/`). */
+export const MESSAGING_WORKER_PATH = '/firebase-messaging-sw.js';
+const MESSAGING_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
+
+/**
+ * Registers the messaging worker, handing it the app's public web configuration in its
+ * address (a worker cannot read the page's build settings). Undefined where the browser has
+ * no service workers or refuses this one.
+ */
+async function registerMessagingWorker(app: FirebaseApp): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  const config = encodeURIComponent(JSON.stringify(app.options ?? {}));
+  try {
+    return await navigator.serviceWorker.register(`${MESSAGING_WORKER_PATH}?firebaseConfig=${config}`, {
+      scope: MESSAGING_WORKER_SCOPE,
+    });
+  } catch (error) {
+    console.warn(
+      `Could not register the messaging worker: ${error instanceof Error ? error.name : 'unknown error'}`,
+    );
+    return undefined;
+  }
+}
+
 function permissionStatus(permission: NotificationPermission): AuthorizationStatus {
   if (permission === 'granted') return 'authorized';
   return permission === 'denied' ? 'denied' : 'notDetermined';
 }
 
 /**
- * Firebase Cloud Messaging in the browser. The page hears a push only while it is open: a
+ * Firebase Cloud Messaging in the browser. While a page is open it hears the push: a
  * message that arrives while its tab is hidden goes to the background handler (it rings the
- * alarm as it would on a phone in the background), a visible tab's to `onMessage`. A browser
+ * alarm as it would on a phone in the background), a visible tab's to `onMessage`. With no
+ * page open, the messaging worker shows the message as a system notification. A browser
  * has no tapped-message stream for the page, so `onMessageOpenedApp` never emits and no
  * message started the app.
  */
@@ -43,6 +68,7 @@ export function createFirebaseMessaging(app: FirebaseApp, vapidKey: string | und
   let backgroundHandler: BackgroundMessageHandler | null = null;
   let lastToken: string | null = null;
   let messaging: Promise<SdkMessaging | null> | null = null;
+  let worker: Promise<ServiceWorkerRegistration | undefined> | null = null;
 
   const sdkMessaging = (): Promise<SdkMessaging | null> => {
     messaging ??= isSupported()
@@ -98,7 +124,12 @@ export function createFirebaseMessaging(app: FirebaseApp, vapidKey: string | und
       const instance = await sdkMessaging();
       if (instance === null) return null;
       try {
-        const token = await getToken(instance, { vapidKey });
+        worker ??= registerMessagingWorker(app);
+        const serviceWorkerRegistration = await worker;
+        const token = await getToken(
+          instance,
+          serviceWorkerRegistration ? { vapidKey, serviceWorkerRegistration } : { vapidKey },
+        );
         if (token === '') return null;
         // The browser SDK has no refresh event; a later request that answers a new token is one.
         if (lastToken !== null && lastToken !== token) refreshed.next(token);

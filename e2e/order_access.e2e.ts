@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { demoPassword, shown, signIn } from './support/sign_in';
+
+/**
+ * The order screens are for the order's own mechanic: a signed-out visitor is sent to sign
+ * in, and another mechanic sees "Order not found"; neither can change the order.
+ */
+
+test.use({ refusalsExpected: true });
+
+/** An order's document as the embedded back end keeps it in this browser's storage. */
+function storedOrder(page: Page, id: string): Promise<string> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('gearvo-embedded-backend', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries', 'readonly').objectStore('entries').get(key);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(String(read.result));
+          };
+        };
+      }),
+    `document_store/doc/Orders/${id}`,
+  );
+}
+
+test('a signed-out visitor is sent to sign in and sees nothing of the order; after sign-in the owner lands on it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-sign-in')).toBeVisible();
+  const before = await storedOrder(page, 'order-1003');
+
+  await page.goto('/workInProgress?ordertonav=order-1003');
+  await expect(page).toHaveURL('/login');
+  await expect(page.getByTestId('login-sign-in')).toBeVisible();
+  await expect(page.getByTestId('order-completed')).toHaveCount(0);
+
+  await page.goto('/jobaccepted?job2details=order-1002');
+  await expect(page).toHaveURL('/login');
+  await expect(page.getByText('Priya Sharma')).toHaveCount(0);
+  await expect(page.getByTestId('order-customer-phone')).toHaveCount(0);
+  expect(await storedOrder(page, 'order-1003')).toBe(before);
+
+  // The address asked for (in this page load) is where the sign-in leads.
+  await page.getByTestId('login-email').fill('arjun@rivex.test');
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-sign-in').click();
+  await expect(page).toHaveURL('/jobaccepted?job2details=order-1002');
+  await expect(shown(page, 'order-customer-name')).toHaveText('Priya Sharma');
+  expect(await storedOrder(page, 'order-1003')).toBe(before);
+});
+
+test('another mechanic sees "Order not found" on Arjun\'s order screens and changes nothing', async ({
+  page,
+}) => {
+  await signIn(page, 'meera@rivex.test');
+  const before = {
+    started: await storedOrder(page, 'order-1003'),
+    accepted: await storedOrder(page, 'order-1002'),
+  };
+
+  await page.goto('/workInProgress?ordertonav=order-1003');
+  await expect(shown(page, 'order-missing')).toContainText('Order not found');
+  await expect(page.getByTestId('order-completed')).toHaveCount(0);
+
+  await page.goto('/jobaccepted?job2details=order-1002');
+  await expect(shown(page, 'order-missing')).toContainText('Order not found');
+  await expect(page.getByText('Priya Sharma')).toHaveCount(0);
+  await expect(page.getByTestId('vehicle-pickedup')).toHaveCount(0);
+
+  await page.goto('/completedjob?com2details=order-1004');
+  await expect(shown(page, 'order-missing')).toContainText('Order not found');
+
+  expect(await storedOrder(page, 'order-1003')).toBe(before.started);
+  expect(await storedOrder(page, 'order-1002')).toBe(before.accepted);
+});

@@ -1,0 +1,48 @@
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { HttpsError, onCall, type FunctionsErrorCode } from 'firebase-functions/v2/https';
+
+import { adminStore } from './admin_store';
+import { mechanicToRing, pushAssignment } from './assignment_push';
+import { BackendError } from './backend_store';
+import { checkTokenRequest, storeTokenRegistration } from './fcm_tokens';
+
+initializeApp();
+
+/** On the local emulators without a Firestore emulator the admin SDK would reach production. */
+const noStoreHere = () => process.env.FUNCTIONS_EMULATOR === 'true' && !process.env.FIRESTORE_EMULATOR_HOST;
+
+function asHttpsError(error: unknown): unknown {
+  return error instanceof BackendError
+    ? new HttpsError(error.code as FunctionsErrorCode, error.message)
+    : error;
+}
+
+/** Records which device token belongs to the signed-in mechanic. */
+export const addFcmToken = onCall(async (request) => {
+  try {
+    const registration = checkTokenRequest(request.auth?.uid ?? null, request.data);
+    if (noStoreHere()) {
+      throw new BackendError('failed-precondition', 'No document store is reachable to keep the token.');
+    }
+    await storeTokenRegistration(adminStore(getFirestore()), registration, new Date());
+    return {};
+  } catch (error) {
+    throw asHttpsError(error);
+  }
+});
+
+/** Rings the mechanic's phones when an order is offered to them. */
+export const assignmentPush = onDocumentWritten('Orders/{orderId}', async (event) => {
+  const uid = mechanicToRing(event.data?.before.data(), event.data?.after.data());
+  if (uid === null) return;
+  const messaging = getMessaging();
+  await pushAssignment(
+    adminStore(getFirestore()),
+    { send: async (token, message) => void (await messaging.send({ ...message, token })) },
+    event.params.orderId,
+    uid,
+  );
+});

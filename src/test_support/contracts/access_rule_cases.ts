@@ -1,0 +1,448 @@
+/**
+ * One table of access cases, run against the embedded back end (Jest) and against the
+ * Firestore and Storage emulators (`npm run contract:rules`): each write the app makes is
+ * allowed, and what the app never does is refused.
+ */
+
+/** Written as an increment of the stored number. */
+export interface IncrementValue {
+  readonly $increment: number;
+}
+/** Written as a point in time. */
+export interface TimeValue {
+  readonly $time: string;
+}
+export type RuleValue =
+  | string
+  | number
+  | boolean
+  | IncrementValue
+  | TimeValue
+  | readonly RuleValue[]
+  | { readonly [field: string]: RuleValue };
+export type RuleData = Readonly<Record<string, RuleValue>>;
+
+export const increment = (n: number): IncrementValue => ({ $increment: n });
+export const time = (iso: string): TimeValue => ({ $time: iso });
+
+/** Who asks: a seeded mechanic, a signed-in account with no mechanic record, or nobody. */
+export type RuleCaller = 'arjun' | 'meera' | 'visitor' | null;
+
+export type RuleOperation =
+  | { readonly op: 'get'; readonly path: string }
+  | {
+      readonly op: 'query';
+      readonly collection: string;
+      readonly where: readonly (readonly [string, string | boolean])[];
+      readonly limit?: number;
+    }
+  | { readonly op: 'set'; readonly path: string; readonly data: RuleData }
+  | { readonly op: 'update'; readonly path: string; readonly data: RuleData }
+  | { readonly op: 'delete'; readonly path: string }
+  /** Updates committed together, in one transaction. */
+  | { readonly op: 'commit'; readonly updates: readonly { readonly path: string; readonly data: RuleData }[] }
+  | { readonly op: 'upload'; readonly path: string; readonly contentType: string; readonly size: number }
+  | { readonly op: 'download'; readonly path: string };
+
+export interface RuleCase {
+  readonly name: string;
+  readonly caller: RuleCaller;
+  readonly operation: RuleOperation;
+  readonly allowed: boolean;
+}
+
+/** The documents every case starts from. */
+export const ruleFixtureDocuments: Readonly<Record<string, RuleData>> = {
+  'Meachnics/arjun': { uid: 'arjun', email: 'arjun@rivex.test', display_name: 'Arjun', points: 120 },
+  'Meachnics/meera': { uid: 'meera', email: 'meera@rivex.test', display_name: 'Meera', points: 30 },
+  'Meachnics/arjun/fcm_tokens/t1': { fcm_token: 'device-1', device_type: 'Android' },
+  'Orders/offered': {
+    status: 'Mechanic Assigned',
+    Tomechanic: 'arjun',
+    isActive: true,
+    ownerUID: 'customer-1',
+    pickupOTP: '123456',
+    vehiclePickupImages: [],
+  },
+  'Orders/accepted': {
+    status: 'Mechanic Accepted',
+    Tomechanic: 'arjun',
+    isActive: true,
+    pickupOTP: '654321',
+  },
+  'Orders/started': { status: 'In Progress', Tomechanic: 'arjun', isActive: true },
+  'Orders/meeras': { status: 'Mechanic Assigned', Tomechanic: 'meera', isActive: true },
+  'Services/general': { title: 'General Service', Price: 1499 },
+  'Vehicles/bike': { ownerUID: 'customer-1', brand: 'Honda', model: 'Activa' },
+};
+
+/** The file every case's storage starts with. */
+export const ruleFixtureUpload = { path: 'users/meera/uploads/1_0.png', contentType: 'image/png', size: 64 };
+
+const MB = 1024 * 1024;
+const firstSignIn: RuleData = {
+  email: 'visitor@rivex.test',
+  uid: 'visitor',
+  display_name: 'Visitor',
+  photo_url: '',
+  created_time: time('2026-12-01T09:30:00Z'),
+  phone_number: '',
+};
+const accept: RuleData = { status: 'Mechanic Accepted' };
+const decline: RuleData = { status: 'Mechanic Rejected - Looking for new mechanic', Tomechanic: '' };
+const complete: RuleData = { status: 'Order Completed ', isActive: false };
+const photos = (count: number) => Array.from({ length: count }, (_, i) => `https://photos.test/${i}.jpg`);
+
+const allow = (name: string, caller: RuleCaller, operation: RuleOperation): RuleCase => ({
+  name,
+  caller,
+  operation,
+  allowed: true,
+});
+const deny = (name: string, caller: RuleCaller, operation: RuleOperation): RuleCase => ({
+  name,
+  caller,
+  operation,
+  allowed: false,
+});
+
+export const ruleCases: readonly RuleCase[] = [
+  // ---- mechanic records ----
+  allow('a mechanic reads their own record', 'arjun', { op: 'get', path: 'Meachnics/arjun' }),
+  allow('a new account reads its missing record before creating it', 'visitor', {
+    op: 'get',
+    path: 'Meachnics/visitor',
+  }),
+  deny('another mechanic reads the record', 'meera', { op: 'get', path: 'Meachnics/arjun' }),
+  deny('a signed-out visitor reads a record', null, { op: 'get', path: 'Meachnics/arjun' }),
+  deny('a mechanic lists all mechanics', 'arjun', { op: 'query', collection: 'Meachnics', where: [] }),
+  allow('the first sign-in creates the record', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: firstSignIn,
+  }),
+  allow('the first sign-in may start the points at 0', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: { ...firstSignIn, points: 0 },
+  }),
+  deny('a new record with points to spend', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: { ...firstSignIn, points: 500 },
+  }),
+  deny('a new record with a field the first sign-in never writes', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: { ...firstSignIn, isVerified: true },
+  }),
+  deny('a record created under another id', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/someone-else',
+    data: { ...firstSignIn, uid: 'someone-else' },
+  }),
+  deny('a signed-out visitor creates a record', null, {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: firstSignIn,
+  }),
+  allow('a mechanic edits their name and phone', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { display_name: 'Arjun R', phone_number: '+919800000009' },
+  }),
+  allow('a mechanic goes offline', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { isOnline: false },
+  }),
+  allow('a mechanic records a verified e-mail change', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { email: 'arjun.rao@rivex.test' },
+  }),
+  allow('a mechanic lowers their points by 50', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { points: increment(-50) },
+  }),
+  deny('a mechanic raises their points', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { points: increment(50) },
+  }),
+  deny('a mechanic sets their points', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { points: 1000 },
+  }),
+  deny('a mechanic lowers their points by more than 50', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { points: increment(-100) },
+  }),
+  deny('a mechanic changes a field the app never changes', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { uid: 'meera' },
+  }),
+  deny('a name that is not text', 'arjun', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { display_name: 42 },
+  }),
+  deny('another mechanic edits the record', 'meera', {
+    op: 'update',
+    path: 'Meachnics/arjun',
+    data: { display_name: 'Not Arjun' },
+  }),
+  deny('a mechanic deletes their record', 'arjun', { op: 'delete', path: 'Meachnics/arjun' }),
+  deny('a mechanic reads their device tokens', 'arjun', { op: 'get', path: 'Meachnics/arjun/fcm_tokens/t1' }),
+  deny('a mechanic writes a device token', 'arjun', {
+    op: 'set',
+    path: 'Meachnics/arjun/fcm_tokens/t2',
+    data: { fcm_token: 'device-2', device_type: 'Android' },
+  }),
+
+  // ---- orders: reading ----
+  allow('a mechanic reads an order offered to them', 'arjun', { op: 'get', path: 'Orders/offered' }),
+  deny('another mechanic reads the order', 'meera', { op: 'get', path: 'Orders/offered' }),
+  deny('a signed-out visitor reads an order', null, { op: 'get', path: 'Orders/offered' }),
+  deny('a mechanic reads an order that does not exist', 'arjun', { op: 'get', path: 'Orders/none' }),
+  allow('a mechanic lists their offered order', 'arjun', {
+    op: 'query',
+    collection: 'Orders',
+    where: [
+      ['Tomechanic', 'arjun'],
+      ['status', 'Mechanic Assigned'],
+    ],
+    limit: 1,
+  }),
+  allow('a mechanic lists their history', 'arjun', {
+    op: 'query',
+    collection: 'Orders',
+    where: [
+      ['Tomechanic', 'arjun'],
+      ['status', 'Order Completed '],
+    ],
+  }),
+  deny('a mechanic lists all orders', 'arjun', { op: 'query', collection: 'Orders', where: [] }),
+  deny('a mechanic lists all offered orders', 'arjun', {
+    op: 'query',
+    collection: 'Orders',
+    where: [['status', 'Mechanic Assigned']],
+  }),
+  deny("a mechanic lists another mechanic's orders", 'arjun', {
+    op: 'query',
+    collection: 'Orders',
+    where: [['Tomechanic', 'meera']],
+  }),
+  deny('a signed-out visitor lists the orders of nobody', null, {
+    op: 'query',
+    collection: 'Orders',
+    where: [['Tomechanic', '']],
+  }),
+
+  // ---- orders: the workflow ----
+  allow('a mechanic accepts an offered order', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: accept,
+  }),
+  deny('another mechanic accepts the order', 'meera', { op: 'update', path: 'Orders/offered', data: accept }),
+  deny('a signed-out visitor accepts an order', null, { op: 'update', path: 'Orders/offered', data: accept }),
+  deny('a mechanic accepts an order already accepted', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: accept,
+  }),
+  allow('a mechanic declines an offered order', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: decline,
+  }),
+  deny('a decline that keeps the order', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: { status: 'Mechanic Rejected - Looking for new mechanic' },
+  }),
+  deny('a mechanic hands the order to another mechanic', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: { Tomechanic: 'meera' },
+  }),
+  deny('an offered order started without accepting', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: { status: 'In Progress' },
+  }),
+  allow('the arrival starts the order and costs 50 points in one commit', 'arjun', {
+    op: 'commit',
+    updates: [
+      { path: 'Orders/accepted', data: { status: 'In Progress' } },
+      { path: 'Meachnics/arjun', data: { points: increment(-50) } },
+    ],
+  }),
+  deny('an arrival that costs nothing', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { status: 'In Progress' },
+  }),
+  deny("another mechanic's arrival on the order, paid by them", 'meera', {
+    op: 'commit',
+    updates: [
+      { path: 'Orders/accepted', data: { status: 'In Progress' } },
+      { path: 'Meachnics/meera', data: { points: increment(-50) } },
+    ],
+  }),
+  allow('a mechanic completes an order in progress', 'arjun', {
+    op: 'update',
+    path: 'Orders/started',
+    data: complete,
+  }),
+  deny('a mechanic completes an order never started', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: complete,
+  }),
+  deny('a mechanic completes an offered order', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: complete,
+  }),
+  deny('a completion that leaves the order active', 'arjun', {
+    op: 'update',
+    path: 'Orders/started',
+    data: { status: 'Order Completed ' },
+  }),
+  deny('a completion that also changes the amount', 'arjun', {
+    op: 'update',
+    path: 'Orders/started',
+    data: { ...complete, totalAmount: 1 },
+  }),
+  allow('a mechanic stores pickup photos', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { vehiclePickupImages: photos(3) },
+  }),
+  allow('a mechanic stores 20 pickup photos', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { vehiclePickupImages: photos(20) },
+  }),
+  deny('a mechanic stores 21 pickup photos', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { vehiclePickupImages: photos(21) },
+  }),
+  deny('pickup photos that are not texts', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { vehiclePickupImages: ['https://photos.test/0.jpg', 7] },
+  }),
+  deny('another mechanic stores photos on the order', 'meera', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { vehiclePickupImages: photos(1) },
+  }),
+  deny('a mechanic changes the arrival code', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { pickupOTP: '000000' },
+  }),
+  deny('a mechanic creates an order', 'arjun', {
+    op: 'set',
+    path: 'Orders/new',
+    data: { status: 'Mechanic Assigned', Tomechanic: 'arjun', isActive: true },
+  }),
+  deny('a mechanic deletes an order', 'arjun', { op: 'delete', path: 'Orders/offered' }),
+
+  // ---- the catalogue and vehicles ----
+  allow('a mechanic reads a service', 'arjun', { op: 'get', path: 'Services/general' }),
+  deny('an account with no mechanic record reads a service', 'visitor', {
+    op: 'get',
+    path: 'Services/general',
+  }),
+  deny('a signed-out visitor reads a service', null, { op: 'get', path: 'Services/general' }),
+  deny('a mechanic changes a service', 'arjun', {
+    op: 'update',
+    path: 'Services/general',
+    data: { Price: 1 },
+  }),
+  allow("a mechanic finds a customer's vehicle", 'arjun', {
+    op: 'query',
+    collection: 'Vehicles',
+    where: [['ownerUID', 'customer-1']],
+    limit: 1,
+  }),
+  deny('a mechanic lists all vehicles', 'arjun', { op: 'query', collection: 'Vehicles', where: [] }),
+  deny('a signed-out visitor finds a vehicle', null, {
+    op: 'query',
+    collection: 'Vehicles',
+    where: [['ownerUID', 'customer-1']],
+    limit: 1,
+  }),
+  deny('a mechanic changes a vehicle', 'arjun', {
+    op: 'update',
+    path: 'Vehicles/bike',
+    data: { brand: 'Other' },
+  }),
+
+  // ---- uploaded photos ----
+  allow('a mechanic uploads a photo into their folder', 'arjun', {
+    op: 'upload',
+    path: 'users/arjun/uploads/1700000000000000_0.jpg',
+    contentType: 'image/jpeg',
+    size: 2 * MB,
+  }),
+  allow('a photo of exactly 10 MB', 'arjun', {
+    op: 'upload',
+    path: 'users/arjun/uploads/1700000000000000_1.png',
+    contentType: 'image/png',
+    size: 10 * MB,
+  }),
+  deny("a photo into another mechanic's folder", 'arjun', {
+    op: 'upload',
+    path: 'users/meera/uploads/1700000000000000_0.jpg',
+    contentType: 'image/jpeg',
+    size: 1024,
+  }),
+  deny('a signed-out visitor uploads', null, {
+    op: 'upload',
+    path: 'users/arjun/uploads/1700000000000000_0.jpg',
+    contentType: 'image/jpeg',
+    size: 1024,
+  }),
+  deny('a photo over 10 MB', 'arjun', {
+    op: 'upload',
+    path: 'users/arjun/uploads/1700000000000000_0.png',
+    contentType: 'image/png',
+    size: 10 * MB + 1,
+  }),
+  deny('a file that is no image', 'arjun', {
+    op: 'upload',
+    path: 'users/arjun/uploads/1700000000000000_0.txt',
+    contentType: 'text/plain',
+    size: 1024,
+  }),
+  deny('a video', 'arjun', {
+    op: 'upload',
+    path: 'users/arjun/uploads/1700000000000000_0.mp4',
+    contentType: 'video/mp4',
+    size: 1024,
+  }),
+  deny('a photo outside the uploads folder', 'arjun', {
+    op: 'upload',
+    path: 'users/arjun/profile.jpg',
+    contentType: 'image/jpeg',
+    size: 1024,
+  }),
+  allow('a signed-in user reads an uploaded photo', 'arjun', {
+    op: 'download',
+    path: ruleFixtureUpload.path,
+  }),
+  deny('a signed-out visitor reads an uploaded photo', null, {
+    op: 'download',
+    path: ruleFixtureUpload.path,
+  }),
+];
