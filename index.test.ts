@@ -1,5 +1,5 @@
 jest.mock('./src/main', () => ({
-  registerBackgroundAlarmHandler: jest.fn(),
+  registerBackgroundAlarmHandler: jest.fn(() => Promise.resolve()),
   main: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('./src/local_backend/console/console_location', () => ({ consoleRequested: jest.fn(() => false) }));
@@ -29,6 +29,7 @@ it('hands the alarm handler to the messaging service before start-up begins', ()
   const order: string[] = [];
   jest.mocked(app().registerBackgroundAlarmHandler).mockImplementation(() => {
     order.push('background handler');
+    return Promise.resolve();
   });
   jest.mocked(app().main).mockImplementation(() => {
     order.push('main');
@@ -50,19 +51,21 @@ it('logs one line when start-up fails', async () => {
   warn.mockRestore();
 });
 
-it('runs the console instead of the app in the console tab, taking no messages there', () => {
+it('runs the console instead of the app in the console tab, taking no messages there', async () => {
   jest.mocked(consoleLocation().consoleRequested).mockReturnValue(true);
 
   jest.requireActual('./index');
+  await new Promise(setImmediate);
   expect(consoleRoot().startConsole).toHaveBeenCalledTimes(1);
   expect(app().registerBackgroundAlarmHandler).not.toHaveBeenCalled();
   expect(app().main).not.toHaveBeenCalled();
 });
 
-it('runs the UI kit page instead of the app on its address', () => {
+it('runs the UI kit page instead of the app on its address', async () => {
   jest.mocked(kitLocation().kitRequested).mockReturnValue(true);
 
   jest.requireActual('./index');
+  await new Promise(setImmediate);
   expect(kitRoot().startKit).toHaveBeenCalledTimes(1);
   expect(consoleRoot().startConsole).not.toHaveBeenCalled();
   expect(app().main).not.toHaveBeenCalled();

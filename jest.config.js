@@ -11,6 +11,12 @@ const shared = {
   // Screen tests run on the whole embedded back end; a busy machine must not fail them.
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
+  // Icon sets come from the package root here, so that a test's mock of the package holds.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/test_support/vector_icon_sets/material_icons.ts',
+    '^@expo/vector-icons/FontAwesome$': '<rootDir>/src/test_support/vector_icon_sets/font_awesome.ts',
+    '^@expo/vector-icons/FontAwesome5$': '<rootDir>/src/test_support/vector_icon_sets/font_awesome5.ts',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '\\.emulator\\.test\\.ts$'],
 };
 

@@ -195,6 +195,8 @@ describe('main', () => {
     rtl.render(<app.RootView />);
 
     const starting = app.main();
+    // The chosen back end's module is loaded first.
+    await rtl.act(async () => undefined);
     expect(log).toEqual(['root registered', 'back end ready']);
     await rtl.act(async () => backEnd.resolve());
     expect(log).toEqual([
