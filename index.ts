@@ -9,10 +9,12 @@ function pageFailed(error: unknown): void {
 if (consoleRequested()) {
   // The console tab plays the service's back end; it is no installation of the app. Loaded
   // on demand, so that the app's own start carries neither it nor the embedded back end.
-  import('./src/local_backend/console/console_root').then(({ startConsole }) => startConsole(), pageFailed);
+  import('./src/local_backend/console/console_root')
+    .then(({ startConsole }) => startConsole())
+    .catch(pageFailed);
 } else if (kitRequested()) {
   // The UI kit page, for checking the look by eye; it too is no installation of the app.
-  import('./src/loom/kit/kit_root').then(({ startKit }) => startKit(), pageFailed);
+  import('./src/loom/kit/kit_root').then(({ startKit }) => startKit()).catch(pageFailed);
 } else {
   // A push message can start the bundle with no screen at all (the app closed), so the
   // alarm handler is in place before anything else happens.

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
@@ -72,7 +72,8 @@ function Header() {
   );
 }
 
-function CompletedOrderRow({
+/** Drawn again only when its order changes: an unchanged order keeps its record between lists. */
+const CompletedOrderRow = memo(function CompletedOrderRow({
   order,
   onOpen,
 }: {
@@ -99,7 +100,28 @@ function CompletedOrderRow({
       </Text>
     </Pressable>
   );
+});
+
+function Heading() {
+  const theme = LoomTheme.of();
+  return (
+    <View style={styles.headingRow}>
+      <Text style={override(theme.titleLarge, { font: 'Outfit', fontWeight: 600, fontSize: 18 })}>
+        Recent/Completed
+      </Text>
+      <Text style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600, color: theme.secondary })}>
+        View History
+      </Text>
+    </View>
+  );
 }
+
+/** Rows are 8 apart. */
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const orderKey = (order: OrdersRecord) => order.reference.path;
 
 /**
  * The order history: every order the mechanic has completed, newest changes included while
@@ -110,40 +132,47 @@ export function OrdersWidget() {
   const theme = LoomTheme.of();
   const router = useLMRouter();
   const orders = useCompletedOrders();
-  const open = (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order));
+  const open = useCallback(
+    (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order)),
+    [router],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: OrdersRecord }) => <CompletedOrderRow order={item} onOpen={open} />,
+    [open],
+  );
 
+  // Every completed order is in the list and reachable by scrolling; rows are built as they
+  // come near the screen, so a long history opens at once and one changed order redraws one row.
   return (
     <UnfocusOnTap testID="page-Orders" style={{ backgroundColor: theme.primaryBackground }}>
       <SafeAreaView edges={['top']} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Header />
-          <View style={styles.headingRow}>
-            <Text style={override(theme.titleLarge, { font: 'Outfit', fontWeight: 600, fontSize: 18 })}>
-              Recent/Completed
-            </Text>
-            <Text
-              style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600, color: theme.secondary })}
-            >
-              View History
-            </Text>
-          </View>
-          {orders === undefined ? (
-            <View style={styles.loading}>
-              <ActivityIndicator
-                testID="orders-loading"
-                size="large"
-                color={theme.primary}
-                style={styles.spinner}
-              />
-            </View>
-          ) : (
-            <View testID="orders-list" style={styles.list}>
-              {orders.map((order) => (
-                <CompletedOrderRow key={order.reference.path} order={order} onOpen={open} />
-              ))}
-            </View>
-          )}
-        </ScrollView>
+        <FlatList
+          testID="orders-list"
+          data={orders ?? []}
+          keyExtractor={orderKey}
+          renderItem={renderRow}
+          ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={
+            <>
+              <Header />
+              <Heading />
+              {orders === undefined ? (
+                <View style={styles.loading}>
+                  <ActivityIndicator
+                    testID="orders-loading"
+                    size="large"
+                    color={theme.primary}
+                    style={styles.spinner}
+                  />
+                </View>
+              ) : null}
+            </>
+          }
+          contentContainerStyle={styles.content}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+        />
       </SafeAreaView>
     </UnfocusOnTap>
   );
@@ -183,6 +212,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   rowTexts: { flex: 1, gap: 2 },
-  // Rows are 8 apart.
-  list: { gap: 8 },
+  gap: { height: 8 },
 });
