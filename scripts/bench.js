@@ -58,6 +58,15 @@ function mainBundleGzip(webDir) {
   return total;
 }
 
+/** The embedded back end's own chunk, which a build without Firebase loads at start; 0 when it has none. */
+function embeddedBackendChunkGzip(webDir) {
+  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.startsWith('embedded_services-') && name.endsWith('.js'))
+    .reduce((sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length, 0);
+}
+
 /** Every JavaScript file of the web export (start-up and chunks loaded later), gzipped. */
 function allScriptsGzip(webDir) {
   const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
@@ -294,8 +303,10 @@ async function newOrderJoins(page, consoleTab) {
     );
     window.__joined = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
-        const fresh = [...document.querySelectorAll('[data-testid^="orders-row-"]')].some(
-          (row) => !known.has(row.dataset.testid) && row.offsetParent !== null,
+        // One order added alone ends in "-1"; rows of earlier orders can come into view too.
+        const fresh = [...document.querySelectorAll('[data-testid^="orders-row-order-h"]')].some(
+          (row) =>
+            !known.has(row.dataset.testid) && /-1$/.test(row.dataset.testid) && row.offsetParent !== null,
         );
         if (!fresh) return;
         observer.disconnect();
@@ -357,6 +368,8 @@ async function measureApp(browser) {
   const consoleTab = await context.newPage();
   await consoleTab.goto('/_console');
   await consoleTab.getByTestId('console-assign').waitFor();
+  // A page behind another draws no frames; the console only needs its buttons.
+  await page.bringToFront();
 
   console.log('assignment with no history …');
   figures.assignNone = await assignmentRounds(page, consoleTab);
@@ -446,6 +459,7 @@ async function main() {
   const sizes = {
     appWeb: mainBundleGzip(appWeb),
     appWebAll: allScriptsGzip(appWeb),
+    appWebEmbedded: embeddedBackendChunkGzip(appWeb),
     baselineWeb: mainBundleGzip(baselineWeb),
     appFonts: fontFiles(appWeb),
     appAndroid: androidBytecode(appAndroid),
@@ -485,7 +499,14 @@ async function main() {
     const absolute = (name, value, format, goalText, met) =>
       rows.push({ name, value: format(value), goal: goalText, met });
     compared('web main-bundle JS, gzip', sizes.appWeb, sizes.baselineWeb, kilobytes, 2.0);
-    rows.push({ name: 'web JS with later chunks, gzip', value: kilobytes(sizes.appWebAll) });
+    compared(
+      'web JS at start on the embedded back end, gzip',
+      sizes.appWeb + sizes.appWebEmbedded,
+      sizes.baselineWeb,
+      kilobytes,
+      2.0,
+    );
+    rows.push({ name: 'web JS with every later chunk, gzip', value: kilobytes(sizes.appWebAll) });
     rows.push({
       name: 'web font files shipped',
       value: `${sizes.appFonts.count} (${kilobytes(sizes.appFonts.bytes)})`,
