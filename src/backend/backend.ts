@@ -1,8 +1,7 @@
-import { EMPTY, catchError, defer, map, of, type Observable } from 'rxjs';
+import { EMPTY, catchError, defer, of, type Observable } from 'rxjs';
 
 import type {
   CollectionReference,
-  DocumentSnapshot,
   DocumentValue,
   Query,
   QuerySnapshot,
@@ -12,6 +11,7 @@ import { remoteServices } from '../platform/remote_services';
 
 import { setSignedInMechanicRecord } from '../auth/firebase_auth/signed_in_state';
 import { MeachnicsRecord, createMeachnicsRecordData } from './schema/meachnics_record';
+import { recordLists } from './record_lists';
 import { OrdersRecord } from './schema/orders_record';
 import { safeGet, type RecordBuilder } from './schema/util/firestore_util';
 import { VehiclesRecord } from './schema/vehicles_record';
@@ -41,25 +41,13 @@ export function queryCollection<T>(
     const query = queryBuilder(collection);
     if (query === null) return of([]);
     const limited = singleRecord ? query.limit(1) : query;
-    // A store that hands an unchanged document's snapshot again gets its record again, so a
-    // long list rebuilds only what changed and its rows can tell what did.
-    let built = new Map<DocumentSnapshot, T | undefined>();
     return limited.snapshots().pipe(
-      map((snapshot: QuerySnapshot) => {
-        const next = new Map<DocumentSnapshot, T | undefined>();
-        const records = snapshot.docs.flatMap((doc) => {
-          const record = built.has(doc)
-            ? built.get(doc)
-            : safeGet(
-                () => recordBuilder(doc),
-                (error) => console.warn(`Error serializing doc ${doc.reference.path}:\n${String(error)}`),
-              );
-          next.set(doc, record);
-          return record === undefined ? [] : [record];
-        });
-        built = next;
-        return records;
-      }),
+      recordLists((doc) =>
+        safeGet(
+          () => recordBuilder(doc),
+          (error) => console.warn(`Error serializing doc ${doc.reference.path}:\n${String(error)}`),
+        ),
+      ),
       catchError((error: unknown) => {
         console.warn(`Error querying CollectionReference(${collection.path}): ${String(error)}`);
         return EMPTY;
