@@ -316,7 +316,12 @@ async function newOrderJoins(page, consoleTab) {
     });
   });
   const pressedAt = await addCompletedOrders(consoleTab, 1);
-  return (await page.evaluate(() => window.__joined)) - pressedAt;
+  // A row that never shows is reported as such, not waited for.
+  const joinedAt = await Promise.race([
+    page.evaluate(() => window.__joined),
+    new Promise((resolve) => setTimeout(() => resolve(Number.NaN), 30_000)),
+  ]);
+  return joinedAt - pressedAt;
 }
 
 /** Console assignment → the order on the shown home screen, then given back to someone else. */

@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
@@ -75,9 +85,11 @@ function Header() {
 /** Drawn again only when its order changes: an unchanged order keeps its record between lists. */
 const CompletedOrderRow = memo(function CompletedOrderRow({
   order,
+  height,
   onOpen,
 }: {
   order: OrdersRecord;
+  height: number;
   onOpen: (order: OrdersRecord) => void;
 }) {
   const theme = LoomTheme.of();
@@ -86,7 +98,10 @@ const CompletedOrderRow = memo(function CompletedOrderRow({
       testID={`orders-row-${order.reference.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(order)}
-      style={[styles.row, { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate }]}
+      style={[
+        styles.row,
+        { height, backgroundColor: theme.secondaryBackground, borderColor: theme.alternate },
+      ]}
     >
       <MaterialIcons name="check-circle" size={28} color={theme.success} />
       <View style={styles.rowTexts}>
@@ -123,6 +138,16 @@ function RowGap() {
 
 const orderKey = (order: OrdersRecord) => order.reference.path;
 
+const rowGap = 8;
+const listPaddingTop = 16;
+
+/**
+ * Every row has the height of the tallest one (two lines of address above the status), so
+ * the list knows where each order is without drawing it: the scroll bar spans the whole
+ * history and a jump lands on the right rows. Larger system text makes rows taller.
+ */
+const rowHeightFor = (fontScale: number) => 26 + Math.ceil(60 * fontScale);
+
 /**
  * The order history: every order the mechanic has completed, newest changes included while
  * it is shown; a row opens that order on the completed job screen.
@@ -132,13 +157,27 @@ export function OrdersWidget() {
   const theme = LoomTheme.of();
   const router = useLMRouter();
   const orders = useCompletedOrders();
+  const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
   const open = useCallback(
     (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order)),
     [router],
   );
   const renderRow = useCallback(
-    ({ item }: { item: OrdersRecord }) => <CompletedOrderRow order={item} onOpen={open} />,
-    [open],
+    ({ item }: { item: OrdersRecord }) => <CompletedOrderRow order={item} height={rowHeight} onOpen={open} />,
+    [open, rowHeight],
+  );
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const itemLayout = useCallback(
+    (_: ArrayLike<OrdersRecord> | null | undefined, index: number) => ({
+      length: rowHeight + rowGap,
+      offset: listPaddingTop + headerHeight + index * (rowHeight + rowGap),
+      index,
+    }),
+    [rowHeight, headerHeight],
   );
 
   // Every completed order is in the list and reachable by scrolling; rows are built as they
@@ -152,8 +191,9 @@ export function OrdersWidget() {
           keyExtractor={orderKey}
           renderItem={renderRow}
           ItemSeparatorComponent={RowGap}
+          getItemLayout={itemLayout}
           ListHeaderComponent={
-            <>
+            <View onLayout={onHeaderLayout}>
               <Header />
               <Heading />
               {orders === undefined ? (
@@ -166,7 +206,7 @@ export function OrdersWidget() {
                   />
                 </View>
               ) : null}
-            </>
+            </View>
           }
           contentContainerStyle={styles.content}
           initialNumToRender={12}
@@ -180,7 +220,7 @@ export function OrdersWidget() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingTop: listPaddingTop, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 24 },
   logoFrame: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   logo: { width: 48, height: 48 },
@@ -212,5 +252,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   rowTexts: { flex: 1, gap: 2 },
-  gap: { height: 8 },
+  gap: { height: rowGap },
 });
