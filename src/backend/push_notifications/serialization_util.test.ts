@@ -47,9 +47,7 @@ describe('getDocumentParameter', () => {
       const doc = jest.spyOn(store(), 'doc');
       await expect(load({ job2details: path })).resolves.toBeUndefined();
       expect(doc).not.toHaveBeenCalled();
-      expect(warn.mock.calls).toEqual([
-        [`Push parameter does not name a document of Orders: got ${kind}`],
-      ]);
+      expect(warn.mock.calls).toEqual([[`Push parameter does not name a document of Orders: got ${kind}`]]);
     },
   );
 
