@@ -12,7 +12,7 @@ interface Process {
 }
 
 /** A fresh process of an Android build, on Firebase or on the embedded back end. */
-function freshProcess(onFirebase: boolean): Process {
+function freshProcess(onFirebase: boolean, firebaseApp: () => object = () => ({})): Process {
   jest.resetModules();
   const messaging = { setBackgroundMessageHandler: jest.fn() };
   const services = {
@@ -25,7 +25,7 @@ function freshProcess(onFirebase: boolean): Process {
   }));
   jest.doMock('./firebase/firebase_services', () => ({ createFirebaseServices: () => services }));
   jest.doMock('../local_backend/embedded_services', () => ({ createEmbeddedServices: () => services }));
-  jest.doMock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+  jest.doMock('@react-native-firebase/app', () => ({ getApp: firebaseApp }));
   jest.doMock('@react-native-firebase/messaging', () => ({
     AuthorizationStatus: {},
     getMessaging: () => ({}),
@@ -76,6 +76,16 @@ describe('background messages', () => {
     await registration;
     expect(messaging.setBackgroundMessageHandler.mock.calls).toEqual([[handler]]);
     expect(sdkSetBackgroundMessageHandler).not.toHaveBeenCalled();
+  });
+
+  test('a Firebase app that is missing fails the registration, not the bundle', async () => {
+    const { platform } = freshProcess(true, () => {
+      throw new Error('No Firebase App');
+    });
+
+    let registration: Promise<void> | undefined;
+    expect(() => (registration = platform.setBackgroundMessageHandler(async () => undefined))).not.toThrow();
+    await expect(registration).rejects.toThrow('No Firebase App');
   });
 
   test('the back end is asked for only after start-up has loaded it', async () => {

@@ -52,7 +52,12 @@ export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): 
     await loadRemoteServices();
     await handler(message);
   };
-  if (setFirebaseBackgroundMessageHandler(afterLoading)) return Promise.resolve();
+  try {
+    if (setFirebaseBackgroundMessageHandler(afterLoading)) return Promise.resolve();
+  } catch (error) {
+    // The entry file calls this before anything else: a throw here would stop the bundle.
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
   return loadRemoteServices().then((services) => services.messaging.setBackgroundMessageHandler(handler));
 }
 
