@@ -64,7 +64,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['*.js', 'scripts/**/*.js', 'functions/**/*.js'],
+    files: ['*.js', 'scripts/**/*.js', 'functions/**/*.js', 'bench/**/*.config.js'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off', 'no-redeclare': 'off' },
   },

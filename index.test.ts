@@ -1,5 +1,5 @@
 jest.mock('./src/main', () => ({
-  registerBackgroundAlarmHandler: jest.fn(),
+  registerBackgroundAlarmHandler: jest.fn(() => Promise.resolve()),
   main: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('./src/web_tools', () => ({ startWebTool: jest.fn(() => false) }));
@@ -16,6 +16,7 @@ it('hands the alarm handler to the messaging service before start-up begins', ()
   const order: string[] = [];
   jest.mocked(app().registerBackgroundAlarmHandler).mockImplementation(() => {
     order.push('background handler');
+    return Promise.resolve();
   });
   jest.mocked(app().main).mockImplementation(() => {
     order.push('main');

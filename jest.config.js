@@ -9,8 +9,14 @@ const transformIgnorePatterns = [
 const shared = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
-  // `@/x` is src/x, as in tsconfig.json (Metro reads the same paths).
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // `@/x` is src/x, as in tsconfig.json (Metro reads the same paths).
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Icon sets come from the package root here, so that a test's mock of the package holds.
+    '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/test_support/vector_icon_sets/material_icons.ts',
+    '^@expo/vector-icons/FontAwesome$': '<rootDir>/src/test_support/vector_icon_sets/font_awesome.ts',
+    '^@expo/vector-icons/FontAwesome5$': '<rootDir>/src/test_support/vector_icon_sets/font_awesome5.ts',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '\\.emulator\\.test\\.ts$'],
 };
 

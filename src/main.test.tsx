@@ -195,6 +195,8 @@ describe('main', () => {
     rtl.render(<app.RootView />);
 
     const starting = app.main();
+    // The chosen back end's module is loaded first.
+    await rtl.act(async () => undefined);
     expect(log).toEqual(['root registered', 'back end ready']);
     await rtl.act(async () => backEnd.resolve());
     expect(log).toEqual([
@@ -262,6 +264,58 @@ describe('main', () => {
     expect(log).toEqual(['root registered']);
     expect(rtl.screen.toJSON()).not.toBeNull();
     expect(rtl.screen.queryByTestId('logo-splash')).toBeNull();
+  });
+});
+
+describe('the background handler on Android on Firebase', () => {
+  const sdkModules = [
+    './platform/firebase/firebase_configuration',
+    './platform/firebase/firebase_services',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+  ];
+  afterEach(() => sdkModules.forEach((name) => jest.dontMock(name)));
+
+  it('is with the SDK before anything is awaited, and rings on the back end once that has loaded', async () => {
+    jest.resetModules();
+    const sdkSetBackgroundMessageHandler = jest.fn();
+    const services = {
+      backend: 'firebase',
+      messaging: { setBackgroundMessageHandler: jest.fn() },
+    } as unknown as RemoteServices;
+    jest.doMock('./platform/firebase/firebase_configuration', () => ({ firebaseConfiguration: () => ({}) }));
+    jest.doMock('./platform/firebase/firebase_services', () => ({ createFirebaseServices: () => services }));
+    jest.doMock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+    jest.doMock('@react-native-firebase/messaging', () => ({
+      AuthorizationStatus: {},
+      getMessaging: () => ({}),
+      setBackgroundMessageHandler: sdkSetBackgroundMessageHandler,
+    }));
+    const app = jest.requireActual<typeof import('./main')>('./main');
+    const platform = jest.requireActual<typeof import('./platform/remote_services')>(
+      './platform/remote_services',
+    );
+    const playAssignmentAlarm = jest.mocked(
+      jest.requireMock<typeof import('./custom_code/actions/play_assignment_alarm')>(
+        './custom_code/actions/play_assignment_alarm',
+      ).playAssignmentAlarm,
+    );
+    const ringsOn: string[] = [];
+    playAssignmentAlarm.mockImplementation(async () => void ringsOn.push(platform.remoteServices().backend));
+
+    const registration = app.registerBackgroundAlarmHandler();
+    // Looked at before any promise has run: a headless start right after the bundle finds it.
+    expect(sdkSetBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+
+    // The message comes before anything has loaded the back end.
+    const [, sdkHandler] = sdkSetBackgroundMessageHandler.mock.calls[0] as [
+      unknown,
+      (message: object) => Promise<void>,
+    ];
+    await sdkHandler({ messageId: 'm-1', data: { type: 'mechanic_assignment' } });
+    expect(ringsOn).toEqual(['firebase']);
+    await registration;
+    expect(services.messaging.setBackgroundMessageHandler).not.toHaveBeenCalled();
   });
 });
 

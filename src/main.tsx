@@ -27,7 +27,7 @@ import { StorageNotice } from './loom/storage_notice';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
 import { useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
-import { remoteServices } from './platform/remote_services';
+import { remoteServices, setBackgroundMessageHandler } from './platform/remote_services';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -48,17 +48,17 @@ export async function _mechanicAlarmHandler(message: RemoteMessage): Promise<voi
   }
 }
 
-let backgroundHandlerRegistered = false;
+let backgroundHandlerRegistration: Promise<void> | null = null;
 
 /**
  * Hands the alarm handler to the messaging service for messages that arrive while the app is
  * in the background or closed. The entry file calls it as soon as the bundle loads, since a
- * message can start the bundle without any screen; later calls do nothing.
+ * message can start the bundle without any screen: on Android the handler is in place when this
+ * returns, not only when the promise completes. Later calls give the same registration.
  */
-export function registerBackgroundAlarmHandler(): void {
-  if (backgroundHandlerRegistered) return;
-  backgroundHandlerRegistered = true;
-  remoteServices().messaging.setBackgroundMessageHandler(_mechanicAlarmHandler);
+export function registerBackgroundAlarmHandler(): Promise<void> {
+  backgroundHandlerRegistration ??= setBackgroundMessageHandler(_mechanicAlarmHandler);
+  return backgroundHandlerRegistration;
 }
 
 /** Whether start-up has finished, so that the root may show the app. */
@@ -94,7 +94,7 @@ export async function main(): Promise<void> {
   // before anything is awaited.
   registerRootComponent(RootView);
   await initFirebase();
-  registerBackgroundAlarmHandler();
+  await registerBackgroundAlarmHandler();
   remoteServices()
     .messaging.onMessage()
     .subscribe({

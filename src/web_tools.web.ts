@@ -1,20 +1,27 @@
 import { consoleRequested } from './local_backend/console/console_location';
-import { startConsole } from './local_backend/console/console_root';
 import { kitRequested } from './loom/kit/kit_location';
-import { startKit } from './loom/kit/kit_root';
+
+function pageFailed(error: unknown): void {
+  console.warn(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+}
 
 /**
  * The browser build's own pages, opened by their addresses instead of the app: the console,
  * where a person plays the service's back end, and the UI kit page, for checking the look by
  * eye. Neither is an installation of the app. Gives whether one of them was started.
+ *
+ * Each page is loaded on demand, so that the app's own start carries neither it nor (for the
+ * console) the embedded back end.
  */
 export function startWebTool(): boolean {
   if (consoleRequested()) {
-    startConsole();
+    import('./local_backend/console/console_root')
+      .then(({ startConsole }) => startConsole())
+      .catch(pageFailed);
     return true;
   }
   if (kitRequested()) {
-    startKit();
+    import('./loom/kit/kit_root').then(({ startKit }) => startKit()).catch(pageFailed);
     return true;
   }
   return false;

@@ -274,3 +274,16 @@ describe('maybeCreateUser', () => {
     written.mockRestore();
   });
 });
+
+describe('records between lists', () => {
+  test('an order the commit left alone keeps its record object; the changed one gets a new record', async () => {
+    const lists = recordValues(queryOrdersRecord({ queryBuilder: (q) => q.where('Tomechanic', '==', 'm1') }));
+    const [o1, o2] = await lists.waitFor(sameIds(['o1', 'o2']));
+
+    await store().doc('Orders/o2').update({ status: 'Mechanic Accepted' });
+    const [kept, changed] = await lists.waitFor((records) => records[1]?.status === 'Mechanic Accepted');
+    expect(kept).toBe(o1);
+    expect(changed).not.toBe(o2);
+    lists.stop();
+  });
+});

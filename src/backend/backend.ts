@@ -1,4 +1,4 @@
-import { EMPTY, catchError, defer, map, of, type Observable } from 'rxjs';
+import { EMPTY, catchError, defer, of, type Observable } from 'rxjs';
 
 import type {
   CollectionReference,
@@ -10,6 +10,7 @@ import type { IdentityUser } from '../platform/identity/identity';
 import { remoteServices } from '../platform/remote_services';
 
 import { MeachnicsRecord, createMeachnicsRecordData } from './schema/meachnics_record';
+import { recordLists } from './record_lists';
 import { OrdersRecord } from './schema/orders_record';
 import { safeGet, type RecordBuilder } from './schema/util/firestore_util';
 import { VehiclesRecord } from './schema/vehicles_record';
@@ -40,14 +41,11 @@ export function queryCollection<T>(
     if (query === null) return of([]);
     const limited = singleRecord ? query.limit(1) : query;
     return limited.snapshots().pipe(
-      map((snapshot: QuerySnapshot) =>
-        snapshot.docs.flatMap((doc) => {
-          const record = safeGet(
-            () => recordBuilder(doc),
-            (error) => console.warn(`Error serializing doc ${doc.reference.path}:\n${String(error)}`),
-          );
-          return record === undefined ? [] : [record];
-        }),
+      recordLists((doc) =>
+        safeGet(
+          () => recordBuilder(doc),
+          (error) => console.warn(`Error serializing doc ${doc.reference.path}:\n${String(error)}`),
+        ),
       ),
       catchError((error: unknown) => {
         console.warn(`Error querying CollectionReference(${collection.path}): ${String(error)}`);

@@ -3,11 +3,14 @@ import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 
 import { StorageNotice } from '../../loom/storage_notice';
-import { createConsoleBackend } from '../embedded_services';
 import { ConsolePage } from './console_page';
 
-/** Runs the tab as the embedded back end's console instead of the app. */
-export function startConsole(): void {
+/**
+ * Runs the tab as the embedded back end's console instead of the app. The back end is loaded
+ * as the app loads it, on demand, so that it stays one chunk apart from the app's own start.
+ */
+export async function startConsole(): Promise<void> {
+  const { createConsoleBackend } = await import('../embedded_services');
   const backend = createConsoleBackend();
   registerRootComponent(function ConsoleRoot() {
     return (

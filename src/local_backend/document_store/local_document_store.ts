@@ -43,7 +43,8 @@ import {
   type DocumentChange,
   type StoredDocument,
 } from './document_persistence';
-import { compareDocumentIds, matchesConditions, type EqualityCondition } from './query_matching';
+import { LiveQuery, runQuery } from './live_query';
+import type { EqualityCondition } from './query_matching';
 import { decodeData, encodeData, encodeValue, type StoredMap } from './stored_value';
 
 export interface SeedDocument {
@@ -86,7 +87,8 @@ interface Watcher {
   /** A document path, or a collection path for a query. */
   readonly path: string;
   readonly query: boolean;
-  refresh(): void;
+  /** Looks again; a query is told which ids of its collection changed (none: look at everything). */
+  refresh(changedIds?: readonly string[]): void;
 }
 
 const invalid = (message: string) => new DocumentStoreError('invalid-argument', message);
@@ -164,8 +166,8 @@ export class LocalDocumentStore implements DocumentStore {
           if (entry.data !== null && !seeded.has(path)) gone.push({ path, document: null });
         }
       }
-      this._apply(message.sequence, [...gone, ...message.changes]);
       this._channel.post(message);
+      this._apply(message.sequence, [...gone, ...message.changes]);
     });
   }
 
@@ -204,16 +206,9 @@ export class LocalDocumentStore implements DocumentStore {
     limit: number | null,
   ): LocalDocumentSnapshot[] {
     const entries = this._collections.get(path);
-    if (!entries) return [];
-    const ids = [...entries.keys()].sort(compareDocumentIds);
-    const docs: LocalDocumentSnapshot[] = [];
-    for (const id of ids) {
-      if (limit !== null && docs.length >= limit) break;
-      const data = entries.get(id)?.data;
-      if (data && matchesConditions(data, conditions))
-        docs.push(new LocalDocumentSnapshot(this, `${path}/${id}`, data));
-    }
-    return docs;
+    return runQuery(entries, conditions, limit).map(
+      (id) => new LocalDocumentSnapshot(this, `${path}/${id}`, entries?.get(id)?.data ?? null),
+    );
   }
 
   _textOf(path: string): string {
@@ -230,18 +225,73 @@ export class LocalDocumentStore implements DocumentStore {
     await this._commit([mutation], new Map());
   }
 
-  /** Snapshots now and after every change of what evaluate gives, each delivered asynchronously. */
-  _watch<S>(path: string, query: boolean, evaluate: () => { text: string; snapshot: S }): Observable<S> {
-    return new Observable<S>((subscriber) => {
+  /** A document's snapshots now and after every change of it, each delivered asynchronously. */
+  _watchDocument(path: string): Observable<DocumentSnapshot> {
+    return this._watch(path, false, () => {
       let last: string | null = null;
+      return () => {
+        const text = this._textOf(path);
+        if (text === last) return null;
+        last = text;
+        return this._snapshotOf(path);
+      };
+    });
+  }
+
+  /**
+   * A query's snapshots now and after every commit that changes its result. A commit looks
+   * only at the documents it changed, and an unchanged document keeps its snapshot object.
+   */
+  _watchQuery(
+    path: string,
+    conditions: readonly EqualityCondition[],
+    limit: number | null,
+  ): Observable<QuerySnapshot> {
+    return this._watch(path, true, () => {
+      const live = new LiveQuery(() => this._collections.get(path), conditions, limit);
+      let started = false;
+      let shown = new Map<string, { text: string; snapshot: LocalDocumentSnapshot }>();
+      return (changedIds) => {
+        const changed = started && changedIds !== undefined ? live.update(changedIds) : live.evaluate();
+        if (started && !changed) return null;
+        started = true;
+        const entries = this._collections.get(path);
+        const next = new Map<string, { text: string; snapshot: LocalDocumentSnapshot }>();
+        const docs = live.ids.map((id) => {
+          const entry = entries?.get(id);
+          const text = entry?.text ?? 'missing';
+          const kept = shown.get(id);
+          const snapshot =
+            kept !== undefined && kept.text === text
+              ? kept.snapshot
+              : new LocalDocumentSnapshot(this, `${path}/${id}`, entry?.data ?? null);
+          next.set(id, { text, snapshot });
+          return snapshot;
+        });
+        shown = next;
+        return { docs };
+      };
+    });
+  }
+
+  /**
+   * Snapshots now and after every change that the listener's look finds (null: nothing new),
+   * each delivered asynchronously. Every listener gets a look of its own.
+   */
+  private _watch<S>(
+    path: string,
+    query: boolean,
+    newLook: () => (changedIds?: readonly string[]) => S | null,
+  ): Observable<S> {
+    return new Observable<S>((subscriber) => {
+      const look = newLook();
       let closed = false;
       const watcher: Watcher = {
         path,
         query,
-        refresh: () => {
-          const { text, snapshot } = evaluate();
-          if (text === last) return;
-          last = text;
+        refresh: (changedIds) => {
+          const snapshot = look(changedIds);
+          if (snapshot === null) return;
           queueMicrotask(() => {
             if (!closed) subscriber.next(snapshot);
           });
@@ -313,8 +363,9 @@ export class LocalDocumentStore implements DocumentStore {
         },
       );
       await writeCommit(this._storage, next, changes);
-      this._apply(next, changes);
+      // The other tabs hear of the commit before this tab's own listeners look at it.
       this._channel.post({ sequence: next, changes } satisfies ChangeMessage);
+      this._apply(next, changes);
       return true;
     });
   }
@@ -379,9 +430,20 @@ export class LocalDocumentStore implements DocumentStore {
   private _notify(paths: readonly string[]): void {
     if (paths.length === 0) return;
     const documents = new Set(paths);
-    const collections = new Set(paths.map(parentPath));
+    const changedIds = new Map<string, string[]>();
+    for (const path of paths) {
+      const collection = parentPath(path);
+      const ids = changedIds.get(collection);
+      if (ids) ids.push(lastSegment(path));
+      else changedIds.set(collection, [lastSegment(path)]);
+    }
     for (const watcher of [...this._watchers]) {
-      if (watcher.query ? collections.has(watcher.path) : documents.has(watcher.path)) watcher.refresh();
+      if (!watcher.query) {
+        if (documents.has(watcher.path)) watcher.refresh();
+        continue;
+      }
+      const ids = changedIds.get(watcher.path);
+      if (ids) watcher.refresh(ids);
     }
   }
 }
@@ -405,10 +467,6 @@ class LocalDocumentSnapshot implements DocumentSnapshot {
   data(): DocumentData | undefined {
     return this._data === null ? undefined : decodeData(this._data, (path) => this._store._reference(path));
   }
-}
-
-function snapshotText(docs: readonly LocalDocumentSnapshot[], store: LocalDocumentStore): string {
-  return JSON.stringify(docs.map((doc) => [doc.id, store._textOf(doc.reference.path)]));
 }
 
 class LocalQuery implements Query {
@@ -450,10 +508,7 @@ class LocalQuery implements Query {
   }
 
   snapshots(): Observable<QuerySnapshot> {
-    return this._store._watch(this.path, true, () => {
-      const docs = this._store._run(this.path, this._conditions, this._limit);
-      return { text: snapshotText(docs, this._store), snapshot: { docs } };
-    });
+    return this._store._watchQuery(this.path, this._conditions, this._limit);
   }
 }
 
@@ -499,10 +554,7 @@ class LocalDocumentReference implements DocumentReference {
   }
 
   snapshots(): Observable<DocumentSnapshot> {
-    return this._store._watch(this.path, false, () => ({
-      text: this._store._textOf(this.path),
-      snapshot: this._store._snapshotOf(this.path),
-    }));
+    return this._store._watchDocument(this.path);
   }
 
   set(data: WriteData): Promise<void> {

@@ -84,7 +84,7 @@ describe('the list', () => {
     await showHistory();
 
     expect(screen.getByText('Recent/Completed')).toBeTruthy();
-    expect(screen.getByTestId('orders-list').children).toHaveLength(0);
+    expect(shownOrderIds()).toEqual([]);
     expect(screen.queryByTestId('orders-loading')).toBeNull();
   });
 
@@ -100,6 +100,31 @@ describe('the list', () => {
 
     expect(shownOrderIds()).toEqual(['order-1003', 'order-1004']);
   });
+});
+
+test('a long history holds every completed order, building only the rows near the screen', async () => {
+  const store = backend().documentStore;
+  await store.runTransaction(async (transaction) => {
+    for (let index = 0; index < 400; index += 1) {
+      const id = `order-h${String(index).padStart(3, '0')}`;
+      transaction.set(store.doc(`Orders/${id}`), {
+        Tomechanic: 'mechanic-arjun',
+        status: 'Order Completed ',
+      });
+    }
+  });
+  await signInAs('arjun@rivex.test');
+  await showHistory();
+
+  const list = screen.getByTestId('orders-list');
+  const listed = (list.props.data as OrdersRecord[]).map((record) => record.reference.id);
+  expect(listed).toHaveLength(401);
+  expect(listed[0]).toBe('order-1004');
+  expect(listed[400]).toBe('order-h399');
+  const built = shownOrderIds();
+  expect(built.length).toBeGreaterThan(0);
+  expect(built.length).toBeLessThan(100);
+  expect(built[0]).toBe('order-1004');
 });
 
 test('a row opens the completed job screen with that order, as text and as the live record', async () => {

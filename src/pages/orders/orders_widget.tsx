@@ -1,6 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
@@ -70,11 +80,14 @@ function Header() {
   );
 }
 
-function CompletedOrderRow({
+/** Drawn again only when its order changes: an unchanged order keeps its record between lists. */
+const CompletedOrderRow = memo(function CompletedOrderRow({
   order,
+  height,
   onOpen,
 }: {
   order: OrdersRecord;
+  height: number;
   onOpen: (order: OrdersRecord) => void;
 }) {
   const theme = LoomTheme.of();
@@ -83,7 +96,10 @@ function CompletedOrderRow({
       testID={`orders-row-${order.reference.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(order)}
-      style={[styles.row, { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate }]}
+      style={[
+        styles.row,
+        { height, backgroundColor: theme.secondaryBackground, borderColor: theme.alternate },
+      ]}
     >
       <MaterialIcons name="check-circle" size={28} color={theme.success} />
       <View style={styles.rowTexts}>
@@ -97,7 +113,38 @@ function CompletedOrderRow({
       </Text>
     </Pressable>
   );
+});
+
+function Heading() {
+  const theme = LoomTheme.of();
+  return (
+    <View style={styles.headingRow}>
+      <Text style={override(theme.titleLarge, { font: 'Outfit', fontWeight: 600, fontSize: 18 })}>
+        Recent/Completed
+      </Text>
+      <Text style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600, color: theme.secondary })}>
+        View History
+      </Text>
+    </View>
+  );
 }
+
+/** Rows are 8 apart. */
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const orderKey = (order: OrdersRecord) => order.reference.path;
+
+const rowGap = 8;
+const listPaddingTop = 16;
+
+/**
+ * Every row has the height of the tallest one (two lines of address above the status), so
+ * the list knows where each order is without drawing it: the scroll bar spans the whole
+ * history and a jump lands on the right rows. Larger system text makes rows taller.
+ */
+const rowHeightFor = (fontScale: number) => 26 + Math.ceil(60 * fontScale);
 
 /**
  * The order history: every order the mechanic has completed, newest changes included while
@@ -108,40 +155,62 @@ export function OrdersWidget() {
   const theme = LoomTheme.of();
   const router = useLMRouter();
   const orders = useCompletedOrders();
-  const open = (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order));
+  const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
+  const open = useCallback(
+    (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order)),
+    [router],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: OrdersRecord }) => <CompletedOrderRow order={item} height={rowHeight} onOpen={open} />,
+    [open, rowHeight],
+  );
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const itemLayout = useCallback(
+    (_: ArrayLike<OrdersRecord> | null | undefined, index: number) => ({
+      length: rowHeight + rowGap,
+      offset: listPaddingTop + headerHeight + index * (rowHeight + rowGap),
+      index,
+    }),
+    [rowHeight, headerHeight],
+  );
 
+  // Every completed order is in the list and reachable by scrolling; rows are built as they
+  // come near the screen, so a long history opens at once and one changed order redraws one row.
   return (
     <UnfocusOnTap testID="page-Orders" style={{ backgroundColor: theme.primaryBackground }}>
       <SafeAreaView edges={['top']} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Header />
-          <View style={styles.headingRow}>
-            <Text style={override(theme.titleLarge, { font: 'Outfit', fontWeight: 600, fontSize: 18 })}>
-              Recent/Completed
-            </Text>
-            <Text
-              style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600, color: theme.secondary })}
-            >
-              View History
-            </Text>
-          </View>
-          {orders === undefined ? (
-            <View style={styles.loading}>
-              <ActivityIndicator
-                testID="orders-loading"
-                size="large"
-                color={theme.primary}
-                style={styles.spinner}
-              />
+        <FlatList
+          testID="orders-list"
+          data={orders ?? []}
+          keyExtractor={orderKey}
+          renderItem={renderRow}
+          ItemSeparatorComponent={RowGap}
+          getItemLayout={itemLayout}
+          ListHeaderComponent={
+            <View onLayout={onHeaderLayout}>
+              <Header />
+              <Heading />
+              {orders === undefined ? (
+                <View style={styles.loading}>
+                  <ActivityIndicator
+                    testID="orders-loading"
+                    size="large"
+                    color={theme.primary}
+                    style={styles.spinner}
+                  />
+                </View>
+              ) : null}
             </View>
-          ) : (
-            <View testID="orders-list" style={styles.list}>
-              {orders.map((order) => (
-                <CompletedOrderRow key={order.reference.path} order={order} onOpen={open} />
-              ))}
-            </View>
-          )}
-        </ScrollView>
+          }
+          contentContainerStyle={styles.content}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+        />
       </SafeAreaView>
     </UnfocusOnTap>
   );
@@ -149,7 +218,7 @@ export function OrdersWidget() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingTop: listPaddingTop, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 24 },
   logoFrame: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   logo: { width: 48, height: 48 },
@@ -181,6 +250,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   rowTexts: { flex: 1, gap: 2 },
-  // Rows are 8 apart.
-  list: { gap: 8 },
+  gap: { height: rowGap },
 });

@@ -1,24 +1,51 @@
-import { useFonts } from 'expo-font';
+import { renderHook } from '@testing-library/react-native';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { fontFamilyFor, useBundledFonts } from './bundled_fonts';
 import { fontFamilies } from './fonts';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn(), loadAsync: jest.fn(() => Promise.resolve()) }));
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
+const loadAsyncMock = loadAsync as jest.MockedFunction<typeof loadAsync>;
+
+const firstScreen = ['Outfit_500', 'Outfit_600', 'Outfit_700', 'Manrope_500', 'Manrope_600', 'Manrope_700'];
+
+beforeEach(() => {
+  useFontsMock.mockReset();
+});
 
 describe('bundled fonts', () => {
-  test('every family is registered in the weights 400 to 700, from files in the bundle', () => {
-    useFontsMock.mockReturnValue([true, null]);
-    expect(useBundledFonts()).toBe(true);
+  // First in the file: the later faces are loaded once per process.
+  test('the first screen waits for its own faces; every other weight loads after it, once, from the bundle', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    loadAsyncMock.mockRejectedValueOnce(new Error('Lexend Deca unreadable'));
+    useFontsMock.mockReturnValue([false, null]);
+    const { result, rerender } = renderHook(() => useBundledFonts());
+    expect(result.current).toBe(false);
+    expect(Object.keys(useFontsMock.mock.calls[0][0] as object).sort()).toEqual([...firstScreen].sort());
+    expect(loadAsyncMock).not.toHaveBeenCalled();
 
-    const fonts = useFontsMock.mock.calls[0][0] as Record<string, unknown>;
+    useFontsMock.mockReturnValue([true, null]);
+    rerender({});
+    expect(result.current).toBe(true);
+    expect(loadAsyncMock).toHaveBeenCalledTimes(1);
+    const later = loadAsyncMock.mock.calls[0][0] as Record<string, unknown>;
+
+    const all = { ...(useFontsMock.mock.calls[0][0] as object), ...later };
     const expected = Object.values(fontFamilies).flatMap((family) =>
       ([400, 500, 600, 700] as const).map((weight) => fontFamilyFor(family, weight)),
     );
-    expect(Object.keys(fonts).sort()).toEqual(expected.sort());
-    expect(fonts).toHaveProperty(['Lexend Deca_500']);
+    expect(Object.keys(all).sort()).toEqual(expected.sort());
+    expect(Object.keys(later)).not.toContain('Outfit_600');
     // Bundled assets are module ids, never remote addresses.
-    for (const source of Object.values(fonts)) expect(typeof source).toBe('number');
+    for (const source of Object.values(all)) expect(typeof source).toBe('number');
+
+    // A later face that fails is logged once; the app carries on with the system font there.
+    await new Promise(setImmediate);
+    expect(warn.mock.calls).toEqual([['Bundled fonts failed to load:', 'Lexend Deca unreadable']]);
+    rerender({});
+    expect(loadAsyncMock).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   test.each([
@@ -28,8 +55,10 @@ describe('bundled fonts', () => {
   ] as const)('fonts %s: ready is %s', (_, ready, state) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     useFontsMock.mockReturnValue([state[0], state[1]]);
-    expect(useBundledFonts()).toBe(ready);
-    expect(useBundledFonts()).toBe(ready);
+    const { result, rerender } = renderHook(() => useBundledFonts());
+    expect(result.current).toBe(ready);
+    rerender({});
+    expect(result.current).toBe(ready);
     expect(warn).toHaveBeenCalledTimes(state[1] ? 1 : 0); // once, though rendered twice
     warn.mockRestore();
   });

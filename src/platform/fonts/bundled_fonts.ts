@@ -10,7 +10,8 @@ import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { fontFamilies } from './fonts';
 
@@ -46,14 +47,43 @@ const bundledFonts = {
   [fontFamilyFor(fontFamilies.lexendDeca, 700)]: LexendDeca_700Bold,
 };
 
+/** The faces of the splash, sign-in and home screens: the first screen waits for these only. */
+const firstScreenFaces = [
+  fontFamilyFor(fontFamilies.outfit, 500),
+  fontFamilyFor(fontFamilies.outfit, 600),
+  fontFamilyFor(fontFamilies.outfit, 700),
+  fontFamilyFor(fontFamilies.manrope, 500),
+  fontFamilyFor(fontFamilies.manrope, 600),
+  fontFamilyFor(fontFamilies.manrope, 700),
+];
+
+const pick = (keep: (name: string) => boolean) =>
+  Object.fromEntries(Object.entries(bundledFonts).filter(([name]) => keep(name)));
+const firstScreenFonts = pick((name) => firstScreenFaces.includes(name));
+const laterFonts = pick((name) => !firstScreenFaces.includes(name));
+
+let laterLoading: Promise<void> | null = null;
+
+/** The other faces, loaded once the first screen can draw; until then text falls back to the system font. */
+function loadLaterFonts(): void {
+  laterLoading ??= loadAsync(laterFonts).catch((error: unknown) =>
+    warnOnce(error instanceof Error ? error : new Error(String(error))),
+  );
+}
+
 /**
- * Loads the app's fonts; true once they can be drawn. A font that fails to load is logged
- * once and counts as done, so the app still starts, with the system font in its place.
+ * Loads the app's fonts; true once the first screens' faces can be drawn (the others follow).
+ * A font that fails to load is logged once and counts as done, so the app still starts, with
+ * the system font in its place.
  */
 export function useBundledFonts(): boolean {
-  const [loaded, error] = useFonts(bundledFonts);
+  const [loaded, error] = useFonts(firstScreenFonts);
   if (error) warnOnce(error);
-  return loaded || error !== null;
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (ready) loadLaterFonts();
+  }, [ready]);
+  return ready;
 }
 
 /** A failure is logged once, not at every render. */

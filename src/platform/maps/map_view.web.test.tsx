@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 
 import { PlatformMapView, webMapsApiKey } from './map_view.web';
 import type { MapViewProps } from './maps';
@@ -33,7 +33,9 @@ test.each([
 
 test('with a Maps key the Maps JavaScript API draws the map, with that key', () => {
   process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY = 'build-key';
-  const shown = PlatformMapView(props) as ReactElement<MapViewProps & { apiKey: string }>;
-  expect(shown.type).not.toBe(StaticMapView);
-  expect(shown.props.apiKey).toBe('build-key');
+  const shown = PlatformMapView(props) as ReactElement<{ children: ReactElement<{ apiKey: string }> }>;
+  expect(shown.type).toBe(Suspense);
+  const map = shown.props.children;
+  expect(map.type).not.toBe(StaticMapView);
+  expect(map.props.apiKey).toBe('build-key');
 });

@@ -1,0 +1,87 @@
+import { Subject } from 'rxjs';
+
+import type { DocumentSnapshot, QuerySnapshot } from '../platform/document_store/document_store';
+import { recordLists, recordsPerTask } from './record_lists';
+
+/** A stand-in snapshot: only its identity and id matter here. */
+const doc = (id: string) => ({ id }) as unknown as DocumentSnapshot;
+const docsOf = (count: number, prefix = 'o') =>
+  Array.from({ length: count }, (_, index) => doc(`${prefix}${index}`));
+
+interface Record {
+  readonly id: string;
+}
+
+function listen() {
+  const snapshots = new Subject<QuerySnapshot>();
+  const build = jest.fn((snapshot: DocumentSnapshot): Record | undefined =>
+    snapshot.id.startsWith('bad') ? undefined : { id: snapshot.id },
+  );
+  const lists: Record[][] = [];
+  const subscription = snapshots.pipe(recordLists(build)).subscribe((list) => lists.push(list));
+  return { snapshots, build, lists, stop: () => subscription.unsubscribe() };
+}
+
+afterEach(() => jest.useRealTimers());
+
+test('a short list comes at once, in order, without the documents that make no record', () => {
+  const { snapshots, lists, stop } = listen();
+  snapshots.next({ docs: [doc('a'), doc('bad-1'), doc('b')] });
+  expect(lists.map((list) => list.map((record) => record.id))).toEqual([['a', 'b']]);
+  stop();
+});
+
+test('an unchanged snapshot keeps its record; only new snapshots are built', () => {
+  const { snapshots, build, lists, stop } = listen();
+  const [a, b] = [doc('a'), doc('b')];
+  snapshots.next({ docs: [a, b] });
+  const changedB = doc('b');
+  snapshots.next({ docs: [a, changedB, doc('c')] });
+  expect(lists[1][0]).toBe(lists[0][0]);
+  expect(lists[1][1]).not.toBe(lists[0][1]);
+  expect(build.mock.calls.map(([snapshot]) => snapshot)).toEqual([a, b, changedB, expect.anything()]);
+  stop();
+});
+
+test('a long list is built a slice per task and comes once, whole', () => {
+  jest.useFakeTimers();
+  const { snapshots, build, lists, stop } = listen();
+  const count = recordsPerTask * 2 + 10;
+  snapshots.next({ docs: docsOf(count) });
+  expect(build).toHaveBeenCalledTimes(recordsPerTask);
+  expect(lists).toEqual([]);
+
+  jest.advanceTimersToNextTimer();
+  expect(build).toHaveBeenCalledTimes(recordsPerTask * 2);
+  expect(lists).toEqual([]);
+
+  jest.advanceTimersToNextTimer();
+  expect(lists).toHaveLength(1);
+  expect(lists[0].map((record) => record.id)).toEqual(docsOf(count).map((snapshot) => snapshot.id));
+  stop();
+});
+
+test('a newer snapshot replaces a list still being built, reusing the records built so far', () => {
+  jest.useFakeTimers();
+  const { snapshots, build, lists, stop } = listen();
+  const docs = docsOf(recordsPerTask + 1);
+  snapshots.next({ docs });
+  const newer = [...docs, doc('late')];
+  snapshots.next({ docs: newer });
+  jest.runAllTimers();
+
+  expect(lists.map((list) => list.length)).toEqual([newer.length]);
+  // Each document was built once, though two lists asked for it.
+  expect(build).toHaveBeenCalledTimes(newer.length);
+  stop();
+});
+
+test('leaving while a long list is being built stops the building', () => {
+  jest.useFakeTimers();
+  const { snapshots, build, lists, stop } = listen();
+  snapshots.next({ docs: docsOf(recordsPerTask * 3) });
+  stop();
+  jest.runAllTimers();
+  expect(build).toHaveBeenCalledTimes(recordsPerTask);
+  expect(lists).toEqual([]);
+});
