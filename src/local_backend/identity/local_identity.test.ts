@@ -7,16 +7,10 @@ import {
 import type { Identity } from '../../platform/identity/identity';
 import { recordValues } from '../../test_support/contracts/recorded_values';
 import * as keyDerivation from '../../platform/key_derivation/pbkdf2_sha256';
-import {
-  ID_TOKEN_LIFETIME_MS,
-  LocalIdentity,
-  MAX_PHONE_CODE_ATTEMPTS,
-  MAX_WRONG_PASSWORDS,
-  PASSWORD_LOCKOUT_MS,
-  PHONE_CODE_LIFETIME_MS,
-  type LocalIdentityOptions,
-} from './local_identity';
+import { ID_TOKEN_LIFETIME_MS, LocalIdentity, type LocalIdentityOptions } from './local_identity';
 import { hashPassword, PASSWORD_HASH_ITERATIONS } from './password_hash';
+import { MAX_WRONG_PASSWORDS, PASSWORD_LOCKOUT_MS } from './password_lockout';
+import { MAX_PHONE_CODE_ATTEMPTS, PHONE_CODE_LIFETIME_MS } from './phone_codes';
 
 const email = 'arjun@rivex.test';
 const password = 'gearvo-demo';

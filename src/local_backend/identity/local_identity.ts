@@ -17,13 +17,12 @@ import type {
 } from '../../platform/backend_storage/backend_storage';
 import type {
   Identity,
-  IdentityProviderInfo,
   IdentityUser,
   PhoneAuthCredential,
   UserCredential,
   VerifyPhoneNumberOptions,
 } from '../../platform/identity/identity';
-import { randomDigits, randomId, systemRandomBytes, type RandomBytes } from '../support/random_values';
+import { randomId, systemRandomBytes, type RandomBytes } from '../support/random_values';
 import {
   decodeIdToken,
   encodeIdToken,
@@ -33,17 +32,43 @@ import {
 } from './id_tokens';
 import { accountLockedError, identityError } from './identity_errors';
 import {
+  ACCOUNT_PREFIX,
+  IDENTITY_KEY_PREFIX,
+  isAccountRecord,
+  isPasswordFailuresRecord,
+  isSessionRecord,
+  isTokenRecord,
+  isVerificationRecord,
+  PASSWORD_FAILURES_PREFIX,
+  readRecord,
+  SESSION_KEY,
+  TOKEN_PREFIX,
+  VERIFICATION_PREFIX,
+  type AccountRecord,
+  type SessionRecord,
+  type TokenRecord,
+} from './identity_records';
+import { canonicalPhoneNumber, isValidEmail } from './identity_validation';
+import { LocalIdentityUser } from './local_identity_user';
+import {
   constantTimeEqual,
   constantTimeTextEqual,
   demoPasswordMarker,
   hashPassword,
   isOutdatedHash,
-  isStoredPassword,
   unusableHashProblem,
   verifyPassword,
   type PasswordHash,
   type StoredPassword,
 } from './password_hash';
+import { afterWrongPassword, lockedUntil, MAX_WRONG_PASSWORDS } from './password_lockout';
+import {
+  checkPhoneCode,
+  newPhoneCode,
+  pendingPhoneCode,
+  phoneCodeExpired,
+  type PendingPhoneCode,
+} from './phone_codes';
 
 /**
  * The embedded identity service: mechanics' e-mail and phone accounts, the signed-in state
@@ -51,77 +76,14 @@ import {
  * tokens, and the same error codes as Firebase Authentication.
  */
 
-export const IDENTITY_KEY_PREFIX = 'identity/';
-const ACCOUNT_PREFIX = `${IDENTITY_KEY_PREFIX}account/`;
-const TOKEN_PREFIX = `${IDENTITY_KEY_PREFIX}token/`;
-const VERIFICATION_PREFIX = `${IDENTITY_KEY_PREFIX}phone_verification/`;
-const PASSWORD_FAILURES_PREFIX = `${IDENTITY_KEY_PREFIX}password_failures/`;
-const SESSION_KEY = `${IDENTITY_KEY_PREFIX}session`;
 const LOCK = 'identity';
 const CHANNEL = 'identity';
 
 export const ID_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 /** A token this close to its end is replaced before it is handed out. */
 const ID_TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
-export const PHONE_CODE_LIFETIME_MS = 5 * 60 * 1000;
-/** Wrong codes allowed per sent code; then the mechanic has to ask for a new one. */
-export const MAX_PHONE_CODE_ATTEMPTS = 5;
-/** Wrong passwords in a row for one e-mail address before it is refused for a while. */
-export const MAX_WRONG_PASSWORDS = 5;
-export const PASSWORD_LOCKOUT_MS = 15 * 60 * 1000;
 
 const UID_LENGTH = 28;
-
-interface AccountRecord {
-  readonly uid: string;
-  /** Lower case, as the cloud service keeps it. */
-  readonly email: string | null;
-  readonly emailVerified: boolean;
-  readonly phoneNumber: string | null;
-  readonly displayName: string | null;
-  readonly photoURL: string | null;
-  readonly passwordHash: StoredPassword | null;
-  readonly createdAt: number;
-}
-
-interface SessionRecord {
-  readonly uid: string;
-  readonly tokenId: string;
-  readonly idToken: string;
-  readonly expiresAt: number;
-  readonly authTime: number;
-}
-
-/** What this back end remembers of a token it issued: enough to tell it from a forged one. */
-interface TokenRecord {
-  readonly uid: string;
-  readonly expiresAt: number;
-  /** SHA-256 of the token text, hex. */
-  readonly digest: string;
-}
-
-/** Wrong passwords for one e-mail address, known or not, so that lockouts reveal no account. */
-interface PasswordFailuresRecord {
-  readonly failures: number;
-  /** Until when every password is refused; 0 when not locked. */
-  readonly lockedUntil: number;
-  readonly lastFailureAt: number;
-}
-
-interface VerificationRecord {
-  readonly phoneNumber: string;
-  readonly code: string;
-  readonly expiresAt: number;
-  readonly failedAttempts: number;
-}
-
-/** A sent phone code as the console shows it, standing in for the SMS. */
-export interface PendingPhoneCode {
-  readonly verificationId: string;
-  readonly phoneNumber: string;
-  readonly code: string;
-  readonly expiresAt: number;
-}
 
 /** An account as the console lists it; never its password hash. */
 export interface LocalAccount {
@@ -150,66 +112,6 @@ export interface LocalIdentityOptions {
 interface SessionState {
   readonly user: LocalIdentityUser | null;
   readonly token: string | null;
-}
-
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+$/;
-const E164_PATTERN = /^\+[1-9]\d{6,14}$/;
-
-export function isValidEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
-}
-
-/** E.164 form of a typed number ("+91 98000-00001" → "+919800000001"), or null. */
-export function canonicalPhoneNumber(phoneNumber: string): string | null {
-  const compact = phoneNumber.replace(/[\s().-]/g, '');
-  return E164_PATTERN.test(compact) ? compact : null;
-}
-
-class LocalIdentityUser implements IdentityUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly displayName: string | null;
-  readonly photoURL: string | null;
-  readonly phoneNumber: string | null;
-  readonly emailVerified: boolean;
-  readonly providerData: readonly IdentityProviderInfo[];
-
-  constructor(
-    account: AccountRecord,
-    private readonly _identity: LocalIdentity,
-  ) {
-    this.uid = account.uid;
-    this.email = account.email;
-    this.displayName = account.displayName;
-    this.photoURL = account.photoURL;
-    this.phoneNumber = account.phoneNumber;
-    this.emailVerified = account.emailVerified;
-    const shared = { displayName: account.displayName, photoURL: account.photoURL };
-    const providers: IdentityProviderInfo[] = [];
-    if (account.email !== null && account.passwordHash !== null) {
-      providers.push({
-        providerId: 'password',
-        uid: account.email,
-        email: account.email,
-        phoneNumber: null,
-        ...shared,
-      });
-    }
-    if (account.phoneNumber !== null) {
-      providers.push({
-        providerId: 'phone',
-        uid: account.phoneNumber,
-        email: null,
-        phoneNumber: account.phoneNumber,
-        ...shared,
-      });
-    }
-    this.providerData = providers;
-  }
-
-  getIdToken(forceRefresh = false): Promise<string> {
-    return this._identity.tokenFor(this.uid, forceRefresh);
-  }
 }
 
 export class LocalIdentity implements Identity, IdTokenVerifier {
@@ -273,7 +175,9 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     if (password === '') throw identityError('missing-password');
     const canonical = email.toLowerCase();
     const failuresKey = PASSWORD_FAILURES_PREFIX + canonical;
-    if (this._lockedUntil(await this._entry(failuresKey)) > this._now()) throw accountLockedError();
+    if (lockedUntil(this._parse(await this._entry(failuresKey), isPasswordFailuresRecord)) > this._now()) {
+      throw accountLockedError();
+    }
     const account = await this._accountByEmail(canonical);
     const { matches, replacement } = await this._checkPassword(account, password);
     if (!account || !matches) {
@@ -309,15 +213,10 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
       return;
     }
     const verificationId = randomId(40, this._random);
-    const record: VerificationRecord = {
-      phoneNumber,
-      code: randomDigits(6, this._random),
-      expiresAt: this._now() + PHONE_CODE_LIFETIME_MS,
-      failedAttempts: 0,
-    };
+    const record = newPhoneCode(phoneNumber, this._now(), this._random);
     await this._storage.withLock(LOCK, async () => {
-      const stale = (await this._storage.getAll(VERIFICATION_PREFIX)).filter(
-        (entry) => (this._parse(entry, isVerificationRecord)?.expiresAt ?? 0) <= this._now(),
+      const stale = (await this._storage.getAll(VERIFICATION_PREFIX)).filter((entry) =>
+        phoneCodeExpired(this._parse(entry, isVerificationRecord), this._now()),
       );
       await this._storage.put([
         ...stale.map(({ key }) => ({ key, value: null })),
@@ -339,20 +238,12 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     const uid = await this._storage.withLock(LOCK, async () => {
       const verification = this._parse(await this._entry(key), isVerificationRecord);
       if (!verification) throw identityError('invalid-verification-id');
-      if (verification.expiresAt <= this._now()) {
-        await this._storage.put([{ key, value: null }]);
-        throw identityError('session-expired');
+      const { keep, error } = checkPhoneCode(verification, credential.verificationCode, this._now());
+      const entries: StorageEntry[] = [{ key, value: keep ? JSON.stringify(keep) : null }];
+      if (error) {
+        await this._storage.put(entries);
+        throw identityError(error);
       }
-      if (verification.code !== credential.verificationCode) {
-        const failedAttempts = verification.failedAttempts + 1;
-        const exhausted = failedAttempts >= MAX_PHONE_CODE_ATTEMPTS;
-        await this._storage.put([
-          { key, value: exhausted ? null : JSON.stringify({ ...verification, failedAttempts }) },
-        ]);
-        throw identityError(exhausted ? 'too-many-requests' : 'invalid-verification-code');
-      }
-      // A code signs in once.
-      const entries: StorageEntry[] = [{ key, value: null }];
       let account = await this._accountByPhone(verification.phoneNumber);
       if (!account) {
         account = this._newAccount({ phoneNumber: verification.phoneNumber });
@@ -488,8 +379,8 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     return (await this._storage.getAll(VERIFICATION_PREFIX))
       .flatMap((entry) => {
         const record = this._parse(entry, isVerificationRecord);
-        return record && record.expiresAt > now
-          ? [{ verificationId: entry.key.slice(VERIFICATION_PREFIX.length), ...pick(record) }]
+        return record && !phoneCodeExpired(record, now)
+          ? [pendingPhoneCode(entry.key.slice(VERIFICATION_PREFIX.length), record)]
           : [];
       })
       .sort((a, b) => a.expiresAt - b.expiresAt);
@@ -627,45 +518,22 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     };
   }
 
-  private _lockedUntil(entry: StorageEntry): number {
-    return entry.value === null ? 0 : (this._parse(entry, isPasswordFailuresRecord)?.lockedUntil ?? 0);
-  }
-
-  /** One more wrong password in a row; the last one allowed starts the lockout. */
-  /**
-   * One more wrong password in a row; the last one allowed starts the lockout. A run ends with
-   * a right password or after a lockout period without a wrong one, and records of runs that
-   * ended that way are pruned here.
-   */
+  /** One more wrong password in a row for the address kept under key. */
   private async _countWrongPassword(key: string): Promise<void> {
     await this._storage.withLock(LOCK, async () => {
       const now = this._now();
-      const ended = (record: PasswordFailuresRecord | null) =>
-        !record || (record.lockedUntil <= now && record.lastFailureAt + PASSWORD_LOCKOUT_MS <= now);
-      const records = (await this._storage.getAll(PASSWORD_FAILURES_PREFIX)).map((entry) => ({
+      const stored = (await this._storage.getAll(PASSWORD_FAILURES_PREFIX)).map((entry) => ({
         key: entry.key,
         record: this._parse(entry, isPasswordFailuresRecord),
       }));
-      const current = records.find((candidate) => candidate.key === key)?.record ?? null;
-      // Locked meanwhile by another attempt: that lockout stands as it is.
-      if (current && current.lockedUntil > now) return;
-      const carried = current && current.lockedUntil === 0 && !ended(current) ? current.failures : 0;
-      const failures = carried + 1;
-      const locks = failures >= MAX_WRONG_PASSWORDS;
-      const next: PasswordFailuresRecord = locks
-        ? { failures: 0, lockedUntil: now + PASSWORD_LOCKOUT_MS, lastFailureAt: now }
-        : { failures, lockedUntil: 0, lastFailureAt: now };
-      if (locks) {
+      const outcome = afterWrongPassword(stored, key, now);
+      if (!outcome) return;
+      if (outcome.locks) {
         this._log(
           `Embedded identity: ${MAX_WRONG_PASSWORDS} wrong passwords in a row; e-mail sign-in refused for a while`,
         );
       }
-      await this._storage.put([
-        ...records
-          .filter((other) => other.key !== key && ended(other.record))
-          .map((other) => ({ key: other.key, value: null })),
-        { key, value: JSON.stringify(next) },
-      ]);
+      await this._storage.put(outcome.entries);
     });
   }
 
@@ -730,78 +598,11 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     return { key, value: await this._storage.get(key) };
   }
 
-  /** The record kept under the entry, or null; an unreadable record is logged and skipped. */
   private _parse<T>(entry: StorageEntry, guard: (value: unknown) => value is T): T | null {
-    if (entry.value === null) return null;
-    try {
-      const value: unknown = JSON.parse(entry.value);
-      if (guard(value)) return value;
-    } catch {
-      // Reported below, as for a record of the wrong shape.
-    }
-    this._log(`Embedded identity: skipped the unreadable record ${entry.key}`);
-    return null;
+    return readRecord(entry, guard, this._log);
   }
-}
-
-function pick({ phoneNumber, code, expiresAt }: VerificationRecord) {
-  return { phoneNumber, code, expiresAt };
 }
 
 function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
-const isText = (value: unknown) => typeof value === 'string';
-const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
-const isNumber = (value: unknown) => typeof value === 'number';
-
-function isAccountRecord(value: unknown): value is AccountRecord {
-  return (
-    isObject(value) &&
-    isText(value.uid) &&
-    isTextOrNull(value.email) &&
-    isTextOrNull(value.phoneNumber) &&
-    isTextOrNull(value.displayName) &&
-    isTextOrNull(value.photoURL) &&
-    typeof value.emailVerified === 'boolean' &&
-    (value.passwordHash === null || isStoredPassword(value.passwordHash))
-  );
-}
-
-function isSessionRecord(value: unknown): value is SessionRecord {
-  return (
-    isObject(value) &&
-    isText(value.uid) &&
-    isText(value.tokenId) &&
-    isText(value.idToken) &&
-    isNumber(value.expiresAt) &&
-    isNumber(value.authTime)
-  );
-}
-
-function isTokenRecord(value: unknown): value is TokenRecord {
-  return isObject(value) && isText(value.uid) && isNumber(value.expiresAt) && isText(value.digest);
-}
-
-function isPasswordFailuresRecord(value: unknown): value is PasswordFailuresRecord {
-  return (
-    isObject(value) &&
-    isNumber(value.failures) &&
-    isNumber(value.lockedUntil) &&
-    isNumber(value.lastFailureAt)
-  );
-}
-
-function isVerificationRecord(value: unknown): value is VerificationRecord {
-  return (
-    isObject(value) &&
-    isText(value.phoneNumber) &&
-    isText(value.code) &&
-    isNumber(value.expiresAt) &&
-    isNumber(value.failedAttempts)
-  );
 }
