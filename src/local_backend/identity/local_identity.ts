@@ -61,7 +61,7 @@ import {
   type PasswordHash,
   type StoredPassword,
 } from './password_hash';
-import { afterWrongPassword, lockedUntil, MAX_WRONG_PASSWORDS } from './password_lockout';
+import { afterWrongPassword, isLockedOut, MAX_WRONG_PASSWORDS } from './password_lockout';
 import {
   checkPhoneCode,
   newPhoneCode,
@@ -175,7 +175,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     if (password === '') throw identityError('missing-password');
     const canonical = email.toLowerCase();
     const failuresKey = PASSWORD_FAILURES_PREFIX + canonical;
-    if (lockedUntil(this._parse(await this._entry(failuresKey), isPasswordFailuresRecord)) > this._now()) {
+    if (isLockedOut(this._parse(await this._entry(failuresKey), isPasswordFailuresRecord), this._now())) {
       throw accountLockedError();
     }
     const account = await this._accountByEmail(canonical);

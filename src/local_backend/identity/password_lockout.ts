@@ -24,9 +24,9 @@ export interface WrongPasswordOutcome {
   readonly locks: boolean;
 }
 
-/** Until when every password for the address is refused; 0 or a past time when it is not. */
-export function lockedUntil(record: PasswordFailuresRecord | null): number {
-  return record?.lockedUntil ?? 0;
+/** Whether every password for the address is refused at now. */
+export function isLockedOut(record: PasswordFailuresRecord | null, now: number): boolean {
+  return (record?.lockedUntil ?? 0) > now;
 }
 
 function runEnded(record: PasswordFailuresRecord | null, now: number): boolean {
