@@ -50,17 +50,8 @@ import {
 } from './identity_records';
 import { canonicalPhoneNumber, isValidEmail } from './identity_validation';
 import { LocalIdentityUser } from './local_identity_user';
-import {
-  constantTimeEqual,
-  constantTimeTextEqual,
-  demoPasswordMarker,
-  hashPassword,
-  isOutdatedHash,
-  unusableHashProblem,
-  verifyPassword,
-  type PasswordHash,
-  type StoredPassword,
-} from './password_hash';
+import { PasswordChecker } from './password_check';
+import { constantTimeEqual, demoPasswordMarker, hashPassword, type StoredPassword } from './password_hash';
 import { afterWrongPassword, isLockedOut, MAX_WRONG_PASSWORDS } from './password_lockout';
 import {
   checkPhoneCode,
@@ -119,14 +110,13 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
   private readonly _random: RandomBytes;
   private readonly _log: (line: string) => void;
   private readonly _seedPassword: string | undefined;
+  private readonly _passwords: PasswordChecker;
   private readonly _state = new BehaviorSubject<SessionState | undefined>(undefined);
   private readonly _channel: BroadcastChannelLike;
   private readonly _unlisten: () => void;
   private readonly _ready: Promise<void>;
   /** Session changes are applied one after another, in the order they were read. */
   private _applying: Promise<void> = Promise.resolve();
-  /** Unknown e-mail addresses cost as much time as wrong passwords. */
-  private _decoyHash: Promise<PasswordHash> | null = null;
 
   constructor(
     private readonly _storage: BackendStorage,
@@ -136,6 +126,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     this._random = options.random ?? systemRandomBytes;
     this._log = options.log ?? ((line) => console.warn(line));
     this._seedPassword = options.seedPassword;
+    this._passwords = new PasswordChecker(this._random, this._seedPassword, this._log);
     this._channel = _storage.channel(CHANNEL);
     // Another tab signed in, out or refreshed its token: take over its session.
     this._unlisten = this._channel.listen(() => void this._reloadSession());
@@ -179,7 +170,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
       throw accountLockedError();
     }
     const account = await this._accountByEmail(canonical);
-    const { matches, replacement } = await this._checkPassword(account, password);
+    const { matches, replacement } = await this._passwords.check(account, password);
     if (!account || !matches) {
       await this._countWrongPassword(failuresKey);
       throw identityError('invalid-credential');
@@ -486,38 +477,6 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     }
   }
 
-  /**
-   * Whether password is the account's, at the cost of one hash whatever the case, so that
-   * timing tells no unknown address from a wrong password; and the hash to keep instead of the
-   * stored one when that is outdated or not yet made.
-   */
-  private async _checkPassword(
-    account: AccountRecord | null,
-    password: string,
-  ): Promise<{ matches: boolean; replacement: PasswordHash | null }> {
-    const stored = account?.passwordHash ?? null;
-    if (stored?.algorithm === 'demo-password') {
-      const hash = await hashPassword(password, this._random);
-      const matches = this._seedPassword !== undefined && constantTimeTextEqual(password, this._seedPassword);
-      return { matches, replacement: matches ? hash : null };
-    }
-    const problem = stored === null ? null : unusableHashProblem(stored);
-    if (stored === null || problem !== null) {
-      if (problem !== null) {
-        this._log(
-          `Embedded identity: the password of account ${account?.uid} cannot be checked (${problem})`,
-        );
-      }
-      await verifyPassword(password, await this._decoy());
-      return { matches: false, replacement: null };
-    }
-    const matches = await verifyPassword(password, stored);
-    return {
-      matches,
-      replacement: matches && isOutdatedHash(stored) ? await hashPassword(password, this._random) : null,
-    };
-  }
-
   /** One more wrong password in a row for the address kept under key. */
   private async _countWrongPassword(key: string): Promise<void> {
     await this._storage.withLock(LOCK, async () => {
@@ -535,11 +494,6 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
       }
       await this._storage.put(outcome.entries);
     });
-  }
-
-  private _decoy(): Promise<PasswordHash> {
-    this._decoyHash ??= hashPassword(randomId(16, this._random), this._random);
-    return this._decoyHash;
   }
 
   private _newAccount(fields: {
