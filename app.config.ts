@@ -21,12 +21,16 @@ import { type ConfigPlugin, withAppBuildGradle, withDangerousMod } from 'expo/co
  */
 const androidPackage = process.env.GEARVO_ANDROID_PACKAGE ?? 'com.rivexmechanics.gearvo';
 const appLinkHost = process.env.GEARVO_APP_LINK_HOST ?? 'gearvo.rivexmechanics.com';
-const googleServicesFile = path.resolve(
-  __dirname,
-  process.env.GOOGLE_SERVICES_JSON ?? 'google-services.json',
-);
-const hasGoogleServices = fs.existsSync(googleServicesFile);
-const googleMapsApiKey = process.env.GEARVO_GOOGLE_MAPS_API_KEY || undefined;
+// Shared with metro.config.js, which leaves out of the bundle what the build cannot use.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const androidBuildChoices = require('./scripts/android_build_choices') as {
+  googleServicesFile(): string;
+  firebaseOnAndroid(): boolean;
+  googleMapsApiKey(): string | undefined;
+};
+const googleServicesFile = androidBuildChoices.googleServicesFile();
+const hasGoogleServices = androidBuildChoices.firebaseOnAndroid();
+const googleMapsApiKey = androidBuildChoices.googleMapsApiKey();
 
 /** The EAS profiles that make builds for mechanics' phones, where a map must show a map. */
 const releaseProfiles = ['preview', 'production'];

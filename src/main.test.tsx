@@ -179,7 +179,7 @@ describe('_mechanicAlarmHandler', () => {
 });
 
 describe('main', () => {
-  it('starts the back end, hooks the alarm, loads the remembered values, then shows the app', async () => {
+  it('starts the back end beside the remembered values, shows the logo meanwhile, then hooks the alarm', async () => {
     const harness = freshProcess();
     const { app, rtl, log, secureStore } = harness;
     const backEnd = deferred();
@@ -195,26 +195,24 @@ describe('main', () => {
     rtl.render(<app.RootView />);
 
     const starting = app.main();
-    // The chosen back end's module is loaded first.
+    // The chosen back end's module is loaded first; the remembered values load meanwhile.
     await rtl.act(async () => undefined);
-    expect(log).toEqual(['root registered', 'back end ready']);
-    await rtl.act(async () => backEnd.resolve());
-    expect(log).toEqual([
-      'root registered',
-      'back end ready',
-      'background handler',
-      'foreground messages',
-      'read lm_email',
-      'read lm_password',
-    ]);
+    expect(log).toEqual(['root registered', 'read lm_email', 'back end ready', 'read lm_password']);
     expect(rtl.screen.queryByTestId('logo-splash')).toBeNull();
 
-    await rtl.act(async () => {
-      passwordRead.resolve('s3cret');
-      await starting;
-    });
+    // The logo shows once the remembered values are in, before the back end is up.
+    await rtl.act(async () => passwordRead.resolve('s3cret'));
     expect(rtl.screen.getByTestId('logo-splash')).toBeTruthy();
     expect(harness.appState.LMAppState().password).toBe('s3cret');
+    expect(log).not.toContain('background handler');
+    // No screen yet: the router waits for the back end.
+    expect(rtl.screen.queryByTestId('page-name')).toBeNull();
+
+    await rtl.act(async () => {
+      backEnd.resolve();
+      await starting;
+    });
+    expect(log.slice(-2)).toEqual(['background handler', 'foreground messages']);
     // The app runs below the holder that offers the loaded state to every view.
     const { LMAppStateProvider } =
       jest.requireActual<typeof import('./app_state_provider')>('./app_state_provider');
@@ -261,7 +259,8 @@ describe('main', () => {
     rtl.render(<app.RootView />);
 
     await rtl.act(() => expect(app.main()).rejects.toThrow('no Firebase project'));
-    expect(log).toEqual(['root registered']);
+    expect(log).not.toContain('background handler');
+    expect(log).not.toContain('foreground messages');
     expect(rtl.screen.toJSON()).not.toBeNull();
     expect(rtl.screen.queryByTestId('logo-splash')).toBeNull();
   });
@@ -367,6 +366,12 @@ async function settle(rtl: AppProcess['rtl'], ms = 0): Promise<void> {
   });
 }
 
+/** Draws the app; the back end of these processes is up already, so the router starts at once. */
+async function renderApp({ app, rtl }: AppProcess): Promise<void> {
+  rtl.render(<app.MyApp />);
+  await settle(rtl);
+}
+
 const shownPage = (rtl: AppProcess['rtl']) => rtl.screen.getByTestId('page-name').props.children as string;
 
 describe('MyApp', () => {
@@ -375,8 +380,9 @@ describe('MyApp', () => {
   });
 
   it('shows the logo for the first second, then the sign-in screen to a signed-out mechanic', async () => {
-    const { app, rtl } = await freshAppProcess();
-    rtl.render(<app.MyApp />);
+    const appProcess = await freshAppProcess();
+    const { rtl } = appProcess;
+    await renderApp(appProcess);
 
     await settle(rtl, 999);
     expect(rtl.screen.getByTestId('logo-splash')).toBeTruthy();
@@ -386,9 +392,10 @@ describe('MyApp', () => {
   });
 
   it('keeps the logo for the first second for a signed-in mechanic too, then shows the home tab', async () => {
-    const { app, rtl, backend } = await freshAppProcess();
+    const appProcess = await freshAppProcess();
+    const { rtl, backend } = appProcess;
     await backend.identity.signInWithEmailAndPassword('arjun@rivex.test', demoPassword);
-    rtl.render(<app.MyApp />);
+    await renderApp(appProcess);
 
     await settle(rtl, 10);
     expect(rtl.screen.getByTestId('logo-splash')).toBeTruthy();
@@ -398,8 +405,9 @@ describe('MyApp', () => {
   });
 
   it('brings a signed-out visit to "/orders?x=1" back there after signing in, and registers the device', async () => {
-    const { app, rtl, backend, auth } = await freshAppProcess('gearvo://orders?x=1');
-    rtl.render(<app.MyApp />);
+    const appProcess = await freshAppProcess('gearvo://orders?x=1');
+    const { rtl, backend, auth } = appProcess;
+    await renderApp(appProcess);
     await settle(rtl, 1000);
     expect(shownPage(rtl)).toBe('Login');
     expect(rtl.screen.getByTestId('page-location').props.children).toBe('/login');
@@ -419,8 +427,9 @@ describe('MyApp', () => {
   });
 
   it('with nothing pending, a sign-in goes where the sign-in screen sends the mechanic', async () => {
-    const { app, rtl, auth, nav } = await freshAppProcess();
-    rtl.render(<app.MyApp />);
+    const appProcess = await freshAppProcess();
+    const { rtl, auth, nav } = appProcess;
+    await renderApp(appProcess);
     await settle(rtl, 1000);
     const router = nav.appNavigatorKey.currentRouter!;
 
@@ -436,8 +445,9 @@ describe('MyApp', () => {
   });
 
   it('shows a failed sign-in at the bottom of the screen and stays on the sign-in screen', async () => {
-    const { app, rtl, auth } = await freshAppProcess('gearvo://orders?x=1');
-    rtl.render(<app.MyApp />);
+    const appProcess = await freshAppProcess('gearvo://orders?x=1');
+    const { rtl, auth } = appProcess;
+    await renderApp(appProcess);
     await settle(rtl, 1000);
 
     await rtl.act(async () => {

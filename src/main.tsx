@@ -20,6 +20,7 @@ import {
   type LMLocale,
 } from './loom/internationalization';
 import { AppStateNotifier, type LMRouter } from './loom/nav/nav';
+import { LogoSplash } from '@/loom/nav/logo_splash';
 import { LMRouterView } from '@/loom/nav/router_view';
 import { createRouter } from '@/routes';
 import { SnackBarHost, hideCurrentSnackBar, showSnackBar } from './loom/snack_bar';
@@ -61,10 +62,18 @@ export function registerBackgroundAlarmHandler(): Promise<void> {
   return backgroundHandlerRegistration;
 }
 
-/** Whether start-up has finished, so that the root may show the app. */
+/** Whether the remembered values are in, so that the root may show the app (its logo, at first). */
 const viewTree = new (class extends ChangeNotifier {
   running = false;
 })();
+
+let backEndStart: Promise<void> | null = null;
+
+/** Loads and starts the back end; every caller gets the same start. */
+function startBackEnd(): Promise<void> {
+  backEndStart ??= initFirebase();
+  return backEndStart;
+}
 
 function subscribeToViewTree(onChange: () => void): () => void {
   viewTree.addListener(onChange);
@@ -72,14 +81,12 @@ function subscribeToViewTree(onChange: () => void): () => void {
 }
 
 /**
- * The registered root: blank until start-up has loaded everything the first screen needs, then
- * the app with the loaded app state offered to every view.
+ * The registered root: blank until the remembered values are in, then the app (its logo while
+ * the back end starts and the fonts load) with the loaded app state offered to every view.
  */
 export function RootView() {
   const running = useSyncExternalStore(subscribeToViewTree, () => viewTree.running);
-  // The bundled fonts load alongside start-up, so the first screen already draws in them.
-  const fontsReady = useBundledFonts();
-  return running && fontsReady ? (
+  return running ? (
     <LMAppStateProvider>
       <MyApp />
     </LMAppStateProvider>
@@ -88,12 +95,35 @@ export function RootView() {
   );
 }
 
-/** Starts the app: back end, alarm handlers, remembered values, then the first screen. */
+/**
+ * Starts the app: the back end and the remembered values side by side; the logo as soon as the
+ * remembered values are in; the alarm handlers and the first screen once the back end is up.
+ * A back end that cannot start leaves the root blank.
+ */
 export async function main(): Promise<void> {
   // The platform asks for the root as soon as the bundle has loaded, so it is registered
   // before anything is awaited.
   registerRootComponent(RootView);
-  await initFirebase();
+  let failed = false;
+  const backEnd = startBackEnd();
+  // The first frame need not wait for the back end (on a first start it stores the demo data):
+  // the logo shows meanwhile, as it would while the signed-in state is not known.
+  const remembered = LMAppState()
+    .initializePersistedState()
+    .then(() => {
+      if (failed) return;
+      viewTree.running = true;
+      viewTree.notifyListeners();
+    });
+  try {
+    await backEnd;
+  } catch (error) {
+    failed = true;
+    remembered.catch(() => undefined);
+    viewTree.running = false;
+    viewTree.notifyListeners();
+    throw error;
+  }
   await registerBackgroundAlarmHandler();
   remoteServices()
     .messaging.onMessage()
@@ -105,9 +135,7 @@ export async function main(): Promise<void> {
       },
       error: (error: unknown) => console.warn(`Foreground messages ended: ${errorText(error)}`),
     });
-  await LMAppState().initializePersistedState();
-  viewTree.running = true;
-  viewTree.notifyListeners();
+  await remembered;
 }
 
 /** Registers this device's token for whoever signs in; one stream for the process. */
@@ -124,9 +152,20 @@ const supportedLocales: readonly LMLocale[] = [{ languageCode: 'en' }];
 /** The app's own texts; the standard controls draw no labels of their own here. */
 const localizationsDelegate = new LMLocalizationsDelegate();
 
-/** Any device locale resolves to English. */
+/**
+ * Any device locale resolves to English. The device is asked only when there is a choice: the
+ * first use of the platform's date formatting, which reports it, costs the first frame a moment.
+ */
 function useAppLocalizations(): LMLocalizations {
-  return useMemo(() => localizationsDelegate.load(resolveLocale(deviceLocales(), supportedLocales)), []);
+  return useMemo(
+    () =>
+      localizationsDelegate.load(
+        supportedLocales.length === 1
+          ? supportedLocales[0]
+          : resolveLocale(deviceLocales(), supportedLocales),
+      ),
+    [],
+  );
 }
 
 interface MyAppState {
@@ -134,10 +173,28 @@ interface MyAppState {
   readonly router: LMRouter;
 }
 
+/** Draws the calling view again once the back end has started. */
+function useBackEndStarted(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    // A failure is main's to report; the logo stays.
+    startBackEnd().then(
+      () => shown && setStarted(true),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return started;
+}
+
 /**
- * The app's root view: the router over the signed-in state, which it feeds with every user
- * value; the mechanic-record stream and the device-token registration, kept for the life of the
- * app; and the end of the logo splash one second after it starts.
+ * The app's root view: the logo while the back end starts, then the router over the signed-in
+ * state, which it feeds with every user value; the mechanic-record stream and the device-token
+ * registration, kept for the life of the app; and the end of the logo splash one second after
+ * the root view starts.
  */
 export function MyApp() {
   const [{ appStateNotifier, router }] = useState<MyAppState>(() => {
@@ -145,6 +202,31 @@ export function MyApp() {
     return { appStateNotifier: notifier, router: createRouter(notifier) };
   });
   const localizations = useAppLocalizations();
+  const started = useBackEndStarted();
+  // The logo has no text: the fonts load behind it, so the first screen already draws in them.
+  const fontsReady = useBundledFonts();
+
+  useEffect(() => {
+    setTimeout(() => appStateNotifier.stopShowingSplashImage(), splashDurationMs);
+  }, [appStateNotifier]);
+
+  return (
+    <LMLocalizationsContext.Provider value={localizations}>
+      <View testID="app-root" style={styles.fill}>
+        <StorageNotice />
+        {started && fontsReady ? (
+          <RunningApp appStateNotifier={appStateNotifier} router={router} />
+        ) : (
+          <LogoSplash />
+        )}
+        <SnackBarHost />
+      </View>
+    </LMLocalizationsContext.Provider>
+  );
+}
+
+/** The router and the streams that need the back end; drawn once it has started. */
+function RunningApp({ appStateNotifier, router }: MyAppState) {
   // Phones that stop background apps keep orders from ringing: ask once, after sign-in.
   useBatteryOptimizationPrompt(authenticatedUserStream);
 
@@ -159,22 +241,13 @@ export function MyApp() {
     // These two last as long as the process.
     gearvoFirebaseUserStream().subscribe((user) => appStateNotifier.update(user));
     jwtTokenStream.subscribe(() => undefined);
-    setTimeout(() => appStateNotifier.stopShowingSplashImage(), splashDurationMs);
     return () => {
       userRecordSubscription.unsubscribe();
       tokenRegistrationSubscription.unsubscribe();
     };
   }, [appStateNotifier]);
 
-  return (
-    <LMLocalizationsContext.Provider value={localizations}>
-      <View testID="app-root" style={styles.fill}>
-        <StorageNotice />
-        <LMRouterView router={router} title="Gearvo" />
-        <SnackBarHost />
-      </View>
-    </LMLocalizationsContext.Provider>
-  );
+  return <LMRouterView router={router} title="Gearvo" />;
 }
 
 export { NavBarPage } from './nav_bar_page';

@@ -89,6 +89,31 @@ test('changes after the first result still arrive while the rules allow them', a
   ]);
 });
 
+test("a change to one of the mechanic's orders hands the other orders' snapshots again, the changed one anew", async () => {
+  await signInArjun();
+  const query = app().collection('Orders').where('Tomechanic', '==', 'mechanic-arjun');
+  const followed = record<QuerySnapshot>(query.snapshots());
+  await settle();
+  await backend.documentStore.doc('Orders/order-1002').update({ customerName: 'Kavya R' });
+  await settle();
+
+  expect(followed.values).toHaveLength(2);
+  const [before, after] = followed.values.map(({ docs }) => new Map(docs.map((doc) => [doc.id, doc])));
+  expect([...after.keys()]).toEqual([...before.keys()]);
+  for (const [id, snapshot] of after) {
+    if (id === 'order-1002') {
+      expect(snapshot).not.toBe(before.get(id));
+      expect(snapshot.data()?.customerName).toBe('Kavya R');
+    } else {
+      expect(snapshot).toBe(before.get(id));
+    }
+  }
+  // Each read still gives a copy of its own, with references that lead through the rules.
+  const kept = after.get('order-1001')!;
+  expect(kept.data()).not.toBe(kept.data());
+  followed.stop();
+});
+
 test('a refused write in a transaction leaves every document of the transaction unwritten', async () => {
   await signInArjun();
   const before = (await backend.documentStore.doc('Meachnics/mechanic-arjun').get()).data();

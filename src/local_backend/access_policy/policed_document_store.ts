@@ -64,6 +64,12 @@ type PendingWrite =
 export class PolicedDocumentStore implements DocumentStore {
   readonly inner: DocumentStore;
   readonly caller: PolicyCaller;
+  /**
+   * The wrapper of each snapshot the inner store handed out. The inner store hands an unchanged
+   * document's snapshot again, and so does this one: the app keeps the records of unchanged
+   * orders by their snapshot, so one new order in a long history builds one record.
+   */
+  private readonly _wrapped = new WeakMap<DocumentSnapshot, DocumentSnapshot>();
 
   constructor(inner: DocumentStore, caller: PolicyCaller) {
     this.inner = inner;
@@ -104,8 +110,10 @@ export class PolicedDocumentStore implements DocumentStore {
   }
 
   wrapSnapshot(snapshot: DocumentSnapshot): DocumentSnapshot {
+    const known = this._wrapped.get(snapshot);
+    if (known !== undefined) return known;
     const reference = new PolicedReference(this, snapshot.reference);
-    return {
+    const wrapped: DocumentSnapshot = {
       exists: snapshot.exists,
       id: snapshot.id,
       reference,
@@ -114,6 +122,8 @@ export class PolicedDocumentStore implements DocumentStore {
         return data === undefined ? undefined : (this.wrapValue(data) as DocumentData);
       },
     };
+    this._wrapped.set(snapshot, wrapped);
+    return wrapped;
   }
 
   /** References inside documents lead back through the rules too. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
@@ -101,6 +101,25 @@ function SetAsideRow(props: {
 }
 
 /**
+ * One line per order. Drawn again only when the orders change, not at every key typed in a
+ * field: with a long history filled in, that is thousands of lines.
+ */
+const OrderList = memo(function OrderList({ orders }: { orders: readonly DocumentSnapshot[] | undefined }) {
+  return (
+    <>
+      {orders?.map((order) => {
+        const data = order.data() ?? {};
+        return (
+          <Text key={order.id} style={styles.row} testID={`order-${order.id}`}>
+            {`${order.id} · ${text(data.customerName)} · "${text(data.status)}" · to ${text(data.Tomechanic) || '—'}`}
+          </Text>
+        );
+      })}
+    </>
+  );
+});
+
+/**
  * The embedded back end's console: a person plays the service's back end here while the app
  * runs in another tab of the same browser.
  */
@@ -171,14 +190,7 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
       )}
 
       <Text style={styles.heading}>Orders</Text>
-      {overview?.orders.map((order) => {
-        const data = order.data() ?? {};
-        return (
-          <Text key={order.id} style={styles.row} testID={`order-${order.id}`}>
-            {`${order.id} · ${text(data.customerName)} · "${text(data.status)}" · to ${text(data.Tomechanic) || '—'}`}
-          </Text>
-        );
-      })}
+      <OrderList orders={overview?.orders} />
       <Field label="Order id" value={orderId} onChangeText={setOrderId} testID="console-order-id" />
       <Field
         label="Mechanic id"
