@@ -17,9 +17,9 @@ import {
   completedOrders,
   declineOrder,
   incomingOrders,
-  orderNoLongerAvailableMessage,
   type AcceptOutcome,
 } from './order_workflow';
+import { noLongerAvailableMessage } from './order_ownership';
 import { queryVehiclesRecord } from '@/backend/backend';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { ServicesRecord } from '@/backend/schema/services_record';
@@ -239,7 +239,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
     async (order: OrdersRecord) => {
       void stopAssignmentAlarm();
       const outcome = await declineOrder(order.reference, currentUserUid());
-      if (outcome === 'noLongerAvailable') showSnackBar(context, orderNoLongerAvailableMessage);
+      if (outcome === 'noLongerAvailable') showSnackBar(context, noLongerAvailableMessage);
     },
     [context],
   );

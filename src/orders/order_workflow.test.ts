@@ -14,9 +14,9 @@ import {
   acceptOutcomeMessage,
   declineOrder,
   noPointsMessage,
-  orderNoLongerAvailableMessage,
   setMechanicOnline,
 } from './order_workflow';
+import { noLongerAvailableMessage } from './order_ownership';
 
 const backend = setUpEmbeddedBackend();
 beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));
@@ -148,7 +148,7 @@ describe('acceptOrder', () => {
       acceptOutcomeMessage('accepted'),
       acceptOutcomeMessage('noPoints'),
       acceptOutcomeMessage('noLongerAvailable'),
-    ]).toEqual([undefined, noPointsMessage, orderNoLongerAvailableMessage]);
+    ]).toEqual([undefined, noPointsMessage, noLongerAvailableMessage]);
   });
 });
 

@@ -28,7 +28,6 @@ export const OrderStatus = {
 export const minimumPointsToAccept = 50;
 
 export const noPointsMessage = 'No points available. Please recharge your points.';
-export const orderNoLongerAvailableMessage = noLongerAvailableMessage;
 
 // ---- the orders a mechanic's home screen follows ----
 
@@ -156,7 +155,7 @@ export function acceptOutcomeMessage(outcome: AcceptOutcome): string | undefined
     case 'noPoints':
       return noPointsMessage;
     case 'noLongerAvailable':
-      return orderNoLongerAvailableMessage;
+      return noLongerAvailableMessage;
     case 'accepted':
       return undefined;
   }
