@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { storedDocumentText } from './support/stored_document';
 
 /**
  * An accepted order from the home card to completion: pickup photos, the customer's arrival
@@ -22,24 +23,11 @@ interface StoredFields {
 }
 
 /** Fields of a document as the embedded back end keeps them in this browser's storage. */
-function storedFields(page: Page, documentPath: string): Promise<StoredFields> {
-  return page.evaluate(
-    (key) =>
-      new Promise<StoredFields>((resolve, reject) => {
-        const open = indexedDB.open('gearvo-embedded-backend', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('entries', 'readonly').objectStore('entries').get(key);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            open.result.close();
-            const fields = (JSON.parse(String(read.result)) as { d: Record<string, { v?: unknown }> }).d;
-            resolve({ status: fields.status?.v, isActive: fields.isActive?.v, points: fields.points?.v });
-          };
-        };
-      }),
-    `document_store/doc/${documentPath}`,
-  );
+async function storedFields(page: Page, documentPath: string): Promise<StoredFields> {
+  const fields = (
+    JSON.parse(await storedDocumentText(page, documentPath)) as { d: Record<string, { v?: unknown }> }
+  ).d;
+  return { status: fields.status?.v, isActive: fields.isActive?.v, points: fields.points?.v };
 }
 
 async function signInAsArjun(page: Page) {

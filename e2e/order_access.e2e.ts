@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { storedDocumentText } from './support/stored_document';
 import { demoPassword, shown, signIn } from './support/sign_in';
 
 /**
@@ -11,24 +12,7 @@ import { demoPassword, shown, signIn } from './support/sign_in';
 test.use({ refusalsExpected: true });
 
 /** An order's document as the embedded back end keeps it in this browser's storage. */
-function storedOrder(page: Page, id: string): Promise<string> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('gearvo-embedded-backend', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('entries', 'readonly').objectStore('entries').get(key);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(String(read.result));
-          };
-        };
-      }),
-    `document_store/doc/Orders/${id}`,
-  );
-}
+const storedOrder = (page: Page, id: string) => storedDocumentText(page, `Orders/${id}`);
 
 test('a signed-out visitor is sent to sign in and sees nothing of the order; after sign-in the owner lands on it', async ({
   page,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { storedDocumentText } from './support/stored_document';
 import { shown, signIn } from './support/sign_in';
 
 /**
@@ -27,26 +28,6 @@ async function pickFiles(page: Page, files: string[] | ChosenFile[]) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('add-vehicle-photos').click();
   await (await chooser).setFiles(files);
-}
-
-/** The stored order's text, as the embedded back end keeps it in this browser. */
-function storedOrderText(page: Page, documentPath: string): Promise<string> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('gearvo-embedded-backend', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('entries', 'readonly').objectStore('entries').get(key);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(String(read.result));
-          };
-        };
-      }),
-    `document_store/doc/${documentPath}`,
-  );
 }
 
 /** Whether every photo tile shows a decoded image. */
@@ -84,7 +65,7 @@ test.describe('files that are not photos an order takes', () => {
       await pickFiles(page, [{ name: 'side.png', mimeType: 'image/png', buffer: png }, file]);
       await expect(page.getByTestId('snack-bar')).toHaveText(message);
       await expect(page.getByTestId('pickup-photo')).toHaveCount(0);
-      expect(JSON.parse(await storedOrderText(page, 'Orders/order-1002')).d.vehiclePickupImages).toEqual({
+      expect(JSON.parse(await storedDocumentText(page, 'Orders/order-1002')).d.vehiclePickupImages).toEqual({
         t: 'list',
         v: [],
       });
@@ -104,7 +85,7 @@ test('a photo is kept apart from its order, and shows again after a reload', asy
   expect(sources.every((source) => source.startsWith('blob:'))).toBe(true);
 
   // The order names its photos in a few dozen characters each; the photos are not in it.
-  const order = await storedOrderText(page, 'Orders/order-1002');
+  const order = await storedDocumentText(page, 'Orders/order-1002');
   expect(order).toMatch(/gearvo-storage:users\/mechanic-arjun\/uploads\/\d+_0\.png/);
   expect(order).not.toContain('data:');
   expect(order).not.toContain(png.toString('base64').slice(0, 24));
