@@ -49,32 +49,34 @@ function exportProject(projectDir, platform, outputDir) {
   }
 }
 
-/** The scripts that index.html loads at start, gzipped (zlib's default level) and added up. */
+/** The files' gzipped sizes (zlib's default level), added up. */
+const gzippedBytes = (files) =>
+  files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
+
+/** The export's JavaScript files whose names pass keep. */
+function webScripts(webDir, keep) {
+  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && keep(name))
+    .map((name) => path.join(dir, name));
+}
+
+/** The scripts that index.html loads at start, gzipped and added up. */
 function mainBundleGzip(webDir) {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-  let total = 0;
-  for (const script of scripts) total += zlib.gzipSync(fs.readFileSync(path.join(webDir, script))).length;
-  return total;
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
+    path.join(webDir, match[1]),
+  );
+  return gzippedBytes(scripts);
 }
 
 /** The embedded back end's own chunk, which a build without Firebase loads at start; 0 when it has none. */
-function embeddedBackendChunkGzip(webDir) {
-  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(dir)
-    .filter((name) => name.startsWith('embedded_services-') && name.endsWith('.js'))
-    .reduce((sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length, 0);
-}
+const embeddedBackendChunkGzip = (webDir) =>
+  gzippedBytes(webScripts(webDir, (name) => name.startsWith('embedded_services-')));
 
 /** Every JavaScript file of the web export (start-up and chunks loaded later), gzipped. */
-function allScriptsGzip(webDir) {
-  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length, 0);
-}
+const allScriptsGzip = (webDir) => gzippedBytes(webScripts(webDir, () => true));
 
 function fontFiles(webDir) {
   let count = 0;
