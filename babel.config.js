@@ -12,5 +12,9 @@ const dynamicImportAsRequire = () => ({
 
 module.exports = function (api) {
   const testing = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  const plugins = ['./scripts/babel_rxjs_direct_imports'];
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? [dynamicImportAsRequire, ...plugins] : plugins,
+  };
 };
