@@ -52,7 +52,6 @@ const deviceLibraries = [
   'react-native-map-link',
   'react-native-maps',
   '@vis.gl/react-google-maps',
-  '@notifee/react-native',
   '@react-native-async-storage/async-storage',
 ].map((name) => `^${name.replace(/[.]/g, '\\.')}(/|$)`);
 

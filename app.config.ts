@@ -215,7 +215,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }],
           // Lets Android 11+ see which navigation apps are installed.
           'react-native-map-link',
-          // notifee adds the Maven repository of its Android library to the project by itself.
           ['expo-build-properties', { android: { minSdkVersion: 24 } }],
         ],
         extra: {

@@ -41,7 +41,6 @@ module.exports = defineConfig([
                 'expo-audio',
                 'expo-linking',
                 'react-native-map-link',
-                '@notifee/react-native',
                 '@react-native-async-storage/async-storage',
               ],
               message: 'Device libraries are reached only through src/platform.',

@@ -139,7 +139,9 @@ function check() {
   const orderChannel = read(
     'modules/alarm-tone/android/src/main/java/expo/modules/alarmtone/OrderChannel.kt',
   );
-  const notifeeGradle = read('node_modules/@notifee/react-native/android/build.gradle');
+  const alarmNotification = read(
+    'modules/alarm-tone/android/src/main/java/expo/modules/alarmtone/AlarmNotification.kt',
+  );
   const release = releaseBuildType(appGradle);
   const withoutKey = expoConfig({ EAS_BUILD_PROFILE: 'production', GEARVO_GOOGLE_MAPS_API_KEY: '' });
   const withKey = expoConfig({ EAS_BUILD_PROFILE: 'production', GEARVO_GOOGLE_MAPS_API_KEY: 'stand-in-key' });
@@ -194,10 +196,13 @@ function check() {
         read('android/app/google-services.json').includes('gearvo-prebuild-check'),
     ],
     [
-      "notifee's Maven repository from notifee itself, with no copy of it in the build settings",
-      notifeeGradle.includes('$notifeeDir/android/libs') &&
-        !read('android/gradle.properties').includes('@notifee/react-native/android/libs') &&
-        !projectGradle.includes('@notifee/react-native/android/libs'),
+      'the order alarm posted natively as an insistent alarm notification on the order channel, timed out by the system',
+      alarmNotification.includes('Notification.FLAG_INSISTENT') &&
+        alarmNotification.includes(
+          'Notification.Builder(context, OrderChannel.ID).setTimeoutAfter(timeoutMs)',
+        ) &&
+        alarmNotification.includes('Notification.CATEGORY_ALARM') &&
+        alarmNotification.includes('"notification_icon", "drawable"'),
     ],
     [
       'the alarm sound of the order-assignment channel',

@@ -27,6 +27,8 @@ interface AlarmToneNativeModule {
   ensureChannelAsync(): Promise<void>;
   alarmStatusAsync(): Promise<AlarmStatus>;
   openNotificationSettingsAsync(channelOnly: boolean): Promise<boolean>;
+  showAlarmNotificationAsync(title: string, body: string, timeoutMs: number): Promise<void>;
+  cancelAlarmNotificationAsync(): Promise<void>;
   playAsync(options: PlayToneOptions): Promise<void>;
   stopAsync(): Promise<void>;
   vibrateAsync(pattern: number[], repeat: number): Promise<void>;
@@ -74,6 +76,27 @@ export async function ensureOrderChannelAsync(): Promise<void> {
 /** Whether notifications and the order channel can sound; null when this build cannot tell. */
 export async function alarmStatusAsync(): Promise<AlarmStatus | null> {
   return nativeModule ? nativeModule.alarmStatusAsync() : null;
+}
+
+/**
+ * Posts the insistent order alarm on the order channel: the system repeats the channel's sound
+ * and vibration until it is cancelled, tapped, or `timeoutMs` has passed (also if the app's
+ * process dies). Rejects with a coded error when this build or the phone cannot post it.
+ */
+export async function showAlarmNotificationAsync(
+  title: string,
+  body: string,
+  timeoutMs: number,
+): Promise<void> {
+  if (!nativeModule) {
+    throw new AlarmToneError('ERR_ALARM_TONE_UNAVAILABLE', 'This build has no alarm notification');
+  }
+  await nativeModule.showAlarmNotificationAsync(title, body, timeoutMs);
+}
+
+/** Removes the order alarm notification, wherever it was posted from. */
+export async function cancelAlarmNotificationAsync(): Promise<void> {
+  await nativeModule?.cancelAlarmNotificationAsync();
 }
 
 /**

@@ -14,9 +14,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The map view looks for its native module on import; tests draw a stand-in.
 jest.mock('react-native-maps', () => jest.requireActual('./react_native_maps_mock'));
 
-// The system notification library is native; its own mock stands in.
-jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
-
 // Screens are tested as in a build with a Maps key, which shows the Google map; the map view's
 // own tests cover a build without one.
 {

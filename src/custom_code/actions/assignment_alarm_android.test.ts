@@ -1,17 +1,17 @@
-import notifee, { AndroidCategory, type Notification } from '@notifee/react-native';
-import validateAndroidNotification from '@notifee/react-native/dist/validators/validateAndroidNotification';
 import { AppState } from 'react-native';
 
 import type { AlarmStatus } from '../../../modules/alarm-tone';
 
 /**
  * What the alarm asks of the phone: the app's native alarm module (faked here at its JavaScript
- * boundary) and the notification library, through the real Android platform code.
+ * boundary), through the real Android platform code.
  */
 interface FakeAlarmTone {
   ensureChannelAsync: jest.Mock<Promise<void>, []>;
   alarmStatusAsync: jest.Mock<Promise<AlarmStatus>, []>;
   openNotificationSettingsAsync: jest.Mock<Promise<boolean>, [boolean]>;
+  showAlarmNotificationAsync: jest.Mock<Promise<void>, [string, string, number]>;
+  cancelAlarmNotificationAsync: jest.Mock<Promise<void>, []>;
   playAsync: jest.Mock<Promise<void>, [unknown]>;
   stopAsync: jest.Mock<Promise<void>, []>;
   vibrateAsync: jest.Mock<Promise<void>, [number[], number]>;
@@ -26,6 +26,8 @@ const native: FakeAlarmTone = {
   ensureChannelAsync: jest.fn(async () => undefined),
   alarmStatusAsync: jest.fn(async () => phone.status),
   openNotificationSettingsAsync: jest.fn(async (_channelOnly: boolean) => true),
+  showAlarmNotificationAsync: jest.fn(async (_title: string, _body: string, _timeoutMs: number) => undefined),
+  cancelAlarmNotificationAsync: jest.fn(async () => undefined),
   playAsync: jest.fn(async (_options: unknown) => undefined),
   stopAsync: jest.fn(async () => undefined),
   vibrateAsync: jest.fn(async (_pattern: number[], _repeat: number) => undefined),
@@ -40,14 +42,15 @@ const { playAssignmentAlarm } =
 const { stopAssignmentAlarm } =
   jest.requireActual<typeof import('./stop_assignment_alarm')>('./stop_assignment_alarm');
 
-const display = jest.mocked(notifee.displayNotification);
-const cancel = jest.mocked(notifee.cancelNotification);
+const display = native.showAlarmNotificationAsync;
+const cancel = native.cancelAlarmNotificationAsync;
 
 function setAppState(state: 'active' | 'background'): void {
   Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
 }
 
-const posted = (): Notification[] => display.mock.calls.map(([notification]) => notification);
+/** The posted notifications' title, text and time-out. */
+const posted = () => display.mock.calls.map(([title, body, timeoutMs]) => ({ title, body, timeoutMs }));
 
 function start(): { ended: () => boolean; outcome: Promise<void> } {
   let ended = false;
@@ -81,21 +84,9 @@ describe('the alarm on an Android phone that lets the system ring', () => {
     const run = start();
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(posted()).toHaveLength(1);
-    const [notification] = posted();
-    expect(notification).toMatchObject({
-      id: 'assignment_alarm',
-      android: {
-        channelId: 'order_assignments',
-        category: AndroidCategory.ALARM,
-        loopSound: true,
-        timeoutAfter: 60_000,
-        smallIcon: 'notification_icon',
-        autoCancel: true,
-      },
-    });
-    // The notification library itself accepts it (its mock does not check).
-    expect(() => validateAndroidNotification(notification.android)).not.toThrow();
+    expect(posted()).toEqual([
+      { title: 'New order assigned', body: 'Open Gearvo to accept or decline it.', timeoutMs: 60_000 },
+    ]);
     expect(native.playAsync).not.toHaveBeenCalled();
     expect(native.vibrateAsync).not.toHaveBeenCalled();
     expect(run.ended()).toBe(false);
@@ -106,7 +97,7 @@ describe('the alarm on an Android phone that lets the system ring', () => {
     await jest.advanceTimersByTimeAsync(10_000);
 
     await stopAssignmentAlarm();
-    expect(cancel).toHaveBeenCalledWith('assignment_alarm');
+    expect(cancel).toHaveBeenCalled();
     expect(native.stopAsync).toHaveBeenCalled();
     expect(native.cancelVibrationAsync).toHaveBeenCalled();
     await run.outcome;
@@ -120,7 +111,7 @@ describe('the alarm on an Android phone that lets the system ring', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     await run.outcome;
-    expect(cancel).toHaveBeenCalledWith('assignment_alarm');
+    expect(cancel).toHaveBeenCalled();
   });
 
   test('a newer assignment replaces the notification with a fresh 60 seconds; the first run leaves it', async () => {
@@ -129,10 +120,8 @@ describe('the alarm on an Android phone that lets the system ring', () => {
     const second = start();
     await first.outcome;
 
-    expect(posted().map((notification) => [notification.id, notification.android?.timeoutAfter])).toEqual([
-      ['assignment_alarm', 60_000],
-      ['assignment_alarm', 60_000],
-    ]);
+    // The native side posts each under one tag and id, so the second replaces the first.
+    expect(posted().map(({ timeoutMs }) => timeoutMs)).toEqual([60_000, 60_000]);
     expect(cancel).not.toHaveBeenCalled();
 
     await jest.advanceTimersByTimeAsync(59_999);

@@ -1,17 +1,12 @@
-import notifee, { AndroidCategory, AndroidImportance, AndroidVisibility } from '@notifee/react-native';
 import { AppState } from 'react-native';
 
-import { alarmStatusAsync, ensureOrderChannelAsync, orderChannelId } from '../../../modules/alarm-tone';
+import {
+  alarmStatusAsync,
+  cancelAlarmNotificationAsync,
+  ensureOrderChannelAsync,
+  showAlarmNotificationAsync,
+} from '../../../modules/alarm-tone';
 import type { AlarmNotifier, AlarmRinger } from './alarm_notification';
-
-const notificationId = 'assignment_alarm';
-
-/** The bundled alarm sound (a raw resource): the channel's, and the notification's before Android 8. */
-const alarmSound = 'assignment_alarm';
-/** Before Android 8 the notification carries its own rhythm: wait 600, vibrate 800, repeated. */
-const legacyVibration = [600, 800];
-/** The monochrome status-bar icon the build puts among the app's drawables. */
-const smallIcon = 'notification_icon';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -25,9 +20,10 @@ ensureOrderChannelAsync().catch((error: unknown) => {
 const appRingerNow = (): AlarmRinger => (AppState.currentState === 'active' ? 'app' : 'none');
 
 /**
- * One insistent notification on the order channel, whose sound has the alarm usage: the system
- * repeats its sound and vibration until it is cancelled, tapped or `timeoutMs` has passed, in
- * the foreground and from the headless messaging task alike.
+ * One insistent notification on the order channel, whose sound has the alarm usage, posted by
+ * the app's native alarm module: the system repeats its sound and vibration until it is
+ * cancelled, tapped or `timeoutMs` has passed, in the foreground and from the headless
+ * messaging task alike.
  */
 export const alarmNotifier: AlarmNotifier = {
   async show(title, body, timeoutMs) {
@@ -39,24 +35,7 @@ export const alarmNotifier: AlarmNotifier = {
       return appRingerNow();
     }
     try {
-      await notifee.displayNotification({
-        id: notificationId,
-        title,
-        body,
-        android: {
-          channelId: orderChannelId,
-          category: AndroidCategory.ALARM,
-          importance: AndroidImportance.HIGH,
-          visibility: AndroidVisibility.PUBLIC,
-          smallIcon,
-          loopSound: true,
-          timeoutAfter: timeoutMs,
-          sound: alarmSound,
-          vibrationPattern: legacyVibration,
-          autoCancel: true,
-          pressAction: { id: 'default' },
-        },
-      });
+      await showAlarmNotificationAsync(title, body, timeoutMs);
     } catch (error) {
       console.warn(`Alarm notification not shown: ${describe(error)}`);
       return appRingerNow();
@@ -66,6 +45,6 @@ export const alarmNotifier: AlarmNotifier = {
   },
 
   async dismiss() {
-    await notifee.cancelNotification(notificationId);
+    await cancelAlarmNotificationAsync();
   },
 };

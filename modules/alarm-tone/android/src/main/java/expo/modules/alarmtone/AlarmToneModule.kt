@@ -50,9 +50,9 @@ internal class VibrationPatternException :
 
 /**
  * The phone side of the order alarm: the order-assignment notification channel (whose sound
- * plays with the alarm usage, which only native code can set), its state for the alarm health
- * check, the settings that fix it, and the in-app fallback tone and alarm-usage vibration for
- * when the notification cannot sound.
+ * plays with the alarm usage, which only native code can set), the insistent notification that
+ * rings on it, the channel's state for the alarm health check, the settings that fix it, and
+ * the in-app fallback tone and alarm-usage vibration for when the notification cannot sound.
  */
 class AlarmToneModule : Module() {
   override fun definition() = ModuleDefinition {
@@ -80,6 +80,14 @@ class AlarmToneModule : Module() {
 
     AsyncFunction("openNotificationSettingsAsync") { channelOnly: Boolean ->
       OrderChannel.openSettings(context(), channelOnly)
+    }
+
+    AsyncFunction("showAlarmNotificationAsync") { title: String, body: String, timeoutMs: Double ->
+      AlarmNotification.show(context(), title, body, timeoutMs.toLong())
+    }
+
+    AsyncFunction("cancelAlarmNotificationAsync") {
+      AlarmNotification.cancel(context())
     }
 
     AsyncFunction("playAsync") { options: PlayOptions ->

@@ -26,7 +26,7 @@ internal object OrderChannel {
   private val retiredIds = listOf("assignment_alarm")
 
   /** The alarm's rhythm: wait 0, vibrate 800, pause 600 (ms); an insistent notification repeats it. */
-  private val vibrationPattern = longArrayOf(0, 800, 600)
+  val vibrationPattern = longArrayOf(0, 800, 600)
 
   /** The bundled alarm sound, copied to res/raw by the app's build configuration. */
   private const val SOUND_NAME = "assignment_alarm"
@@ -97,7 +97,7 @@ internal object OrderChannel {
   }
 
   /** The bundled sound; the phone's default alarm sound should a build lack it. */
-  private fun soundUri(context: Context): Uri {
+  fun soundUri(context: Context): Uri {
     val id = context.resources.getIdentifier(SOUND_NAME, "raw", context.packageName)
     return if (id != 0) {
       Uri.parse("${ContentResolver.SCHEME_ANDROID_RESOURCE}://${context.packageName}/$id")
