@@ -219,6 +219,31 @@ async function addCompletedOrders(consoleTab, count) {
   return consoleTab.evaluate(() => window.__pressedAt);
 }
 
+/**
+ * The console in a window of its own beside the app's, both in view, as a person has them. In a
+ * tab behind the app's it drew no frames, and after an input Chromium holds a page's tasks back
+ * until its next frame, at most 50 ms: every press made the console's commit wait those 50 ms
+ * for its lock, time that was the test's, not the app's.
+ */
+async function openConsole(appPage) {
+  const context = appPage.context();
+  const session = await context.newCDPSession(appPage);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  await session.detach();
+  const opened = context.waitForEvent('page');
+  const browserSession = await context.browser().newBrowserCDPSession();
+  await browserSession.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId: targetInfo.browserContextId,
+    newWindow: true,
+    background: true,
+  });
+  await browserSession.detach();
+  const consoleTab = await opened;
+  await consoleTab.goto('/_console');
+  return consoleTab;
+}
+
 async function heapUsed(session) {
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
@@ -351,8 +376,7 @@ async function measureJoinOnly(browser) {
   const page = await context.newPage();
   const session = await page.context().newCDPSession(page);
   await signIn(page);
-  const consoleTab = await context.newPage();
-  await consoleTab.goto('/_console');
+  const consoleTab = await openConsole(page);
   await consoleTab.getByTestId('console-add-completed').waitFor();
   await page.bringToFront();
   let inStore = Math.max(...historySizes);
@@ -422,10 +446,8 @@ async function measureApp(browser) {
   // The seeded offer would hide the assigned one: the card shows one order at a time.
   await shown(page, 'home-decline').click();
   await shown(page, 'home-incoming-order').waitFor({ state: 'detached' });
-  const consoleTab = await context.newPage();
-  await consoleTab.goto('/_console');
+  const consoleTab = await openConsole(page);
   await consoleTab.getByTestId('console-assign').waitFor();
-  // A page behind another draws no frames; the console only needs its buttons.
   await page.bringToFront();
 
   console.log('assignment with no history …');
