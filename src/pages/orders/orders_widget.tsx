@@ -20,6 +20,7 @@ import {
   currentUserUid,
 } from '../../auth/firebase_auth/auth_util';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { KeptListCell } from '../../loom/kept_list_cell';
 import { useLiveStream } from '../../loom/live_stream';
 import { LoomIconButton } from '../../loom/loom_icon_button';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
@@ -205,6 +206,7 @@ export function OrdersWidget() {
           data={orders ?? []}
           keyExtractor={orderKey}
           renderItem={renderRow}
+          CellRendererComponent={KeptListCell}
           getItemLayout={itemLayout}
           ListHeaderComponent={listHeader}
           contentContainerStyle={styles.content}
