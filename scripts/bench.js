@@ -4,10 +4,11 @@
  * tabs app of the same SDK (bench/baseline_tabs), both exported in this run. The machine is
  * shared and noisy, so only ratios from one run compare. Prints a table; asserts nothing.
  *
- *   node scripts/bench.js [--app-web DIR --app-android DIR] [--rounds N]
+ *   node scripts/bench.js [--app-web DIR --app-android DIR] [--rounds N] [--only join]
  *
  * --app-web / --app-android measure an export made earlier (an older build, say) instead of
- * exporting this tree. The browser is Chromium in Pixel 5 emulation; "4×" is CDP's CPU
+ * exporting this tree. --only join measures just a new order joining the shown history (after
+ * filling it to the largest of GEARVO_BENCH_SIZES), N times at each rate, with no baseline. The browser is Chromium in Pixel 5 emulation; "4×" is CDP's CPU
  * throttle at rate 4, about a mid-range phone.
  */
 const { spawn, spawnSync } = require('node:child_process');
@@ -25,6 +26,7 @@ function argument(name, fallback) {
 }
 
 const rounds = Number(argument('rounds', '5'));
+const only = argument('only', null);
 const historyRounds = Math.max(1, Math.min(rounds, 3));
 const appPort = Number(process.env.GEARVO_BENCH_PORT ?? process.env.GEARVO_E2E_PORT ?? '8097');
 const baselinePort = appPort + 1;
@@ -217,6 +219,31 @@ async function addCompletedOrders(consoleTab, count) {
   return consoleTab.evaluate(() => window.__pressedAt);
 }
 
+/**
+ * The console in a window of its own beside the app's, both in view, as a person has them. In a
+ * tab behind the app's it drew no frames, and after an input Chromium holds a page's tasks back
+ * until its next frame, at most 50 ms: every press made the console's commit wait those 50 ms
+ * for its lock, time that was the test's, not the app's.
+ */
+async function openConsole(appPage) {
+  const context = appPage.context();
+  const session = await context.newCDPSession(appPage);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  await session.detach();
+  const opened = context.waitForEvent('page');
+  const browserSession = await context.browser().newBrowserCDPSession();
+  await browserSession.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId: targetInfo.browserContextId,
+    newWindow: true,
+    background: true,
+  });
+  await browserSession.detach();
+  const consoleTab = await opened;
+  await consoleTab.goto('/_console');
+  return consoleTab;
+}
+
 async function heapUsed(session) {
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
@@ -326,6 +353,53 @@ async function newOrderJoins(page, consoleTab) {
   return joinedAt - pressedAt;
 }
 
+/** Opens the history at the given rate and measures count new orders joining it, one at a time. */
+async function joinRounds(page, consoleTab, session, rate, inStore, count) {
+  console.log(`a new order joining the history of ${inStore} at ${rate}× …`);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  await shown(page, 'nav-bar-item-Orders').click();
+  await page
+    .locator('[data-testid^="orders-row-"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 120_000 });
+  const times = [];
+  for (let round = 0; round < count; round += 1) times.push(await newOrderJoins(page, consoleTab));
+  await leaveHistory(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return times;
+}
+
+/** Only the join: the history filled to the largest size, then rounds joins at 1× and at 4×. */
+async function measureJoinOnly(browser) {
+  const context = await newContext(browser, appPort);
+  const page = await context.newPage();
+  const session = await page.context().newCDPSession(page);
+  await signIn(page);
+  const consoleTab = await openConsole(page);
+  await consoleTab.getByTestId('console-add-completed').waitFor();
+  await page.bringToFront();
+  let inStore = Math.max(...historySizes);
+  await addCompletedOrders(consoleTab, inStore);
+  const rows = [];
+  for (const rate of [1, 4]) {
+    const times = await joinRounds(page, consoleTab, session, rate, inStore, rounds);
+    console.log(`  rounds: ${times.map((time) => time.toFixed(0)).join(', ')} ms`);
+    const value = median(times);
+    rows.push({
+      name: `new order joins history of ~${inStore}, ${rate}×`,
+      value: ms(value),
+      goal: '≤ 100 ms',
+      met: value <= 100,
+    });
+    inStore += rounds;
+  }
+  await context.close();
+  console.log('');
+  console.log(`Gearvo, new order joining the history; medians of ${rounds} rounds`);
+  printTable(rows);
+}
+
 /** Console assignment → the order on the shown home screen, then given back to someone else. */
 async function assignmentRound(page, consoleTab) {
   await page.evaluate(() => {
@@ -372,10 +446,8 @@ async function measureApp(browser) {
   // The seeded offer would hide the assigned one: the card shows one order at a time.
   await shown(page, 'home-decline').click();
   await shown(page, 'home-incoming-order').waitFor({ state: 'detached' });
-  const consoleTab = await context.newPage();
-  await consoleTab.goto('/_console');
+  const consoleTab = await openConsole(page);
   await consoleTab.getByTestId('console-assign').waitFor();
-  // A page behind another draws no frames; the console only needs its buttons.
   await page.bringToFront();
 
   console.log('assignment with no history …');
@@ -403,19 +475,9 @@ async function measureApp(browser) {
   }
 
   for (const rate of [1, 4]) {
-    console.log(`a new order joining the history of ${inStore} at ${rate}× …`);
-    await session.send('Emulation.setCPUThrottlingRate', { rate });
-    await shown(page, 'nav-bar-item-Orders').click();
-    await page
-      .locator('[data-testid^="orders-row-"]')
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 120_000 });
-    figures[`join${rate}`] = await newOrderJoins(page, consoleTab);
+    figures[`join${rate}`] = (await joinRounds(page, consoleTab, session, rate, inStore, 1))[0];
     inStore += 1;
-    await leaveHistory(page);
   }
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(`assignment with ${inStore} orders in the store …`);
   figures.assignFull = await assignmentRounds(page, consoleTab);
@@ -451,7 +513,27 @@ function printTable(rows) {
   for (const cell of cells) console.log(line(cell));
 }
 
+/** --only join: this tree's web export (or --app-web's) and the join alone. */
+async function mainJoinOnly() {
+  const appWeb = path.resolve(argument('app-web', path.join(root, 'dist', 'web')));
+  if (argument('app-web', null) === null) exportProject(root, 'web', appWeb);
+  const server = startServer(appWeb, appPort);
+  await waitForServer(appPort);
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    await measureJoinOnly(browser);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
 async function main() {
+  if (only === 'join') return mainJoinOnly();
+  if (only !== null) throw new Error(`--only takes "join", not "${only}"`);
   const distDir = path.join(root, 'dist-bench');
   fs.mkdirSync(distDir, { recursive: true });
   const appWeb = path.resolve(argument('app-web', path.join(root, 'dist', 'web')));

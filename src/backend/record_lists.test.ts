@@ -43,6 +43,16 @@ test('an unchanged snapshot keeps its record; only new snapshots are built', () 
   stop();
 });
 
+test('a document that makes no record is tried once, not again at every later list', () => {
+  const { snapshots, build, lists, stop } = listen();
+  const [bad, a] = [doc('bad-1'), doc('a')];
+  snapshots.next({ docs: [bad, a] });
+  snapshots.next({ docs: [bad, a, doc('b')] });
+  expect(build.mock.calls.filter(([snapshot]) => snapshot === bad)).toHaveLength(1);
+  expect(lists.map((list) => list.map((record) => record.id))).toEqual([['a'], ['a', 'b']]);
+  stop();
+});
+
 test('a long list is built a slice per task and comes once, whole', () => {
   jest.useFakeTimers();
   const { snapshots, build, lists, stop } = listen();

@@ -18,36 +18,34 @@ export function recordLists<T>(
 ): OperatorFunction<QuerySnapshot, T[]> {
   return (snapshots) =>
     defer(() => {
-      let built = new Map<DocumentSnapshot, T | undefined>();
+      // By snapshot object: a snapshot that no list holds any more goes, and its record with it.
+      const built = new WeakMap<DocumentSnapshot, { readonly record: T | undefined }>();
       return snapshots.pipe(
         switchMap(
           ({ docs }) =>
             new Observable<T[]>((subscriber) => {
+              const records: T[] = [];
               let index = 0;
               let timer: ReturnType<typeof setTimeout> | null = null;
               const step = () => {
                 timer = null;
                 let fresh = 0;
-                while (index < docs.length && fresh < recordsPerTask) {
+                while (index < docs.length) {
                   const doc = docs[index];
-                  index += 1;
-                  if (!built.has(doc)) {
-                    built.set(doc, build(doc));
+                  let known = built.get(doc);
+                  if (known === undefined) {
+                    if (fresh === recordsPerTask) break;
+                    known = { record: build(doc) };
+                    built.set(doc, known);
                     fresh += 1;
                   }
+                  if (known.record !== undefined) records.push(known.record);
+                  index += 1;
                 }
                 if (index < docs.length) {
                   timer = setTimeout(step, 0);
                   return;
                 }
-                const kept = new Map<DocumentSnapshot, T | undefined>();
-                const records: T[] = [];
-                for (const doc of docs) {
-                  const record = built.get(doc);
-                  kept.set(doc, record);
-                  if (record !== undefined) records.push(record);
-                }
-                built = kept;
                 subscriber.next(records);
                 subscriber.complete();
               };

@@ -294,9 +294,14 @@ export async function readCommitted(
   paths: Iterable<string>,
 ): Promise<{ sequence: number; documents: Map<string, StoredDocument | null> }> {
   try {
-    const sequence = parseSequence(await storage.get(sequenceKey));
+    // All read at once, each in a read of its own; taken in order, so the counter's problem
+    // comes first, and a read left behind by a failure is not reported as unhandled.
+    const counter = storage.get(sequenceKey);
+    const reads = [...paths].map((path) => [path, readDocument(storage, path)] as const);
+    for (const [, read] of reads) read.catch(() => undefined);
+    const sequence = parseSequence(await counter);
     const documents = new Map<string, StoredDocument | null>();
-    for (const path of paths) documents.set(path, await readDocument(storage, path));
+    for (const [path, read] of reads) documents.set(path, await read);
     return { sequence, documents };
   } catch (error) {
     if (error instanceof DocumentStoreError) throw error;

@@ -97,6 +97,16 @@ describe('an open query looks again only when a commit touches its result', () =
     stop();
   });
 
+  test("a listener's list is its own: changing it changes no later snapshot", async () => {
+    const { lists, snapshots, stop } = await listen(history());
+    snapshots[0].docs.reverse().pop();
+    await order('order-2').update({ status: completed });
+    await settle();
+    expect(lists[1]).toEqual(['order-1', 'order-2', 'order-4']);
+    expect(snapshots[1].docs.map((doc) => doc.id)).toEqual(lists[1]);
+    stop();
+  });
+
   test.each([
     // The first match leaves: the next one by id takes its place.
     ['the shown order leaves', () => order('order-1').update({ status: 'In Progress' }), ['order-4']],
@@ -162,11 +172,15 @@ describe('LiveQuery', () => {
   };
   const condition = { fieldPath: ['status'], value: encodeValue('done') };
 
+  /** Items that say which document and which version of it they were made from. */
+  const itemOf = (id: string, made: QueryEntry | undefined) => ({ id, text: made?.text ?? 'missing' });
+  const limits = [null, 1, 2];
+
   test('after any series of commits the kept result equals a fresh run', () => {
     const entries = new Map<string, QueryEntry>();
     const ids = ['b', 'a', 'd', 'c', 'e', 'f'];
     for (const id of ids) entries.set(id, entry({ status: 'open' }));
-    const queries = [null, 1, 2].map((limit) => new LiveQuery(() => entries, [condition], limit));
+    const queries = limits.map((limit) => new LiveQuery(() => entries, [condition], limit, itemOf));
     for (const query of queries) query.evaluate();
 
     // A fixed walk of joins, leaves, edits and deletes.
@@ -184,12 +198,35 @@ describe('LiveQuery', () => {
     for (const [id, fields] of steps) {
       entries.set(id, entry(fields));
       for (const [index, query] of queries.entries()) {
-        const fresh = new LiveQuery(() => entries, [condition], [null, 1, 2][index]);
+        const before = new Map(query.ids.map((listed, at) => [listed, query.items[at]]));
+        const fresh = new LiveQuery(() => entries, [condition], limits[index], itemOf);
         fresh.evaluate();
         query.update([id]);
         expect(query.ids).toEqual(fresh.ids);
+        // Every item is made from the document as it stands, and only the changed one is new.
+        expect(query.items).toEqual(fresh.items);
+        for (const [at, listed] of query.ids.entries()) {
+          if (listed !== id && before.has(listed)) expect(query.items[at]).toBe(before.get(listed));
+        }
       }
     }
+  });
+
+  test('a run over the whole collection keeps the items of unchanged documents', () => {
+    const entries = new Map<string, QueryEntry>([
+      ['a', entry({ status: 'done' })],
+      ['b', entry({ status: 'done' })],
+    ]);
+    const query = new LiveQuery(() => entries, [condition], null, itemOf);
+    expect(query.evaluate()).toBe(true);
+    const [a, b] = query.items;
+    expect(query.evaluate()).toBe(false);
+    expect(query.items[0]).toBe(a);
+    entries.set('b', entry({ status: 'done', note: 'x' }));
+    expect(query.evaluate()).toBe(true);
+    expect(query.items[0]).toBe(a);
+    expect(query.items[1]).not.toBe(b);
+    expect(query.items[1]).toEqual(itemOf('b', entries.get('b')));
   });
 
   test('ids are sorted again only after ids were added', () => {

@@ -51,43 +51,61 @@ function position(ids: readonly string[], id: string): number {
 }
 
 /**
- * The result of one open query, kept up to date commit by commit. A commit costs the query
- * only the documents it changed: one that was not in the last result and does not match now
- * is passed over, and the result counts as changed only when a document joined, left, or
- * changed while in it.
+ * The result of one open query, kept up to date commit by commit, with one item per document
+ * (say, its snapshot). A commit costs the query only the documents it changed: one that was not
+ * in the last result and does not match now is passed over, the result counts as changed only
+ * when a document joined, left, or changed while in it, and only those documents get new items.
  */
-export class LiveQuery {
+export class LiveQuery<T> {
   private readonly _entries: () => QueryEntries | undefined;
   private readonly _conditions: readonly EqualityCondition[];
   private readonly _limit: number | null;
-  /** The last result's ids in id order, and each one's text as it was then. */
+  private readonly _item: (id: string, entry: QueryEntry | undefined) => T;
+  /** The last result's ids in id order, each one's item, and its text when the item was made. */
   private _ids: string[] = [];
+  private _items: T[] = [];
   private _texts = new Map<string, string>();
 
   constructor(
     entries: () => QueryEntries | undefined,
     conditions: readonly EqualityCondition[],
     limit: number | null,
+    item: (id: string, entry: QueryEntry | undefined) => T,
   ) {
     this._entries = entries;
     this._conditions = conditions;
     this._limit = limit;
+    this._item = item;
   }
 
-  /** The ids of the last result, in id order. */
+  /** The ids of the last result, in id order; changed in place by the next commit. */
   get ids(): readonly string[] {
     return this._ids;
+  }
+
+  /** The items of the last result, in the order of ids; changed in place by the next commit. */
+  get items(): readonly T[] {
+    return this._items;
   }
 
   /** Runs the query over the whole collection; true when the result differs from the last one. */
   evaluate(): boolean {
     const entries = this._entries();
     const ids = runQuery(entries, this._conditions, this._limit);
-    const texts = new Map(ids.map((id) => [id, entries?.get(id)?.text ?? 'missing']));
-    const changed =
-      ids.length !== this._ids.length ||
-      ids.some((id, index) => id !== this._ids[index] || texts.get(id) !== this._texts.get(id));
+    const kept = new Map(this._ids.map((id, index) => [id, this._items[index]]));
+    const texts = new Map<string, string>();
+    let changed = ids.length !== this._ids.length;
+    const items = ids.map((id, index) => {
+      const entry = entries?.get(id);
+      const text = entry?.text ?? 'missing';
+      texts.set(id, text);
+      if (id !== this._ids[index]) changed = true;
+      if (kept.has(id) && this._texts.get(id) === text) return kept.get(id) as T;
+      changed = true;
+      return this._item(id, entry);
+    });
     this._ids = ids;
+    this._items = items;
     this._texts = texts;
     return changed;
   }
@@ -110,25 +128,34 @@ export class LiveQuery {
     // A limited result that lost a document takes the next match, which only a run can find.
     if (this._limit !== null && left.length > 0) return this.evaluate();
 
-    const ids = [...this._ids];
-    const texts = new Map(this._texts);
+    const ids = this._ids;
+    const items = this._items;
+    const texts = this._texts;
     for (const id of left) {
-      ids.splice(position(ids, id), 1);
+      const at = position(ids, id);
+      ids.splice(at, 1);
+      items.splice(at, 1);
       texts.delete(id);
     }
-    for (const id of edited) texts.set(id, entries?.get(id)?.text ?? 'missing');
+    for (const id of edited) {
+      const entry = entries?.get(id);
+      items[position(ids, id)] = this._item(id, entry);
+      texts.set(id, entry?.text ?? 'missing');
+    }
     for (const id of joined) {
-      ids.splice(position(ids, id), 0, id);
-      texts.set(id, entries?.get(id)?.text ?? 'missing');
+      const entry = entries?.get(id);
+      const at = position(ids, id);
+      ids.splice(at, 0, id);
+      items.splice(at, 0, this._item(id, entry));
+      texts.set(id, entry?.text ?? 'missing');
     }
     let changed = left.length > 0 || edited.length > 0;
     if (this._limit !== null) {
+      items.splice(this._limit);
       for (const dropped of ids.splice(this._limit)) texts.delete(dropped);
     }
     // A document that joined past the limit changes nothing.
     changed ||= joined.some((id) => texts.has(id));
-    this._ids = ids;
-    this._texts = texts;
     return changed;
   }
 }

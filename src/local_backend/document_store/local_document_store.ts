@@ -248,28 +248,19 @@ export class LocalDocumentStore implements DocumentStore {
     limit: number | null,
   ): Observable<QuerySnapshot> {
     return this._watch(path, true, () => {
-      const live = new LiveQuery(() => this._collections.get(path), conditions, limit);
+      const live = new LiveQuery(
+        () => this._collections.get(path),
+        conditions,
+        limit,
+        (id, entry) => new LocalDocumentSnapshot(this, `${path}/${id}`, entry?.data ?? null),
+      );
       let started = false;
-      let shown = new Map<string, { text: string; snapshot: LocalDocumentSnapshot }>();
       return (changedIds) => {
         const changed = started && changedIds !== undefined ? live.update(changedIds) : live.evaluate();
         if (started && !changed) return null;
         started = true;
-        const entries = this._collections.get(path);
-        const next = new Map<string, { text: string; snapshot: LocalDocumentSnapshot }>();
-        const docs = live.ids.map((id) => {
-          const entry = entries?.get(id);
-          const text = entry?.text ?? 'missing';
-          const kept = shown.get(id);
-          const snapshot =
-            kept !== undefined && kept.text === text
-              ? kept.snapshot
-              : new LocalDocumentSnapshot(this, `${path}/${id}`, entry?.data ?? null);
-          next.set(id, { text, snapshot });
-          return snapshot;
-        });
-        shown = next;
-        return { docs };
+        // A list of the listener's own: the query changes its list in place at the next commit.
+        return { docs: [...live.items] };
       };
     });
   }

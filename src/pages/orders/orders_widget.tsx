@@ -20,6 +20,7 @@ import {
   currentUserUid,
 } from '../../auth/firebase_auth/auth_util';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
+import { KeptListCell } from '../../loom/kept_list_cell';
 import { useLiveStream } from '../../loom/live_stream';
 import { LoomIconButton } from '../../loom/loom_icon_button';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
@@ -129,13 +130,9 @@ function Heading() {
   );
 }
 
-/** Rows are 8 apart. */
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const orderKey = (order: OrdersRecord) => order.reference.path;
 
+/** Rows are 8 apart: each row keeps the gap below it, so no separator is drawn between them. */
 const rowGap = 8;
 const listPaddingTop = 16;
 
@@ -169,6 +166,27 @@ export function OrdersWidget() {
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
+  const loading = orders === undefined;
+  // Built again only when loading ends: the header is not drawn again when an order joins.
+  const listHeader = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout}>
+        <Header />
+        <Heading />
+        {loading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator
+              testID="orders-loading"
+              size="large"
+              color={LoomTheme.of().primary}
+              style={styles.spinner}
+            />
+          </View>
+        ) : null}
+      </View>
+    ),
+    [loading, onHeaderLayout],
+  );
   const itemLayout = useCallback(
     (_: ArrayLike<OrdersRecord> | null | undefined, index: number) => ({
       length: rowHeight + rowGap,
@@ -188,24 +206,9 @@ export function OrdersWidget() {
           data={orders ?? []}
           keyExtractor={orderKey}
           renderItem={renderRow}
-          ItemSeparatorComponent={RowGap}
+          CellRendererComponent={KeptListCell}
           getItemLayout={itemLayout}
-          ListHeaderComponent={
-            <View onLayout={onHeaderLayout}>
-              <Header />
-              <Heading />
-              {orders === undefined ? (
-                <View style={styles.loading}>
-                  <ActivityIndicator
-                    testID="orders-loading"
-                    size="large"
-                    color={theme.primary}
-                    style={styles.spinner}
-                  />
-                </View>
-              ) : null}
-            </View>
-          }
+          ListHeaderComponent={listHeader}
           contentContainerStyle={styles.content}
           initialNumToRender={12}
           maxToRenderPerBatch={12}
@@ -218,7 +221,7 @@ export function OrdersWidget() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingTop: listPaddingTop, paddingBottom: 32 },
+  content: { padding: 16, paddingTop: listPaddingTop, paddingBottom: 32 - rowGap },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 24 },
   logoFrame: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   logo: { width: 48, height: 48 },
@@ -246,9 +249,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 12,
+    marginBottom: rowGap,
     borderWidth: 1,
     borderRadius: 12,
   },
   rowTexts: { flex: 1, gap: 2 },
-  gap: { height: rowGap },
 });
