@@ -45,6 +45,10 @@ module.exports = defineConfig([
               ],
               message: 'Device libraries are reached only through src/platform.',
             },
+            {
+              regex: '^@expo/vector-icons(/|$)',
+              message: 'Icons come from @/platform/fonts/icon_sets, which holds the glyphs the app draws.',
+            },
           ],
         },
       ],
@@ -53,6 +57,7 @@ module.exports = defineConfig([
   {
     files: [
       'src/platform/**',
+      'src/platform/fonts/icon_sets.tsx',
       '**/*.test.ts',
       '**/*.test.tsx',
       'src/test_support/**',

@@ -1,7 +1,7 @@
 /** Unit, component and embedded-back-end contract tests. Web-only code has `.web.test.ts` files. */
 // ESM-only packages that Jest must transform, in addition to jest-expo's list.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mime|@noble|@notifee))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mime|@noble))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
@@ -10,12 +10,11 @@ const shared = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
   moduleNameMapper: {
+    // The app's icons are the package's own sets here, so that a test's mock of the package
+    // holds (src/platform/fonts/icon_sets.test.ts checks the app's glyph tables against the package).
+    '^@/platform/fonts/icon_sets$': '<rootDir>/src/test_support/app_icons.ts',
     // `@/x` is src/x, as in tsconfig.json (Metro reads the same paths).
     '^@/(.*)$': '<rootDir>/src/$1',
-    // Icon sets come from the package root here, so that a test's mock of the package holds.
-    '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/test_support/vector_icon_sets/material_icons.ts',
-    '^@expo/vector-icons/FontAwesome$': '<rootDir>/src/test_support/vector_icon_sets/font_awesome.ts',
-    '^@expo/vector-icons/FontAwesome5$': '<rootDir>/src/test_support/vector_icon_sets/font_awesome5.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '\\.emulator\\.test\\.ts$'],
 };

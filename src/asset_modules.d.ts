@@ -1,4 +1,4 @@
-/** Bundled images: the bundler turns each into an asset id that an Image takes as its source. */
+/** Bundled images and fonts: the bundler turns each into an asset id (an Image's source, a font's file). */
 declare module '*.png' {
   const asset: number;
   export default asset;
@@ -8,6 +8,10 @@ declare module '*.jpeg' {
   export default asset;
 }
 declare module '*.webp' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.ttf' {
   const asset: number;
   export default asset;
 }

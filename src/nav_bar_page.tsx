@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactElement } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +11,7 @@ import { ContactWidget } from './pages/contact/contact_widget';
 import { HomeWidget } from './pages/home/home_widget';
 import { OrdersWidget } from './pages/orders/orders_widget';
 import { ProfileWidget } from './pages/profile/profile_widget';
+import { FontAwesome5, MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /** The tab shell's tabs, in bar order. */
 export type NavBarTab = 'Home' | 'Orders' | 'Profile' | 'Contact';
@@ -46,7 +45,7 @@ function tabTable(): readonly TabEntry[] {
       key: 'Home',
       label: 'Home',
       screen: () => <HomeWidget />,
-      icon: (color) => <FontAwesome5 name="tools" solid size={22} color={color} />,
+      icon: (color) => <FontAwesome5 name="tools" size={22} color={color} />,
     },
     {
       key: 'Orders',

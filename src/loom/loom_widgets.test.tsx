@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
@@ -193,7 +193,7 @@ describe('LMButtonWidget look', () => {
         testID="save"
         text="Save"
         onPressed={jest.fn()}
-        icon={<MaterialIcons name="save" size={18} color="#ffffff" />}
+        icon={<MaterialIcons name="check" size={18} color="#ffffff" />}
         options={options({
           hoverColor: '#0b67bc',
           hoverTextColor: '#161c24',

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { networkStatus } from '../platform/network/device_network_status';
 import type { NetworkStatus } from '../platform/network/network_status';
 import { LoomTheme, override } from './loom_theme';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /**
  * The slim bar that the tab shell and the order screens show while the phone has no

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoomIconButton } from './loom_icon_button';
 import { UnfocusOnTap } from './loom_model';
 import { LoomTheme, override } from './loom_theme';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /** One numbered section of a policy: a bold heading over its text. */
 export interface PolicySection {

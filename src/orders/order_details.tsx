@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,6 +24,7 @@ import orderIllustration from '../../assets/images/order_illustration.png';
 import { OfflineBanner } from '@/loom/offline_banner';
 import { callCustomer, messageCustomer } from './customer_contact';
 import { useLiveStream } from '@/loom/live_stream';
+import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /**
  * The details of an order as the job screens show them (the accepted job and the completed

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -37,6 +36,7 @@ import rivexLogo from '../../assets/images/rivexlogo.jpeg';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { useLiveStream, type LiveValue } from '@/loom/live_stream';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /*
  * The parts both home screens are built of: header, greeting, the incoming order with accept

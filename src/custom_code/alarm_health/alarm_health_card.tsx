@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoomTheme } from '../../loom/loom_theme';
 import type { AlarmSettings } from '../../platform/alarm_settings/alarm_settings';
 import { alarmHealthTitle } from './alarm_health';
 import { useAlarmHealth } from './use_alarm_health';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /**
  * The alarm health check of the home screens: drawn only while something would keep an order

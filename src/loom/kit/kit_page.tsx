@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { LoomModel, UnfocusOnTap, useScreenModel } from '../loom_model';
 import { LoomTheme, override, textStyleNames } from '../loom_theme';
 import { Completer, dateTimeFormat, divide } from '../loom_util';
 import { insetsAll, insetsSymmetric, LMButtonOptions, LMButtonWidget } from '../loom_widgets';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const colorNames = [
   'primary',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import aboutHeaderFade from '../../../assets/images/about_header_fade.png';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { AboutModel } from './about_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /** Shown whatever the build's own version is. */
 const aboutVersion = 'Version 1.0.2';

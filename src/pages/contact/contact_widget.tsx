@@ -1,6 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,8 +14,7 @@ import { LoomTheme, override } from '../../loom/loom_theme';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { supportContact } from '../../support_contact';
 import { ContactModel } from './contact_model';
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { FontAwesome, MaterialIcons, type MaterialIconName } from '@/platform/fonts/icon_sets';
 
 const noMarkers: readonly LoomMarker[] = [];
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { useLMRouter } from '../../loom/nav/route_context';
 import sampleAvatar from '../../../assets/images/profile_portrait.png';
 import sampleVehicle from '../../../assets/images/partner_card.png';
 import { CorderModel } from './corder_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const noProps = {};
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import {
   Image,
@@ -29,6 +28,7 @@ import { safePop } from '../../loom/nav/nav';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { useBuildContext } from '../../loom/snack_bar';
 import { EditprofileModel } from './editprofile_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 interface FieldProps {
   readonly label: string;

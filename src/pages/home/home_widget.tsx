@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -26,6 +24,7 @@ import {
   RecentCompletedSection,
 } from '@/orders/order_sections';
 import { HomeModel } from './home_model';
+import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const noProps = {};
 

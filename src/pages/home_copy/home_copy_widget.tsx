@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
@@ -19,6 +18,7 @@ import {
   RecentCompletedSection,
 } from '@/orders/order_sections';
 import { HomeCopyModel } from './home_copy_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const noProps = {};
 

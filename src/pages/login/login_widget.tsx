@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { useBuildContext } from '../../loom/snack_bar';
 import { callSupport, LoginModel } from './login_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const attachTo = (node: FocusNode | undefined) => node?.ref;
 const writeText = (controller: TextEditingController, value: string) => {

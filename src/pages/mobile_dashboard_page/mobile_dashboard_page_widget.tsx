@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +6,7 @@ import { LoomIconButton } from '../../loom/loom_icon_button';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { MobileDashboardPageModel } from './mobile_dashboard_page_model';
+import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const noProps = {};
 const indigo = '#3f51b5';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,6 +27,7 @@ import { LoomTheme, override } from '../../loom/loom_theme';
 import { valueOrDefault } from '../../loom/loom_util';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { OrdersModel, completedJobNavigation, completedOrdersOf } from './orders_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /** The mechanic's completed orders, following the store while the screen is shown; undefined until the first list. */
 function useCompletedOrders(): OrdersRecord[] | undefined {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { useBuildContext } from '../../loom/snack_bar';
 import { PhverifyModel } from './phverify_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 function pageLoadAnimations(): Record<string, AnimationInfo> {
   return {

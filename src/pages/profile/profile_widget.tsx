@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactElement } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { useBusyAction } from '../../loom/loom_widgets';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { useBuildContext } from '../../loom/snack_bar';
 import { ProfileModel, signOutToLogin } from './profile_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 interface RowProps {
   readonly icon: ReactElement;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { useRouteOrder } from '@/orders/route_order';
 import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { MechanicSearchAnimation } from './mechanic_search_animation';
 import { WorkInProgressModel, type WorkInProgressWidgetProps } from './work_in_progress_model';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 export type { WorkInProgressWidgetProps } from './work_in_progress_model';
 

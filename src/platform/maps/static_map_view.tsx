@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { fontFamilyFor } from '../fonts/bundled_fonts';
 import { fontFamilies } from '../fonts/fonts';
 import streetMap from '../../../assets/images/street_map.png';
 import { pinColor, type MapPosition, type MapViewController, type MapViewProps } from './maps';
+import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const tileSize = 256;
 /** The theme's body face; the platform layer does not draw with the screens' theme. */
