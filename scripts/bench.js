@@ -493,6 +493,8 @@ function megabytes(bytes) {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 const ms = (value) => `${value.toFixed(0)} ms`;
+/** The browser reports only tasks of 50 ms or more; none is "under 50 ms", not 0. */
+const taskMs = (value) => (value === 0 ? '< 50 ms' : ms(value));
 
 function printTable(rows) {
   const header = ['Figure', 'Gearvo', 'Baseline', 'Ratio', 'Goal', 'Met'];
@@ -617,7 +619,7 @@ async function main() {
         absolute(
           `history ${size}, longest task, ${rate}×`,
           figure.longest,
-          ms,
+          taskMs,
           checked ? '≤ 200 ms' : '',
           checked ? figure.longest <= 200 : undefined,
         );
