@@ -57,7 +57,7 @@ module.exports = defineConfig([
   {
     files: [
       'src/platform/**',
-      'src/platform/fonts/icon_sets.tsx',
+      'src/platform/fonts/icon_sets.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
       'src/test_support/**',
