@@ -10,8 +10,8 @@ const path = require('node:path');
 
 const projectRoot = path.resolve(__dirname, '..');
 
-function googleServicesFile() {
-  return path.resolve(projectRoot, process.env.GOOGLE_SERVICES_JSON ?? 'google-services.json');
+function googleServicesFile(env = process.env) {
+  return path.resolve(projectRoot, env.GOOGLE_SERVICES_JSON ?? 'google-services.json');
 }
 
 function firebaseOnAndroid() {

@@ -1,18 +1,15 @@
 #!/usr/bin/env node
 /** `npm start`: builds the web app for the embedded back end, then serves it on 127.0.0.1. */
-const { spawnSync } = require('node:child_process');
 const path = require('node:path');
+
+const { exportApp } = require('./export_app');
 
 const root = path.join(__dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 delete env.EXPO_PUBLIC_FIREBASE_CONFIG;
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const status = exportApp({ platform: 'web', outputDir: 'dist/web', env });
+if (status !== 0) process.exit(status);
 
 require('./serve_web.js')
   .serve({ dir: path.join(root, 'dist', 'web'), port: Number(process.env.PORT ?? '8081') })

@@ -3,13 +3,14 @@ import type { RemoteServices } from '../remote_service_set';
 import type { FirebaseConfiguration } from './firebase_options';
 
 /**
- * What an Android build made without google-services.json has in place of the Firebase SDKs
- * (metro.config.js puts it there): such a build runs on its embedded back end, so start-up
- * never asks for Firebase and the bundle need not carry it.
+ * What a build made without a Firebase configuration (no google-services.json on Android, no
+ * EXPO_PUBLIC_FIREBASE_CONFIG on the web) has in place of the Firebase SDKs (metro.config.js
+ * puts it there): such a build runs on its embedded back end, so start-up never asks for
+ * Firebase and the bundle need not carry it.
  */
 
 export function createFirebaseServices(_configuration: FirebaseConfiguration): RemoteServices {
-  throw new Error('This build was made without google-services.json: it has no Firebase');
+  throw new Error('This build was made without a Firebase configuration: it has no Firebase');
 }
 
 export function setFirebaseBackgroundMessageHandler(_handler: BackgroundMessageHandler): boolean {
