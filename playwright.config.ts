@@ -7,6 +7,8 @@ const port = Number(process.env.GEARVO_E2E_PORT ?? '8099');
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
+  // The Firebase journeys need their own build and emulators (npm run e2e:firebase).
+  testIgnore: ['**/firebase/**'],
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -7,10 +7,10 @@
  * stays until the mechanic answers it; a tap opens the app's home screen, or the screen
  * the message names.
  */
-importScripts(
-  'https://www.gstatic.com/firebasejs/12.17.1/firebase-app-compat.js',
-  'https://www.gstatic.com/firebasejs/12.17.1/firebase-messaging-compat.js',
-);
+// The Firebase scripts come from the app's own origin: the export copies them from the
+// firebase package the app is built with (scripts/export_app.js), so the worker starts without
+// any other host and runs the same SDK version as the page.
+importScripts('/firebase-sdk/firebase-app-compat.js', '/firebase-sdk/firebase-messaging-compat.js');
 
 const ROUTE_PATHS = {
   Home: '/home',

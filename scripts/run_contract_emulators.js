@@ -36,14 +36,17 @@ function freshHome() {
 }
 
 /**
- * Starts the emulators named in only, runs Jest with jestConfig against them, stops them and
- * exits as Jest did. env adds settings for firebase-tools.
+ * Starts the emulators named in only, runs Jest with jestConfig (or the given command, a list
+ * of arguments) against them, stops them and exits as the command did. env adds settings for
+ * firebase-tools; configFile names another firebase.json (say, one with ports of its own).
  */
-function runEmulators({ only, jestConfig, env: extraEnv = {} }) {
+function runEmulators({ only, jestConfig, command, configFile, env: extraEnv = {} }) {
   const firebaseBin = require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [root] });
   const jestBin = require.resolve('jest/bin/jest', { paths: [root] });
-  const jestCommand = [process.execPath, jestBin, '--config', path.join(root, jestConfig)]
-    .concat(process.argv.slice(2))
+  const jestCommand = (
+    command ??
+    [process.execPath, jestBin, '--config', path.join(root, jestConfig)].concat(process.argv.slice(2))
+  )
     .map(quote)
     .join(' ');
 
@@ -66,7 +69,16 @@ function runEmulators({ only, jestConfig, env: extraEnv = {} }) {
   const started = Date.now();
   const child = spawn(
     process.execPath,
-    [firebaseBin, 'emulators:exec', '--only', only, '--project', project, jestCommand],
+    [
+      firebaseBin,
+      'emulators:exec',
+      '--only',
+      only,
+      '--project',
+      project,
+      ...(configFile === undefined ? [] : ['--config', configFile]),
+      jestCommand,
+    ],
     { cwd: root, env, stdio: 'inherit', detached: true },
   );
 
@@ -92,7 +104,7 @@ function runEmulators({ only, jestConfig, env: extraEnv = {} }) {
   child.on('exit', (code, signal) => {
     clearTimeout(watchdog);
     fs.rmSync(home, { recursive: true, force: true });
-    console.log(`Emulator contract run took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+    console.log(`Emulator run took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
     process.exit(code ?? (signal ? 1 : 0));
   });
 }

@@ -7,7 +7,8 @@
  * Every answer carries the security headers below. The Content-Security-Policy allows what
  * the export loads from its own origin and nothing else; `--firebase` (a build with a
  * Firebase configuration) and `--maps` (a build with a Maps key) add the Google hosts those
- * builds talk to. An address that cannot be read (a broken percent-escape, one too long)
+ * builds talk to. A Firebase build made to use emulators (EXPO_PUBLIC_FIREBASE_EMULATORS)
+ * names them in the export's gearvo-build.json, and exactly those hosts are allowed too. An address that cannot be read (a broken percent-escape, one too long)
  * gets a short page that says so, never an empty answer.
  */
 const fs = require('node:fs');
@@ -52,7 +53,7 @@ const MAX_URL_LENGTH = 8192;
  * Web and the font loader write their style sheets at run time. No frames, workers, plugins
  * or forms; scripts only from the export itself.
  */
-function contentSecurityPolicy({ firebase = false, maps = false } = {}) {
+function contentSecurityPolicy({ firebase = false, maps = false, emulators = {} } = {}) {
   const sources = {
     'default-src': ["'none'"],
     'script-src': ["'self'"],
@@ -78,8 +79,14 @@ function contentSecurityPolicy({ firebase = false, maps = false } = {}) {
     add('connect-src', 'https://*.googleapis.com', 'https://*.cloudfunctions.net');
     add('script-src', 'https://apis.google.com', 'https://www.google.com', 'https://www.gstatic.com');
     add('frame-src', 'https://www.google.com', 'https://*.firebaseapp.com');
-    add('img-src', 'https://firebasestorage.googleapis.com');
+    // Firestore's channel tests the network by loading a tiny image from www.google.com.
+    add('img-src', 'https://firebasestorage.googleapis.com', 'https://www.google.com');
     add('worker-src', "'self'");
+    // The emulators the build was made for, plain http on their host and port; storage serves
+    // download addresses too, and the Firestore SDK's channel to its emulator is http only.
+    const origins = emulatorOrigins(emulators);
+    if (origins.length > 0) add('connect-src', ...origins);
+    if (emulators.storage !== undefined) add('img-src', ...emulatorOrigins({ storage: emulators.storage }));
   }
   if (maps) {
     // The Maps JavaScript API: its script, tiles, fonts and inline styles, and its blob: workers.
@@ -93,6 +100,27 @@ function contentSecurityPolicy({ firebase = false, maps = false } = {}) {
   return Object.entries(sources)
     .map(([directive, list]) => `${directive} ${list.join(' ')}`)
     .join('; ');
+}
+
+/** "http://host:port" of each emulator host, in a fixed order, without repeats. */
+function emulatorOrigins(emulators) {
+  const origins = ['auth', 'functions', 'firestore', 'storage']
+    .map((name) => emulators[name])
+    .filter((host) => typeof host === 'string' && /^[A-Za-z0-9.-]+:\d{1,5}$/.test(host))
+    .map((host) => `http://${host}`);
+  return [...new Set(origins)];
+}
+
+/** The emulator hosts that the export in dir was built for (its gearvo-build.json), or none. */
+function buildEmulators(dir) {
+  try {
+    const build = JSON.parse(fs.readFileSync(path.join(dir, 'gearvo-build.json'), 'utf8'));
+    return build !== null && typeof build.emulators === 'object' && build.emulators !== null
+      ? build.emulators
+      : {};
+  } catch {
+    return {};
+  }
 }
 
 function securityHeaders(options) {
@@ -146,7 +174,7 @@ function serve({ dir, port, firebase = false, maps = false }) {
   if (!fs.existsSync(index)) {
     throw new Error(`No web export at ${root}; run "npm run build:web" first.`);
   }
-  const headers = securityHeaders({ firebase, maps });
+  const headers = securityHeaders({ firebase, maps, emulators: firebase ? buildEmulators(root) : {} });
 
   const sendPage = (response, { status, body }) => {
     response.writeHead(status, {
@@ -209,7 +237,7 @@ function serve({ dir, port, firebase = false, maps = false }) {
   });
 }
 
-module.exports = { serve, contentSecurityPolicy };
+module.exports = { serve, contentSecurityPolicy, emulatorOrigins };
 
 if (require.main === module) {
   const dir = argument('dir', path.join(__dirname, '..', 'dist', 'web'));

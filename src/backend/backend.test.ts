@@ -1,4 +1,4 @@
-import { lastValueFrom, throwError, toArray } from 'rxjs';
+import { lastValueFrom, tap, throwError } from 'rxjs';
 
 import {
   DocumentStoreError,
@@ -159,13 +159,18 @@ describe('queryOrdersRecord', () => {
 });
 
 describe('queryCollection', () => {
-  test('a query error is logged and ends the stream without reaching the listener', async () => {
+  test('a query error is logged and ends the stream with it, so that the screen can say it could not load', async () => {
+    const refused = new DocumentStoreError('permission-denied', 'Missing or insufficient permissions');
     const failing = {
       path: 'Orders',
-      snapshots: () =>
-        throwError(() => new DocumentStoreError('permission-denied', 'Missing or insufficient permissions')),
+      snapshots: () => throwError(() => refused),
     } as unknown as CollectionReference;
-    const lists = await lastValueFrom(queryCollection(failing, OrdersRecord.fromSnapshot).pipe(toArray()));
+    const lists: unknown[] = [];
+    await expect(
+      lastValueFrom(
+        queryCollection(failing, OrdersRecord.fromSnapshot).pipe(tap((list) => lists.push(list))),
+      ),
+    ).rejects.toBe(refused);
     expect(lists).toEqual([]);
     expect(warn).toHaveBeenCalledWith(
       'Error querying CollectionReference(Orders): DocumentStoreError: Missing or insufficient permissions',
@@ -177,8 +182,9 @@ describe('queryCollection', () => {
     const collection = { path: 'Orders', snapshots } as unknown as CollectionReference;
     const stream = queryCollection(collection, OrdersRecord.fromSnapshot);
     expect(snapshots).not.toHaveBeenCalled();
-    stream.subscribe();
-    stream.subscribe();
+    const quiet = { error: () => undefined };
+    stream.subscribe(quiet);
+    stream.subscribe(quiet);
     expect(snapshots).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { EMPTY, catchError, defer, of, type Observable } from 'rxjs';
+import { catchError, defer, of, throwError, type Observable } from 'rxjs';
 
 import type {
   CollectionReference,
@@ -29,7 +29,8 @@ const unchanged: QueryBuilder = (query) => query;
 /**
  * The records matching a query, as a fresh list after every change of the result. Each
  * listener starts its own store query and stops it when it unsubscribes. A document that
- * does not make a record is logged and left out; a query error is logged and ends the list.
+ * does not make a record is logged and left out; a query error is logged and ends the list
+ * with that error, so that a screen can tell "could not load" from "nothing there".
  */
 export function queryCollection<T>(
   collection: CollectionReference,
@@ -49,7 +50,7 @@ export function queryCollection<T>(
       ),
       catchError((error: unknown) => {
         console.warn(`Error querying CollectionReference(${collection.path}): ${String(error)}`);
-        return EMPTY;
+        return throwError(() => error);
       }),
     );
   });

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Subject } from 'rxjs';
+import { Subject, defer } from 'rxjs';
 
 import { useLiveStream } from './live_stream';
 
@@ -50,4 +50,25 @@ test('another stream starts again from waiting, and the first is let go', () => 
 test('no stream shows nothing', () => {
   const { result } = renderHook(() => useLiveStream<number>(null, 'nothing'));
   expect(result.current).toEqual({ hasData: false });
+});
+
+test('a stream that fails before any value says so; a retry follows it again from waiting', () => {
+  const attempts: Subject<number>[] = [];
+  const source = defer(() => {
+    const attempt = new Subject<number>();
+    attempts.push(attempt);
+    return attempt;
+  });
+  const { result } = renderHook(() => useLiveStream(source, 'the history'));
+  const unavailable = new Error('unavailable');
+  act(() => attempts[0].error(unavailable));
+
+  expect(result.current).toMatchObject({ hasData: false, failure: { error: unavailable } });
+  act(() => {
+    if (!result.current.hasData) result.current.failure?.retry();
+  });
+  expect(result.current).toEqual({ hasData: false });
+  expect(attempts).toHaveLength(2);
+  act(() => attempts[1].next(3));
+  expect(result.current).toEqual({ hasData: true, value: 3 });
 });

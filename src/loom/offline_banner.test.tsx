@@ -1,13 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeNetworkStatus } from '../test_support/fake_network';
-import { OfflineBanner, offlineMessage, setNetworkStatusForTesting } from './offline_banner';
+import {
+  OfflineBanner,
+  offlineMessage,
+  serverUnreachableMessage,
+  setBackendReachabilityForTesting,
+  setNetworkStatusForTesting,
+} from './offline_banner';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/vector_icons_mock'));
 
 let network: FakeNetworkStatus;
 
-afterEach(() => setNetworkStatusForTesting(null));
+afterEach(() => {
+  setNetworkStatusForTesting(null);
+  setBackendReachabilityForTesting(null);
+});
 
 function showBanners(count: number, online: boolean) {
   network = new FakeNetworkStatus(online);
@@ -46,4 +55,18 @@ test('every banner on screen follows one subscription, ended with the last banne
   expect(screen.getAllByTestId('offline-banner')).toHaveLength(3);
   view.unmount();
   expect(network.listenerCount).toBe(0);
+});
+
+test('online with the server out of reach, the banner says so; the device being offline comes first', () => {
+  const server = new FakeNetworkStatus(true);
+  setBackendReachabilityForTesting(server);
+  showBanners(1, true);
+
+  act(() => server.set(false));
+  expect(screen.getByText(serverUnreachableMessage)).toBeOnTheScreen();
+  act(() => network.set(false));
+  expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+  act(() => network.set(true));
+  act(() => server.set(true));
+  expect(screen.queryByTestId('offline-banner')).toBeNull();
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { backendReachability } from '../platform/network/backend_reachability';
 import { networkStatus } from '../platform/network/device_network_status';
 import type { NetworkStatus } from '../platform/network/network_status';
 import { LoomTheme, override } from './loom_theme';
@@ -8,11 +9,13 @@ import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /**
  * The slim bar that the tab shell and the order screens show while the phone has no
- * connection. It is also what explains an action that fails offline (accepting, declining or
- * starting an order needs the server's answer), so those actions show no message of their own.
+ * connection, or has one but the server does not answer. It is also what explains an action
+ * that fails offline (accepting, declining or starting an order needs the server's answer), so
+ * those actions show no message of their own.
  */
 
 export const offlineMessage = 'No internet connection';
+export const serverUnreachableMessage = 'No connection to the server';
 
 /** One subscription to the device's state for every banner on screen. */
 export class ConnectionWatch {
@@ -48,10 +51,17 @@ export class ConnectionWatch {
 
 let watch: ConnectionWatch | null = null;
 const deviceWatch = () => (watch ??= new ConnectionWatch(networkStatus));
+let serverWatch: ConnectionWatch | null = null;
+const backendWatch = () => (serverWatch ??= new ConnectionWatch(backendReachability));
 
 /** Replaces the device's network state; for tests only. */
 export function setNetworkStatusForTesting(status: NetworkStatus | null): void {
   watch = status === null ? null : new ConnectionWatch(status);
+}
+
+/** Replaces whether the back end answers; for tests only. */
+export function setBackendReachabilityForTesting(status: NetworkStatus | null): void {
+  serverWatch = status === null ? null : new ConnectionWatch(status);
 }
 
 /** Whether the device has a connection, kept current. */
@@ -60,16 +70,22 @@ export function useIsOnline(): boolean {
   return useSyncExternalStore(current.subscribe, current.isOnline, current.isOnline);
 }
 
+function useBackendReachable(): boolean {
+  const current = backendWatch();
+  return useSyncExternalStore(current.subscribe, current.isOnline, current.isOnline);
+}
+
 const theme = LoomTheme.of();
 
 export function OfflineBanner() {
   const online = useIsOnline();
-  if (online) return null;
+  const reachable = useBackendReachable();
+  if (online && reachable) return null;
   return (
     <View testID="offline-banner" role="alert" style={styles.banner}>
       <MaterialIcons name="cloud-off" size={16} color={theme.info} />
       <Text style={override(theme.bodySmall, { font: 'Manrope', fontWeight: 600, color: theme.info })}>
-        {offlineMessage}
+        {online ? serverUnreachableMessage : offlineMessage}
       </Text>
     </View>
   );

@@ -93,6 +93,55 @@ export function MissingOrder({ onBack }: { onBack: () => Promise<void> }) {
   );
 }
 
+export const orderUnreachableText = 'This order cannot be loaded: no connection to the server.';
+
+/**
+ * What a job screen shows when the server did not answer for its order and the phone holds no
+ * copy of it: nothing is known of the order, so it is not called missing.
+ */
+export function UnreachableOrder({ onRetry, onBack }: { onRetry: () => void; onBack: () => Promise<void> }) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.loadingPage}>
+      <OfflineBanner />
+      <View testID="order-unreachable" style={styles.centred}>
+        <MaterialIcons name="cloud-off" size={56} color={theme.secondaryText} />
+        <Text role="heading" style={[theme.titleLarge, styles.missingTitle]}>
+          Order not loaded
+        </Text>
+        <Text style={[theme.bodyMedium, styles.missingText]}>{orderUnreachableText}</Text>
+        <LMButtonWidget
+          testID="order-unreachable-retry"
+          text="Retry"
+          onPressed={async () => onRetry()}
+          options={
+            new LMButtonOptions({
+              height: 40,
+              width: 160,
+              color: theme.primary,
+              textStyle: theme.titleSmall,
+              borderRadius: 8,
+            })
+          }
+        />
+        <LMButtonWidget
+          testID="order-unreachable-back"
+          text="Go back"
+          onPressed={onBack}
+          options={
+            new LMButtonOptions({
+              height: 40,
+              width: 160,
+              color: theme.secondaryText,
+              textStyle: theme.titleSmall,
+              borderRadius: 8,
+            })
+          }
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
 function Card({ children, testID, style }: { children: ReactNode; testID?: string; style?: object }) {
   return (
     <View testID={testID} style={[styles.card, style]}>

@@ -35,6 +35,7 @@ import { showSnackBar, useBuildContext, type SnackBarStyle } from '@/loom/snack_
 import rivexLogo from '../../assets/images/rivexlogo.jpeg';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { useLiveStream, type LiveValue } from '@/loom/live_stream';
+import { LoadFailed, loadFailedText } from '@/loom/load_failed';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
@@ -74,16 +75,31 @@ function Spinner({ idPrefix }: { idPrefix: HomeIdPrefix }) {
   );
 }
 
-/** The first record of a single-record query: a spinner until the first result, then it or nothing. */
+/**
+ * The first record of a single-record query: a spinner until the first result, then it or
+ * nothing; a query that fails first says that it could not load, with a retry.
+ */
 function FirstOf<T>({
   live,
   idPrefix,
+  what,
   children,
 }: {
   live: LiveValue<T[]>;
   idPrefix: HomeIdPrefix;
+  /** Names what could not be loaded, when the query fails before its first result. */
+  what: string;
   children: (first: T) => ReactNode;
 }) {
+  if (!live.hasData && live.failure !== undefined) {
+    return (
+      <LoadFailed
+        testID={`${idPrefix}-load-failed`}
+        text={loadFailedText(what, live.failure.error)}
+        onRetry={live.failure.retry}
+      />
+    );
+  }
   if (!live.hasData) return <Spinner idPrefix={idPrefix} />;
   const first = live.value[0];
   return first === undefined ? null : <>{children(first)}</>;
@@ -110,7 +126,7 @@ function VehicleOf({ ownerUID, idPrefix }: { ownerUID: string; idPrefix: HomeIdP
     'the vehicle of the incoming order',
   );
   return (
-    <FirstOf live={vehicles} idPrefix={idPrefix}>
+    <FirstOf live={vehicles} idPrefix={idPrefix} what="the vehicle">
       {(vehicle) => (
         <View testID={`${idPrefix}-incoming-vehicle`} style={styles.vehicleText}>
           <Text style={override(theme.bodyLarge, { font: 'Manrope', fontWeight: 600 })}>{vehicle.brand}</Text>
@@ -255,7 +271,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
           { borderColor: theme.alternate, backgroundColor: theme.secondaryBackground },
         ]}
       >
-        <FirstOf live={incoming} idPrefix={idPrefix}>
+        <FirstOf live={incoming} idPrefix={idPrefix} what="the incoming order">
           {(order) => (
             <IncomingOrderCard
               key={order.reference.path}
@@ -267,15 +283,15 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
           )}
         </FirstOf>
         {anyActive.hasData ? (
-          anyActive.value.length === 0 ? (
+          anyActive.value.length === 0 && incoming.failure === undefined ? (
             <View testID={`${idPrefix}-no-active-order`} style={styles.notice}>
               <Text style={theme.labelMedium}>{'No Active '}</Text>
               <Text style={theme.bodyLarge}>Incoming Order</Text>
             </View>
           ) : null
-        ) : (
+        ) : anyActive.failure === undefined && incoming.failure === undefined ? (
           <Spinner idPrefix={idPrefix} />
-        )}
+        ) : null}
       </View>
     </>
   );
@@ -367,7 +383,7 @@ export function OpenOrderCard({
     stream,
   );
   return (
-    <FirstOf live={open} idPrefix={idPrefix}>
+    <FirstOf live={open} idPrefix={idPrefix} what="your open order">
       {(order) => (
         <ActiveOrderCard
           testID={`${idPrefix}-${testID}`}
@@ -419,7 +435,7 @@ export function RecentCompletedSection({ idPrefix }: { idPrefix: HomeIdPrefix })
           </Text>
         </Pressable>
       </View>
-      <FirstOf live={recent} idPrefix={idPrefix}>
+      <FirstOf live={recent} idPrefix={idPrefix} what="the completed orders">
         {(order) => <RecentCompletedRow order={order} idPrefix={idPrefix} />}
       </FirstOf>
     </>

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import { followOrder, orderPathOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { isConnectionFailure } from '@/loom/load_failed';
 import { useLMRoute } from '@/loom/nav/route_context';
 import type { DocumentReference } from '@/platform/document_store/document_store';
 
@@ -17,6 +18,8 @@ export type RouteOrderState =
   | { readonly kind: 'loading' }
   /** The address names no order, or the order does not exist, cannot be read or is not the mechanic's. */
   | { readonly kind: 'missing' }
+  /** The server could not be reached and the phone holds no copy: nothing is known of the order. */
+  | { readonly kind: 'unreachable'; readonly retry: () => void }
   | {
       readonly kind: 'shown';
       /** As handed over (or as first read when opened by address): details and the target of writes. */
@@ -30,6 +33,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 interface Followed {
   readonly path: string;
   readonly missing: boolean;
+  readonly unreachable?: boolean;
   readonly first?: OrdersRecord;
   readonly live?: OrdersRecord;
 }
@@ -43,6 +47,11 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
   const text = route?.parameters.allParams[parameterName];
   const path = handed === undefined ? orderPathOfParam(text) : pathOf(handed.reference);
   const [followed, setFollowed] = useState<Followed | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setFollowed(null);
+    setAttempt((count) => count + 1);
+  }, []);
 
   useEffect(() => {
     if (path === null) return undefined;
@@ -59,10 +68,17 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
           console.warn(`Job screen: the order ${path} cannot be read: ${describe(state.error)}`);
           setFollowed(keepOrMissing);
           return;
-        case 'failed':
+        case 'failed': {
           console.warn(`Job screen: following ${path} failed: ${describe(state.error)}`);
-          setFollowed(keepOrMissing);
+          // "Not found" only when the store said so; no answer at all is told as such.
+          const unreachable = isConnectionFailure(state.error);
+          setFollowed((previous) =>
+            unreachable && !(previous?.path === path && previous.live)
+              ? { path, missing: false, unreachable: true }
+              : keepOrMissing(previous),
+          );
           return;
+        }
         case 'order': {
           const live = state.order;
           // Another mechanic's order is shown as no order at all.
@@ -81,10 +97,11 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
       }
     });
     return () => subscription.unsubscribe();
-  }, [path]);
+  }, [path, attempt]);
 
   if (path === null) return { kind: 'missing' };
   if (followed === null || followed.path !== path) return { kind: 'loading' };
+  if (followed.unreachable === true) return { kind: 'unreachable', retry };
   if (followed.missing || followed.live === undefined || followed.first === undefined) {
     return { kind: 'missing' };
   }

@@ -178,7 +178,11 @@ describe('with an identity service under test control', () => {
     ['session-expired', 'The SMS code has expired.', invalidCredential],
     ['SESSION_EXPIRED', 'ignored', invalidCredential],
     ['user-disabled', 'The user account has been disabled.', 'Error: The user account has been disabled.'],
-    ['network-request-failed', '', 'Error: network-request-failed'],
+    [
+      'network-request-failed',
+      'Firebase: Error (auth/network-request-failed).',
+      'No connection. Check the internet and try again.',
+    ],
   ])(
     'a sign-in refused with %s replaces the shown message with the right one',
     async (code, message, text) => {
@@ -190,18 +194,37 @@ describe('with an identity service under test control', () => {
     },
   );
 
-  test('a store failure while making the record reaches the screen, not the snack bar', async () => {
-    const offline = new DocumentStoreError('unavailable', 'The store is offline');
+  const useRecordReadFailing = (error: Error) =>
     useServices({
       collection: () =>
-        ({ doc: () => ({ get: () => Promise.reject(offline) }) }) as unknown as ReturnType<
+        ({ doc: () => ({ get: () => Promise.reject(error) }) }) as unknown as ReturnType<
           DocumentStore['collection']
         >,
     });
+
+  test('a store failure while making the record reaches the screen, not the snack bar', async () => {
+    const refused = new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.');
+    useRecordReadFailing(refused);
     identity.signInWithEmailAndPassword.mockResolvedValue({ user: identityUser({ uid: 'u1' }) });
 
-    await expect(manager.signInWithEmail(screen(), 'a@rivex.test', 'pw')).rejects.toBe(offline);
+    await expect(manager.signInWithEmail(screen(), 'a@rivex.test', 'pw')).rejects.toBe(refused);
     expect(shownTexts()).toEqual([]);
+  });
+
+  test('a record out of reach signs the mechanic out again and says why, never left half signed in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    useRecordReadFailing(
+      new DocumentStoreError('unavailable', 'Failed to get document because the client is offline.'),
+    );
+    identity.signInWithEmailAndPassword.mockResolvedValue({ user: identityUser({ uid: 'u1' }) });
+    snackBarMessenger.show('an older message');
+
+    expect(await manager.signInWithEmail(screen(), 'a@rivex.test', 'pw')).toBeUndefined();
+    expect(identity.signOut).toHaveBeenCalledTimes(1);
+    expect(snackBarMessenger.current).toBe(
+      'Cannot reach the server, so you were not signed in. Check the internet and try again.',
+    );
+    warn.mockRestore();
   });
 
   /** The callbacks of the code request under way. */

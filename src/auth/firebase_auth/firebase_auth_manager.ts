@@ -12,10 +12,23 @@ import { setSignedInMechanicRecord } from './signed_in_state';
 
 const doNothing = () => {};
 
-/** "Error: " and what the identity service said, or its code when it said nothing. */
+/** What the mechanic sees when the identity service could not be reached at all. */
+export const noConnectionMessage = 'No connection. Check the internet and try again.';
+/** What the mechanic sees when the password was right but the mechanic's record could not be reached. */
+export const serverUnreachableSignInMessage =
+  'Cannot reach the server, so you were not signed in. Check the internet and try again.';
+
+/**
+ * "Error: " and what the identity service said, or its code when it said nothing; a failure
+ * to reach it is said in plain words instead of the service's own text.
+ */
 function errorMessage(error: IdentityError): string {
+  if (error.code === 'network-request-failed') return noConnectionMessage;
   return `Error: ${error.message || error.code || 'unknown error'}`;
 }
+
+/** Whether a store failure means the server could not be reached. */
+const unreachable = (error: unknown) => (error as { code?: unknown } | null)?.code === 'unavailable';
 
 /** Words for the mechanic for a failed sign-in. */
 function signInErrorMessage(error: IdentityError): string {
@@ -175,7 +188,20 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
   ): Promise<BaseAuthUser | undefined> {
     try {
       const credential = await signInFunc();
-      if (credential?.user) setSignedInMechanicRecord(await maybeCreateUser(credential.user));
+      if (credential?.user) {
+        try {
+          setSignedInMechanicRecord(await maybeCreateUser(credential.user));
+        } catch (error) {
+          if (!unreachable(error)) throw error;
+          // Without the record the app cannot work: rather than keep a sign-in that leads
+          // nowhere, sign out again and say why, so that the next press tries it all again.
+          console.warn('Signed out again: the mechanic record cannot be reached');
+          await remoteServices().identity.signOut();
+          hideSignInMessage(context);
+          showSignInMessage(context, serverUnreachableSignInMessage);
+          return undefined;
+        }
+      }
       return credential === null ? undefined : GearvoFirebaseUser.fromUserCredential(credential);
     } catch (error) {
       // A store failure while making the record is the screen's to handle.

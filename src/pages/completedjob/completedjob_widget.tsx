@@ -7,7 +7,7 @@ import { LoomTheme } from '../../loom/loom_theme';
 import { safePop } from '../../loom/nav/nav';
 import { OfflineBanner } from '../../loom/offline_banner';
 import { useLMRouter } from '../../loom/nav/route_context';
-import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
+import { MissingOrder, OrderDetails, OrderLoading, UnreachableOrder } from '@/orders/order_details';
 import { useRouteOrder } from '@/orders/route_order';
 import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { CompletedjobModel, type CompletedjobWidgetProps } from './completedjob_model';
@@ -26,6 +26,7 @@ export function CompletedjobWidget(props: CompletedjobWidgetProps) {
 
   if (order.kind === 'loading') return <OrderLoading />;
   if (order.kind === 'missing') return <MissingOrder onBack={back} />;
+  if (order.kind === 'unreachable') return <UnreachableOrder onRetry={order.retry} onBack={back} />;
 
   return (
     <SafeAreaView testID="page-completedjob" style={styles.page} edges={['top', 'bottom']}>

@@ -13,7 +13,7 @@ import { OfflineBanner } from '../../loom/offline_banner';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
 import { useBuildContext } from '../../loom/snack_bar';
-import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
+import { MissingOrder, OrderDetails, OrderLoading, UnreachableOrder } from '@/orders/order_details';
 import { useRouteOrder } from '@/orders/route_order';
 import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { JobacceptedModel, type JobacceptedWidgetProps } from './jobaccepted_model';
@@ -46,6 +46,7 @@ export function JobacceptedWidget(props: JobacceptedWidgetProps) {
 
   if (order.kind === 'loading') return <OrderLoading />;
   if (order.kind === 'missing') return <MissingOrder onBack={back} />;
+  if (order.kind === 'unreachable') return <UnreachableOrder onRetry={order.retry} onBack={back} />;
   const { routeOrder, liveOrder } = order;
 
   const openWorkInProgress = (started: OrdersRecord) =>

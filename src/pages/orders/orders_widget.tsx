@@ -20,7 +20,8 @@ import {
 } from '../../auth/firebase_auth/auth_util';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { KeptListCell } from '../../loom/kept_list_cell';
-import { useLiveStream } from '../../loom/live_stream';
+import { useLiveStream, type LiveValue } from '../../loom/live_stream';
+import { LoadFailed, loadFailedText } from '../../loom/load_failed';
 import { LoomIconButton } from '../../loom/loom_icon_button';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
@@ -29,11 +30,10 @@ import { useLMRouter } from '../../loom/nav/route_context';
 import { OrdersModel, completedJobNavigation, completedOrdersOf } from './orders_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
-/** The mechanic's completed orders, following the store while the screen is shown; undefined until the first list. */
-function useCompletedOrders(): OrdersRecord[] | undefined {
+/** The mechanic's completed orders, following the store while the screen is shown. */
+function useCompletedOrders(): LiveValue<OrdersRecord[]> {
   const orders = useMemo(() => completedOrdersOf(currentUserUid()), []);
-  const live = useLiveStream(orders, 'the completed orders');
-  return live.hasData ? live.value : undefined;
+  return useLiveStream(orders, 'the completed orders');
 }
 
 function Header() {
@@ -151,7 +151,9 @@ export function OrdersWidget() {
   useScreenModel({}, () => new OrdersModel());
   const theme = LoomTheme.of();
   const router = useLMRouter();
-  const orders = useCompletedOrders();
+  const live = useCompletedOrders();
+  const orders = live.hasData ? live.value : undefined;
+  const failure = live.failure;
   const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
   const open = useCallback(
     (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order)),
@@ -166,7 +168,7 @@ export function OrdersWidget() {
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
-  const loading = orders === undefined;
+  const loading = orders === undefined && failure === undefined;
   // Built again only when loading ends: the header is not drawn again when an order joins.
   const listHeader = useMemo(
     () => (
@@ -183,9 +185,16 @@ export function OrdersWidget() {
             />
           </View>
         ) : null}
+        {failure !== undefined ? (
+          <LoadFailed
+            testID="orders-load-failed"
+            text={loadFailedText('your completed orders', failure.error)}
+            onRetry={failure.retry}
+          />
+        ) : null}
       </View>
     ),
-    [loading, onHeaderLayout],
+    [loading, failure, onHeaderLayout],
   );
   const itemLayout = useCallback(
     (_: ArrayLike<OrdersRecord> | null | undefined, index: number) => ({

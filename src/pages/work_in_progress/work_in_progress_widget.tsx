@@ -13,7 +13,7 @@ import { OfflineBanner } from '../../loom/offline_banner';
 import { showSnackBar, useBuildContext } from '../../loom/snack_bar';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
 import { useLMRouter } from '../../loom/nav/route_context';
-import { MissingOrder, OrderLoading } from '@/orders/order_details';
+import { MissingOrder, OrderLoading, UnreachableOrder } from '@/orders/order_details';
 import { useRouteOrder } from '@/orders/route_order';
 import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { MechanicSearchAnimation } from './mechanic_search_animation';
@@ -48,6 +48,7 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
 
   if (order.kind === 'loading') return <OrderLoading />;
   if (order.kind === 'missing') return <MissingOrder onBack={back} />;
+  if (order.kind === 'unreachable') return <UnreachableOrder onRetry={order.retry} onBack={back} />;
   const { routeOrder, liveOrder } = order;
   const goHome = () => router.pushNamed('Home');
 

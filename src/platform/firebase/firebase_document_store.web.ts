@@ -6,7 +6,9 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
+  getDocsFromServer,
   increment,
   limit,
   onSnapshot,
@@ -22,6 +24,7 @@ import {
 } from 'firebase/firestore';
 
 import type { DocumentStore } from '../document_store/document_store';
+import { reportBackendReachable } from '../network/backend_reachability';
 import {
   createDocumentStore,
   type FirestoreBinding,
@@ -32,6 +35,54 @@ import {
 
 function documentOf(snapshot: SdkDocumentSnapshot): SdkDocument {
   return { exists: snapshot.exists(), path: snapshot.ref.path, data: snapshot.data() };
+}
+
+const unreachable = (error: unknown) => (error as { code?: unknown } | null)?.code === 'unavailable';
+
+/** Tells the offline bar what a read found out about the server. */
+function noteAnswer(fromCache: boolean): void {
+  if (!fromCache) reportBackendReachable(true);
+}
+
+function noteFailure(error: unknown): never {
+  if (unreachable(error)) reportBackendReachable(false);
+  throw error;
+}
+
+/**
+ * Follows a listener, but never passes on "nothing" (no document, no results) that only the
+ * cache said: the SDK gives such a snapshot when it cannot reach the server, and the app would
+ * show "not found" or an empty list for it. The server is asked instead: its answer is passed
+ * on, or the failure ("unavailable" while it cannot be reached) ends the listener.
+ */
+export function serverConfirmed<S extends { metadata: { fromCache: boolean } }>(
+  isEmpty: (snapshot: S) => boolean,
+  fromServer: () => Promise<S>,
+  next: (snapshot: S) => void,
+  fail: (error: unknown) => void,
+): (snapshot: S) => void {
+  let latest = 0;
+  return (snapshot) => {
+    const seen = ++latest;
+    noteAnswer(snapshot.metadata.fromCache);
+    if (!snapshot.metadata.fromCache || !isEmpty(snapshot)) {
+      next(snapshot);
+      return;
+    }
+    fromServer()
+      .catch(noteFailure)
+      .then(
+        (answer) => {
+          // A later snapshot has come meanwhile: it is the newer word.
+          if (seen !== latest) return;
+          noteAnswer(false);
+          next(answer);
+        },
+        (error: unknown) => {
+          if (seen === latest) fail(error);
+        },
+      );
+  };
 }
 
 /** The JS SDK's value classes, for the conversions of the document store. */
@@ -60,7 +111,11 @@ export function createFirebaseDocumentStore(firestore: Firestore): DocumentStore
   const binding: FirestoreBinding = {
     values: firestoreValues(firestore),
     newId: (collectionPath) => doc(collection(firestore, collectionPath)).id,
-    getDoc: async (path) => documentOf(await getDoc(doc(firestore, path))),
+    getDoc: async (path) => {
+      const snapshot = await getDoc(doc(firestore, path)).catch(noteFailure);
+      noteAnswer(snapshot.metadata.fromCache);
+      return documentOf(snapshot);
+    },
     setDoc: (path, data) => setDoc(doc(firestore, path), data),
     updateDoc: (path, data) => updateDoc(doc(firestore, path), data),
     deleteDoc: (path) => deleteDoc(doc(firestore, path)),
@@ -68,13 +123,23 @@ export function createFirebaseDocumentStore(firestore: Firestore): DocumentStore
     watchDoc: (path, next, fail) =>
       onSnapshot(
         doc(firestore, path),
-        (snapshot) => next(documentOf(snapshot)),
+        serverConfirmed(
+          (snapshot) => !snapshot.exists(),
+          () => getDocFromServer(doc(firestore, path)),
+          (snapshot) => next(documentOf(snapshot)),
+          fail,
+        ),
         (error) => fail(error),
       ),
     watchDocs: (request, next, fail) =>
       onSnapshot(
         sdkQuery(request),
-        (snapshot) => next(snapshot.docs.map(documentOf)),
+        serverConfirmed(
+          (snapshot) => snapshot.empty,
+          () => getDocsFromServer(sdkQuery(request)),
+          (snapshot) => next(snapshot.docs.map(documentOf)),
+          fail,
+        ),
         (error) => fail(error),
       ),
     runTransaction: (work) =>

@@ -86,4 +86,25 @@ describe('web vibration', () => {
     await expect(service.cancel()).resolves.toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  test('nothing started, nothing to stop: a cancel calls no vibration', async () => {
+    const service = createWebVibrationService({ vibrate });
+    await service.cancel();
+    expect(vibrate).not.toHaveBeenCalled();
+  });
+
+  test('before the page is used nothing is asked of the browser; after the first tap the rounds vibrate', async () => {
+    const userActivation = { hasBeenActive: false };
+    const service = createWebVibrationService({ vibrate, userActivation });
+    await service.vibrate([0, 800, 600], 0);
+    jest.advanceTimersByTime(1400 * 2);
+    await service.cancel();
+    expect(vibrate).not.toHaveBeenCalled();
+
+    await service.vibrate([0, 800, 600], 0);
+    userActivation.hasBeenActive = true;
+    jest.advanceTimersByTime(1400);
+    await service.cancel();
+    expect(vibrate.mock.calls).toEqual([[[800, 600]], [0]]);
+  });
 });

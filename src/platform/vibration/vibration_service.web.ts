@@ -2,6 +2,8 @@ import type { VibrationService } from './vibration';
 
 interface VibratingNavigator {
   vibrate?(pattern: number | number[]): boolean;
+  /** Whether the page has been used (tapped, typed in); the browser refuses vibration before. */
+  userActivation?: { readonly hasBeenActive: boolean };
 }
 
 const total = (values: readonly number[]): number => values.reduce((sum, value) => sum + value, 0);
@@ -13,6 +15,10 @@ const total = (values: readonly number[]): number => values.reduce((sum, value) 
  */
 export function createWebVibrationService(device: VibratingNavigator | undefined): VibrationService {
   let timer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether a vibration was started since the last cancel: only then is there one to stop. */
+  let started = false;
+  // Chromium refuses `vibrate` on a page not used yet, with an error in the console each time.
+  const allowed = () => device?.userActivation === undefined || device.userActivation.hasBeenActive;
 
   const stopTimer = (): void => {
     if (timer !== null) clearTimeout(timer);
@@ -26,7 +32,10 @@ export function createWebVibrationService(device: VibratingNavigator | undefined
     const pulses = start % 2 === 0 ? rest.slice(1) : rest;
     const begin = (): void => {
       timer = null;
-      if (pulses.length > 0) device?.vibrate?.(pulses);
+      if (pulses.length > 0 && allowed()) {
+        started = true;
+        device?.vibrate?.(pulses);
+      }
       if (next) timer = setTimeout(next, total(rest) - leadingWait);
     };
     if (leadingWait > 0) timer = setTimeout(begin, leadingWait);
@@ -46,6 +55,8 @@ export function createWebVibrationService(device: VibratingNavigator | undefined
 
     async cancel() {
       stopTimer();
+      if (!started) return;
+      started = false;
       device?.vibrate?.(0);
     },
   };
