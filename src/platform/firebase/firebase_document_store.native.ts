@@ -5,7 +5,9 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
+  getDocsFromServer,
   increment,
   limit,
   onSnapshot,
@@ -27,6 +29,7 @@ import {
   type SdkDocument,
   type SdkQuery,
 } from './document_store_adapter';
+import { noteAnswer, noteFailure, serverConfirmed } from './server_confirmed';
 
 /**
  * React Native Firebase exports its document reference class only as a type, so a stored
@@ -66,7 +69,11 @@ export function createFirebaseDocumentStore(firestore: Firestore): DocumentStore
       increment: (operand) => increment(operand),
     },
     newId: (collectionPath) => doc(collection(firestore, collectionPath)).id,
-    getDoc: async (path) => documentOf(await getDoc(doc(firestore, path))),
+    getDoc: async (path) => {
+      const snapshot = await getDoc(doc(firestore, path)).catch(noteFailure);
+      noteAnswer(snapshot.metadata.fromCache);
+      return documentOf(snapshot);
+    },
     setDoc: (path, data) => setDoc(doc(firestore, path), data),
     updateDoc: (path, data) => updateDoc(doc(firestore, path), data),
     deleteDoc: (path) => deleteDoc(doc(firestore, path)),
@@ -74,13 +81,23 @@ export function createFirebaseDocumentStore(firestore: Firestore): DocumentStore
     watchDoc: (path, next, fail) =>
       onSnapshot(
         doc(firestore, path),
-        (snapshot) => next(documentOf(snapshot)),
+        serverConfirmed(
+          (snapshot) => !snapshot.exists(),
+          () => getDocFromServer(doc(firestore, path)),
+          (snapshot) => next(documentOf(snapshot)),
+          fail,
+        ),
         (error) => fail(error),
       ),
     watchDocs: (request, next, fail) =>
       onSnapshot(
         sdkQuery(request),
-        (snapshot) => next(snapshot.docs.map(documentOf)),
+        serverConfirmed(
+          (snapshot) => snapshot.empty,
+          () => getDocsFromServer(sdkQuery(request)),
+          (snapshot) => next(snapshot.docs.map(documentOf)),
+          fail,
+        ),
         (error) => fail(error),
       ),
     runTransaction: (work) =>

@@ -24,7 +24,6 @@ import {
 } from 'firebase/firestore';
 
 import type { DocumentStore } from '../document_store/document_store';
-import { reportBackendReachable } from '../network/backend_reachability';
 import {
   createDocumentStore,
   type FirestoreBinding,
@@ -32,57 +31,10 @@ import {
   type SdkQuery,
   type SdkValues,
 } from './document_store_adapter';
+import { noteAnswer, noteFailure, serverConfirmed } from './server_confirmed';
 
 function documentOf(snapshot: SdkDocumentSnapshot): SdkDocument {
   return { exists: snapshot.exists(), path: snapshot.ref.path, data: snapshot.data() };
-}
-
-const unreachable = (error: unknown) => (error as { code?: unknown } | null)?.code === 'unavailable';
-
-/** Tells the offline bar what a read found out about the server. */
-function noteAnswer(fromCache: boolean): void {
-  if (!fromCache) reportBackendReachable(true);
-}
-
-function noteFailure(error: unknown): never {
-  if (unreachable(error)) reportBackendReachable(false);
-  throw error;
-}
-
-/**
- * Follows a listener, but never passes on "nothing" (no document, no results) that only the
- * cache said: the SDK gives such a snapshot when it cannot reach the server, and the app would
- * show "not found" or an empty list for it. The server is asked instead: its answer is passed
- * on, or the failure ("unavailable" while it cannot be reached) ends the listener.
- */
-export function serverConfirmed<S extends { metadata: { fromCache: boolean } }>(
-  isEmpty: (snapshot: S) => boolean,
-  fromServer: () => Promise<S>,
-  next: (snapshot: S) => void,
-  fail: (error: unknown) => void,
-): (snapshot: S) => void {
-  let latest = 0;
-  return (snapshot) => {
-    const seen = ++latest;
-    noteAnswer(snapshot.metadata.fromCache);
-    if (!snapshot.metadata.fromCache || !isEmpty(snapshot)) {
-      next(snapshot);
-      return;
-    }
-    fromServer()
-      .catch(noteFailure)
-      .then(
-        (answer) => {
-          // A later snapshot has come meanwhile: it is the newer word.
-          if (seen !== latest) return;
-          noteAnswer(false);
-          next(answer);
-        },
-        (error: unknown) => {
-          if (seen === latest) fail(error);
-        },
-      );
-  };
 }
 
 /** The JS SDK's value classes, for the conversions of the document store. */

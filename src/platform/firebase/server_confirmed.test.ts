@@ -1,5 +1,5 @@
 import { backendReachability, reportBackendReachable } from '../network/backend_reachability';
-import { serverConfirmed } from './firebase_document_store.web';
+import { serverConfirmed } from './server_confirmed';
 
 /** A snapshot as the SDK gives it to a listener: its results and whether only the cache spoke. */
 interface Snapshot {
