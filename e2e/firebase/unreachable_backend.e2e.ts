@@ -116,15 +116,24 @@ test('sign-in: a wrong password is told, a lost connection in plain words, and a
 test('signed in from before: the bar, the lists and an order say that the server cannot be reached, and retry', async ({
   page,
 }) => {
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+  // No alarm rings in this journey, so the page has no vibration to start or stop: any call
+  // (a stop's vibrate(0) included) is one the browser refuses on a page not yet used.
+  await page.addInitScript(() => {
+    const record = window as unknown as { vibrations: unknown[] };
+    record.vibrations = [];
+    const vibrate = Navigator.prototype.vibrate;
+    Navigator.prototype.vibrate = function (this: Navigator, pattern: VibratePattern) {
+      record.vibrations.push(pattern);
+      return vibrate.call(this, pattern);
+    };
   });
   await rememberSignIn(page, `lists-${Date.now()}@rivex.test`);
   await page.goto('/home');
 
   // The device is online, the server is not: the bar says which.
   await expect(bar(page)).toContainText('No connection to the server', { timeout: 30_000 });
+  // The home screen stopped the alarm without asking the browser for any vibration.
+  expect(await page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations)).toEqual([]);
 
   // The home lists say they could not load instead of showing nothing, and try again on Retry.
   const incoming = shown(page, 'home-load-failed').first();
@@ -152,9 +161,6 @@ test('signed in from before: the bar, the lists and an order say that the server
   await expect(bar(page)).toContainText('No connection to the server');
   await unreachable.getByText('Retry').click();
   await expect(shown(page, 'order-unreachable')).toBeVisible({ timeout: 30_000 });
-
-  // Nothing asked the browser to stop a vibration before the page was used.
-  expect(consoleErrors.filter((text) => /vibrate/i.test(text))).toEqual([]);
 });
 
 test('the messaging worker registers with scripts from the app itself only', async ({ page, context }) => {
