@@ -122,9 +122,9 @@ test('signed in from before: the bar, the lists and an order say that the server
     const record = window as unknown as { vibrations: unknown[] };
     record.vibrations = [];
     const vibrate = Navigator.prototype.vibrate;
-    Navigator.prototype.vibrate = function (this: Navigator, pattern: VibratePattern) {
+    Navigator.prototype.vibrate = function (this: Navigator, pattern: Iterable<number> | number) {
       record.vibrations.push(pattern);
-      return vibrate.call(this, pattern);
+      return vibrate.call(this, pattern as VibratePattern);
     };
   });
   await rememberSignIn(page, `lists-${Date.now()}@rivex.test`);
