@@ -121,11 +121,11 @@ test('signed in from before: the bar, the lists and an order say that the server
   await page.addInitScript(() => {
     const record = window as unknown as { vibrations: unknown[] };
     record.vibrations = [];
-    const vibrate = Navigator.prototype.vibrate;
-    Navigator.prototype.vibrate = function (this: Navigator, pattern: Iterable<number> | number) {
+    const vibrate = Navigator.prototype.vibrate as (this: Navigator, pattern: unknown) => boolean;
+    Navigator.prototype.vibrate = function (this: Navigator, pattern: unknown) {
       record.vibrations.push(pattern);
-      return vibrate.call(this, pattern as VibratePattern);
-    };
+      return vibrate.call(this, pattern);
+    } as Navigator['vibrate'];
   });
   await rememberSignIn(page, `lists-${Date.now()}@rivex.test`);
   await page.goto('/home');
