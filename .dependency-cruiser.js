@@ -24,12 +24,16 @@ const layers = [
 /** Tests and their fixtures may reach into any layer. */
 const testCode = '(\\.test\\.tsx?$|^src/test_support/|^e2e/)';
 
+/** The order schema imports nothing, so every layer may read it (the embedded back end too). */
+const orderSchema = '^src/values/order_schema\\.ts$';
+
 /**
  * The embedded back end implements the platform's service interfaces and runs on its device
  * facilities (storage, random values); it never picks a back end itself.
  */
 const allowedUpward = {
-  local_backend: ['^src/platform/(?!remote_services\\.ts$|firebase/)'],
+  platform: [orderSchema],
+  local_backend: ['^src/platform/(?!remote_services\\.ts$|firebase/)', orderSchema],
 };
 
 const upwardRules = layers.slice(1).map((layer, index) => {
@@ -71,6 +75,13 @@ module.exports = {
       comment: 'Firebase SDKs and device libraries are reached only through src/platform.',
       from: { path: '^(src/|index\\.ts)', pathNot: ['^src/platform/', testCode] },
       to: { path: [firebase, ...deviceLibraries].map((p) => p.replace('^', '(^|node_modules/)')) },
+    },
+    {
+      name: 'order-schema-stands-alone',
+      severity: 'error',
+      comment: 'The order schema is copied into the functions package: it may import nothing.',
+      from: { path: orderSchema },
+      to: {},
     },
     {
       name: 'embedded-backend-only-through-platform',

@@ -23,6 +23,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: {
+      // `@/x` may stand for a platform pair (x.native.ts and x.web.ts), as Metro and Jest read it.
+      'import/resolver': {
+        typescript: {
+          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.d.ts', '.js', '.jsx'],
+        },
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
+import { OrderStatus } from '@/values/order_schema';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +10,6 @@ import {
   currentUserUid,
 } from '@/auth/firebase_auth/auth_util';
 import {
-  OrderStatus,
   acceptOutcomeMessage,
   activeOrdersIn,
   anyActiveOrders,

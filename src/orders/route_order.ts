@@ -5,6 +5,7 @@ import { followOrder, orderPathOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { useLMRoute } from '@/loom/nav/route_context';
 import type { DocumentReference } from '@/platform/document_store/document_store';
+import { isMechanicsOrder } from './order_ownership';
 
 /**
  * The order a job screen is opened for. It comes as the live record from the screen that
@@ -66,8 +67,7 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
         case 'order': {
           const live = state.order;
           // Another mechanic's order is shown as no order at all.
-          const uid = currentUserUid();
-          if (uid === '' || live.snapshotData['Tomechanic'] !== uid) {
+          if (!isMechanicsOrder(live.snapshotData, currentUserUid())) {
             console.warn(`Job screen: ${path} is not the signed-in mechanic's order`);
             setFollowed({ path, missing: true });
             return;

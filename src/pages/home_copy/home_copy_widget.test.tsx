@@ -7,7 +7,7 @@ import {
   signedInMechanicRecord,
 } from '../../auth/firebase_auth/auth_util';
 import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { OrderStatus } from '@/orders/order_workflow';
+import { OrderStatus } from '@/values/order_schema';
 import { OrdersRecord } from '../../backend/schema/orders_record';
 import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
 import { SnackBarHost } from '../../loom/snack_bar';

@@ -26,12 +26,14 @@ import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { valueOrDefault } from '../../loom/loom_util';
 import { useLMRouter } from '../../loom/nav/route_context';
-import { OrdersModel, completedJobNavigation, completedOrdersOf } from './orders_model';
+import { completedOrders } from '@/orders/order_workflow';
+import { OrdersModel, completedJobNavigation } from './orders_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /** The mechanic's completed orders, following the store while the screen is shown; undefined until the first list. */
 function useCompletedOrders(): OrdersRecord[] | undefined {
-  const orders = useMemo(() => completedOrdersOf(currentUserUid()), []);
+  // The whole history, with no limit and no paging.
+  const orders = useMemo(() => completedOrders(currentUserUid()), []);
   const live = useLiveStream(orders, 'the completed orders');
   return live.hasData ? live.value : undefined;
 }
