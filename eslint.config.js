@@ -27,7 +27,17 @@ module.exports = defineConfig([
       // `@/x` may stand for a platform pair (x.native.ts and x.web.ts), as Metro and Jest read it.
       'import/resolver': {
         typescript: {
-          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.d.ts', '.js', '.jsx'],
+          extensions: [
+            '.ts',
+            '.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.web.ts',
+            '.web.tsx',
+            '.d.ts',
+            '.js',
+            '.jsx',
+          ],
         },
       },
     },
