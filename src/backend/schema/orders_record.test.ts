@@ -87,7 +87,7 @@ describe('createOrdersRecordData', () => {
       phoneNumber: 'p',
       customerName: 'c',
       orderNumber: 'n',
-      status: 's',
+      status: 'In Progress',
       bookingDate: new Date(0),
       address: 'a',
       modeOfService: 'm',
