@@ -79,3 +79,11 @@ export async function settle(rounds = 20): Promise<void> {
   for (let round = 0; round < rounds; round += 1)
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Lets the app reach the back end's store with no access rules in the way, as a store with
+ * mistaken rules would: for tests of the app's own checks. Undone after the test.
+ */
+export function withoutAccessRules(backend: EmbeddedBackend): void {
+  setRemoteServicesForTesting({ ...backend.asApp, documentStore: backend.documentStore });
+}
