@@ -13,7 +13,8 @@ const layers = [
     name: 'features',
     path: '^src/(orders/|auth/|custom_code/|app_state\\.ts$|support_contact\\.ts$)',
   },
-  { name: 'backend', path: '^src/backend/' },
+  // The route table (names, paths, parameters; no screens) sits with the records it opens.
+  { name: 'backend', path: '^src/(backend/|route_table\\.ts$)' },
   { name: 'loom', path: '^src/loom/' },
   // Value types and their text forms: no React, no router, no records.
   { name: 'values', path: '^src/values/' },

@@ -14,11 +14,7 @@ import type { DocumentSnapshot } from '../../platform/document_store/document_st
 import type { Messaging, RemoteMessage } from '../../platform/messaging/messaging';
 import { remoteServices, setRemoteServicesForTesting } from '../../platform/remote_services';
 import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
-import {
-  getInitialParameterData,
-  parametersBuilderMap,
-  resetPushNotificationsForTesting,
-} from './push_notifications_handler';
+import { getInitialParameterData, resetPushNotificationsForTesting } from './push_notifications_handler';
 
 jest.mock('@expo/vector-icons', () => {
   const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
@@ -229,11 +225,4 @@ describe('getInitialParameterData', () => {
     expect(getInitialParameterData(data)).toEqual(expected);
     expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
-});
-
-test('every route but the start route can be opened by a message', () => {
-  const routes = createRouter(new AppStateNotifier()).routes.map((r) => r.name);
-  expect(Object.keys(parametersBuilderMap).sort()).toEqual(
-    routes.filter((name) => name !== '_initialize').sort(),
-  );
 });

@@ -18,6 +18,7 @@ import {
   type RegisteredToken,
 } from './console_actions';
 import { openAppTab } from './console_location';
+import { routeTable } from '@/route_table';
 
 interface Overview {
   readonly orders: DocumentSnapshot[];
@@ -131,8 +132,11 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
   const [mechanicUid, setMechanicUid] = useState('mechanic-arjun');
   const [points, setPointsText] = useState('120');
   const [completedCount, setCompletedCount] = useState('1000');
-  const [pageName, setPageName] = useState('Jobaccepted');
-  const [parameterData, setParameterData] = useState('{"job2details":"Orders/order-1002"}');
+  // A sample message, as the service's back end would send it: the order by its full path.
+  const [pageName, setPageName] = useState<string>(routeTable.jobAccepted.name);
+  const [parameterData, setParameterData] = useState(
+    JSON.stringify({ [routeTable.jobAccepted.parameter]: 'Orders/order-1002' }),
+  );
 
   const refresh = useCallback(async () => {
     const [orders, mechanics, tokens, codes, ownToken, setAside] = await Promise.all([

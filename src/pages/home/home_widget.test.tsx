@@ -48,6 +48,8 @@ async function signInAs(email: string, uid: string) {
 
 function fakeRouter() {
   return {
+    go: jest.fn(),
+    push: jest.fn(),
     goNamed: jest.fn(),
     pushNamed: jest.fn(),
     prepareAuthEvent: jest.fn(),
@@ -188,16 +190,13 @@ describe('accept', () => {
 
     fireEvent.press(screen.getByTestId('home-accept'));
 
-    await waitFor(() => expect(router.goNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(router.go).toHaveBeenCalledTimes(1));
     expect(await stored('Orders/order-1001')).toMatchObject({ status: OrderStatus.accepted });
-    const [name, options] = router.goNamed.mock.calls[0] as [
-      string,
-      { queryParameters: object; extra: object },
-    ];
-    expect(name).toBe('Jobaccepted');
-    expect(options.queryParameters).toEqual({ job2details: 'order-1001' });
-    expect(options.extra).toEqual({ job2details: expect.any(OrdersRecord) });
-    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(router.go).toHaveBeenCalledWith({
+      location: '/jobaccepted?job2details=order-1001',
+      extra: { job2details: expect.any(OrdersRecord) },
+    });
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   /** The back end gives meera's order to arjun just as she taps, before her screen hears of it. */
@@ -248,7 +247,7 @@ describe('accept', () => {
         Tomechanic: to,
         status: OrderStatus.assigned,
       });
-      expect(router.goNamed).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
     },
   );
 });
@@ -283,8 +282,8 @@ describe('offline', () => {
       await waitFor(() => expect(transactions).toHaveBeenCalledTimes(1));
       await act(() => settle());
 
-      expect(router.goNamed).not.toHaveBeenCalled();
-      expect(router.pushNamed).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
       expect(screen.queryByTestId('snack-bar')).toBeNull();
       expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
       expect(await stored('Orders/order-1001')).toMatchObject({

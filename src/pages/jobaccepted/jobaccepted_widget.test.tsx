@@ -52,7 +52,7 @@ async function signInAsArjun() {
 
 /** The screen as the router shows it: with the live record, or opened by address with only its text. */
 function showJob({ order, linkText }: { order?: OrdersRecord; linkText?: string }) {
-  const router = { pushNamed: jest.fn(), canPop: jest.fn(() => true), pop: jest.fn(), go: jest.fn() };
+  const router = { push: jest.fn(), canPop: jest.fn(() => true), pop: jest.fn(), go: jest.fn() };
   const scope: LMRouteScope = {
     routeName: 'Jobaccepted',
     location: `/jobaccepted?job2details=${linkText ?? 'order-1002'}`,
@@ -310,7 +310,7 @@ describe('arrival', () => {
     expect(screen.getByText('Not Correct ')).toHaveStyle({ color: LoomTheme.of().primaryText });
     expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
     expect(await points()).toBe(120);
-    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('arrival-code-input').props.value).toBe('305672');
   });
 
@@ -325,7 +325,7 @@ describe('arrival', () => {
     typeCode('305671');
     await confirm();
     expect(transactions).toHaveBeenCalledTimes(1);
-    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(snackBarMessenger.current).toBeNull();
     expect(screen.getByTestId('order-status')).toHaveTextContent('Mechanic Accepted');
     expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
@@ -335,7 +335,9 @@ describe('arrival', () => {
     act(() => network.set(true));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await confirm();
-    expect(router.pushNamed).toHaveBeenCalledWith('WorkInProgress', expect.anything());
+    expect(router.push).toHaveBeenCalledWith(
+      expect.objectContaining({ location: '/workInProgress?ordertonav=order-1002' }),
+    );
   });
 
   test('only digits are kept, at most six', async () => {
@@ -367,7 +369,7 @@ describe('arrival', () => {
       expect(snackBarMessenger.current).toBe('This order is no longer available.');
       expect(await stored('Orders/order-1002')).toEqual(before);
       expect(await points()).toBe(120);
-      expect(router.pushNamed).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
     },
   );
 
@@ -380,14 +382,14 @@ describe('arrival', () => {
     await confirm();
     expect((await stored('Orders/order-1002'))?.status).toBe('In Progress');
     expect(await points()).toBe(70);
-    expect(router.pushNamed).toHaveBeenCalledWith('WorkInProgress', {
-      queryParameters: { ordertonav: 'order-1002' },
+    expect(router.push).toHaveBeenCalledWith({
+      location: '/workInProgress?ordertonav=order-1002',
       extra: { ordertonav: order },
     });
     expect(screen.getByTestId('order-status')).toHaveTextContent('In Progress');
 
     await confirm();
     expect(await points()).toBe(70);
-    expect(router.pushNamed).toHaveBeenCalledTimes(2);
+    expect(router.push).toHaveBeenCalledTimes(2);
   });
 });

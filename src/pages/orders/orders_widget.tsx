@@ -27,8 +27,9 @@ import { LoomTheme, override } from '../../loom/loom_theme';
 import { valueOrDefault } from '../../loom/loom_util';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { completedOrders } from '@/orders/order_workflow';
-import { OrdersModel, completedJobNavigation } from './orders_model';
+import { OrdersModel } from './orders_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
+import { routeTable } from '@/route_table';
 
 /** The mechanic's completed orders, following the store while the screen is shown; undefined until the first list. */
 function useCompletedOrders(): OrdersRecord[] | undefined {
@@ -156,7 +157,7 @@ export function OrdersWidget() {
   const orders = useCompletedOrders();
   const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
   const open = useCallback(
-    (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order)),
+    (order: OrdersRecord) => router.push(routeTable.completedJob.open(order)),
     [router],
   );
   const renderRow = useCallback(

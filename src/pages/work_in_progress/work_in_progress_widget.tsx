@@ -19,6 +19,7 @@ import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show
 import { MechanicSearchAnimation } from './mechanic_search_animation';
 import { WorkInProgressModel, type WorkInProgressWidgetProps } from './work_in_progress_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
+import { routeTable } from '@/route_table';
 
 export type { WorkInProgressWidgetProps } from './work_in_progress_model';
 
@@ -41,7 +42,7 @@ function Ring({ radius, lineWidth }: { radius: number; lineWidth: number }) {
 export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
   useScreenModel(props, () => new WorkInProgressModel());
   const router = useLMRouter();
-  const order = useRouteOrder(props.ordertonav, 'ordertonav');
+  const order = useRouteOrder(props.ordertonav, routeTable.workInProgress.parameter);
   useStopAlarmOnShow();
   const context = useBuildContext();
   const back = useCallback(async () => safePop(router), [router]);
