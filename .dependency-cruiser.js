@@ -1,3 +1,5 @@
+const restrictedImports = require('./scripts/restricted_imports');
+
 /**
  * The app's layers, top to bottom. An import may point only down the list (or stay inside
  * its own layer); `npm run lint` fails on an upward import, an import cycle, or a Firebase or
@@ -48,18 +50,6 @@ const upwardRules = layers.slice(1).map((layer, index) => {
   };
 });
 
-const firebase = '^(firebase|@firebase|@react-native-firebase)(/|$)';
-const deviceLibraries = [
-  'expo-secure-store',
-  'expo-image-picker',
-  'expo-audio',
-  'expo-linking',
-  'react-native-map-link',
-  'react-native-maps',
-  '@vis.gl/react-google-maps',
-  '@react-native-async-storage/async-storage',
-].map((name) => `^${name.replace(/[.]/g, '\\.')}(/|$)`);
-
 module.exports = {
   forbidden: [
     {
@@ -73,9 +63,9 @@ module.exports = {
     {
       name: 'sdk-only-in-platform',
       severity: 'error',
-      comment: 'Firebase SDKs and device libraries are reached only through src/platform.',
+      comment: 'Firebase SDKs, device libraries and modules/ are reached only through src/platform.',
       from: { path: '^(src/|index\\.ts)', pathNot: ['^src/platform/', testCode] },
-      to: { path: [firebase, ...deviceLibraries].map((p) => p.replace('^', '(^|node_modules/)')) },
+      to: { path: restrictedImports.resolvedPaths },
     },
     {
       name: 'order-schema-stands-alone',

@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PlatformMapView } from '../platform/maps/map_view';
-import type {
-  MapMarkerOptions,
-  MapPin,
-  MapPosition,
-  MapType,
-  MapViewController,
-} from '../platform/maps/maps';
+import { PlatformMapView } from '@/platform/maps/map_view';
+import type { MapMarkerOptions, MapPin, MapPosition, MapType, MapViewController } from '@/platform/maps/maps';
 import { LatLng } from './lat_lng';
 import type { Completer } from './loom_util';
 
-export type { MapType } from '../platform/maps/maps';
+export type { MapType } from '@/platform/maps/maps';
 /** The map's controller as a screen's model holds it. */
 export type LoomMapController = MapViewController;
 

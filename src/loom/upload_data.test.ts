@@ -1,5 +1,5 @@
-import { imagePicker } from '../platform/image_picker/gallery_picker';
-import type { PickedFile } from '../platform/image_picker/image_picker';
+import { imagePicker } from '@/platform/image_picker/gallery_picker';
+import type { PickedFile } from '@/platform/image_picker/image_picker';
 import { snackBarMessenger } from './snack_bar';
 import {
   _firebasePathPrefix,
@@ -9,7 +9,7 @@ import {
   validateFileFormat,
 } from './upload_data';
 
-jest.mock('../platform/image_picker/gallery_picker', () => ({
+jest.mock('@/platform/image_picker/gallery_picker', () => ({
   imagePicker: { pickMultipleImages: jest.fn() },
 }));
 const pick = jest.mocked(imagePicker.pickMultipleImages);

@@ -6,14 +6,14 @@ import {
   currentUserUid,
   resetAuthStateForTesting,
   signedInMechanicRecord,
-} from '../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
-import { setSignInMessages } from '../auth/sign_in_messages';
-import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '../loom/snack_bar';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../local_backend/embedded_services';
-import { demoPassword } from '../local_backend/seed';
-import { MemoryBackendStorage } from '../platform/backend_storage/memory_backend_storage';
-import { setRemoteServicesForTesting, type RemoteServices } from '../platform/remote_services';
+} from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { setSignInMessages } from '@/auth/sign_in_messages';
+import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '@/loom/snack_bar';
+import { createEmbeddedBackend, type EmbeddedBackend } from '@/local_backend/embedded_services';
+import { demoPassword } from '@/local_backend/seed';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
 
 export { demoPassword };
 

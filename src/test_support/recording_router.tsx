@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { LMRouter } from '../loom/nav/nav';
-import { LMRouterContext } from '../loom/nav/route_context';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouterContext } from '@/loom/nav/route_context';
 
 /**
  * A router for screen tests that records the moves a screen makes instead of showing other

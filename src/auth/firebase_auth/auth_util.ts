@@ -14,10 +14,10 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import { MeachnicsRecord } from '../../backend/schema/meachnics_record';
-import { useBuildContext, type BuildContext } from '../../loom/build_context';
-import type { DocumentReference } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
+import { MeachnicsRecord } from '@/backend/schema/meachnics_record';
+import { useBuildContext, type BuildContext } from '@/loom/build_context';
+import type { DocumentReference } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import {
   loggedIn,

@@ -1,6 +1,6 @@
-import { MeachnicsRecord, createMeachnicsRecordData } from '../../backend/schema/meachnics_record';
-import { preferences } from '../../platform/preferences/device_preferences';
-import { remoteServices } from '../../platform/remote_services';
+import { MeachnicsRecord, createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
+import { preferences } from '@/platform/preferences/device_preferences';
+import { remoteServices } from '@/platform/remote_services';
 
 /**
  * A mechanic who asked to change their e-mail address confirms the new address from a link

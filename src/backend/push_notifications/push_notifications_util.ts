@@ -11,9 +11,9 @@ import {
   type Observable,
 } from 'rxjs';
 
-import type { MeachnicsRecord } from '../schema/meachnics_record';
-import { remoteServices } from '../../platform/remote_services';
-import { makeCloudCall } from '../cloud_functions/cloud_functions';
+import type { MeachnicsRecord } from '@/backend/schema/meachnics_record';
+import { remoteServices } from '@/platform/remote_services';
+import { makeCloudCall } from '@/backend/cloud_functions/cloud_functions';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

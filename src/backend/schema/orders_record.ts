@@ -7,9 +7,9 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type WriteData,
-} from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
-import type { LatLng } from '../../loom/lat_lng';
+} from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import type { LatLng } from '@/loom/lat_lng';
 import { OrderField, ordersCollection, type OrderStatusText } from '@/values/order_schema';
 
 import {

@@ -1,8 +1,8 @@
-import type { AlarmRinger } from '../../platform/alarm_notification/alarm_notification';
-import { alarmNotifier } from '../../platform/alarm_notification/alarm_notifier';
-import { namedPortRegistry } from '../../platform/named_ports/port_registry';
-import { ringtonePlayer } from '../../platform/ringtone/ringtone_player';
-import { vibrationService } from '../../platform/vibration/vibration_service';
+import type { AlarmRinger } from '@/platform/alarm_notification/alarm_notification';
+import { alarmNotifier } from '@/platform/alarm_notification/alarm_notifier';
+import { namedPortRegistry } from '@/platform/named_ports/port_registry';
+import { ringtonePlayer } from '@/platform/ringtone/ringtone_player';
+import { vibrationService } from '@/platform/vibration/vibration_service';
 
 /** The registry name under which a ringing alarm listens for "stop", in any execution context. */
 export const assignmentAlarmStopPortName = 'assignment_alarm_stop_port';

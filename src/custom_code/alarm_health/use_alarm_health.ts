@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AlarmSetting, AlarmSettings } from '../../platform/alarm_settings/alarm_settings';
-import { alarmSettings } from '../../platform/alarm_settings/alarm_settings_service';
+import type { AlarmSetting, AlarmSettings } from '@/platform/alarm_settings/alarm_settings';
+import { alarmSettings } from '@/platform/alarm_settings/alarm_settings_service';
 import { alarmHealthProblems, type AlarmHealthProblem } from './alarm_health';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -11,7 +11,7 @@ import {
   arrivalCharge,
   ordersCollection,
 } from '@/values/order_schema';
-import { encodeValue } from '../document_store/stored_value';
+import { encodeValue } from '@/local_backend/document_store/stored_value';
 
 /**
  * The access rules of the embedded back end: the same rules as `firestore.rules` and

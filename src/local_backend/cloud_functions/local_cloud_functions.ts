@@ -2,10 +2,10 @@ import {
   CloudFunctionError,
   type CallOptions,
   type CloudFunctions,
-} from '../../platform/cloud_functions/cloud_functions';
-import type { DocumentStore } from '../../platform/document_store/document_store';
-import type { Identity } from '../../platform/identity/identity';
-import type { IdTokenVerifier } from '../identity/id_tokens';
+} from '@/platform/cloud_functions/cloud_functions';
+import type { DocumentStore } from '@/platform/document_store/document_store';
+import type { Identity } from '@/platform/identity/identity';
+import type { IdTokenVerifier } from '@/local_backend/identity/id_tokens';
 import { addFcmToken } from './add_fcm_token';
 import type { CallableHandler } from './callable_handler';
 

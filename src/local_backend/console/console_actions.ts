@@ -3,7 +3,7 @@ import {
   mechanicToRing,
   pushAssignment,
 } from '../../../functions/src/assignment_push';
-import { documentBackendStore } from '../cloud_functions/document_backend_store';
+import { documentBackendStore } from '@/local_backend/cloud_functions/document_backend_store';
 import {
   Double,
   GeoPoint,

@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import type { DocumentSnapshot } from '../../platform/document_store/document_store';
-import type { SetAsideEntry } from '../document_store/set_aside_documents';
-import type { EmbeddedBackend } from '../embedded_services';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import type { DocumentSnapshot } from '@/platform/document_store/document_store';
+import type { SetAsideEntry } from '@/local_backend/document_store/set_aside_documents';
+import type { EmbeddedBackend } from '@/local_backend/embedded_services';
 import {
   addCompletedOrders,
   assignmentMessageType,

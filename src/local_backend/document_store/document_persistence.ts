@@ -1,5 +1,5 @@
-import { DocumentStoreError } from '../../platform/document_store/document_store';
-import type { BackendStorage, StorageEntry } from '../../platform/backend_storage/backend_storage';
+import { DocumentStoreError } from '@/platform/document_store/document_store';
+import type { BackendStorage, StorageEntry } from '@/platform/backend_storage/backend_storage';
 
 import { parseStoredMap, type StoredMap } from './stored_value';
 

@@ -1,5 +1,5 @@
-import { DocumentStoreError } from '../../platform/document_store/document_store';
-import type { BackendStorage } from '../../platform/backend_storage/backend_storage';
+import { DocumentStoreError } from '@/platform/document_store/document_store';
+import type { BackendStorage } from '@/platform/backend_storage/backend_storage';
 
 import { dropSetAside, parseSetAsideContent, readSetAside, type SetAsideEntry } from './document_persistence';
 import type { LocalDocumentStore } from './local_document_store';

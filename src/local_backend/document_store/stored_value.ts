@@ -9,7 +9,7 @@ import {
   type DocumentReference,
   type DocumentValue,
   type WriteValue,
-} from '../../platform/document_store/document_store';
+} from '@/platform/document_store/document_store';
 
 /**
  * The stored form of document values: plain JSON with an explicit kind on every value, so

@@ -1,20 +1,20 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LatLng } from '../lat_lng';
-import { animateOnPageLoad, AnimationInfo, standardEntrance } from '../loom_animations';
+import { LatLng } from '@/loom/lat_lng';
+import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_animations';
 import {
   GoogleMapStyle,
   GoogleMarkerColor,
   LoomGoogleMap,
   LoomMarker,
   type LoomMapController,
-} from '../loom_google_map';
-import { LoomIconButton } from '../loom_icon_button';
-import { LoomModel, UnfocusOnTap, useScreenModel } from '../loom_model';
-import { LoomTheme, override, textStyleNames } from '../loom_theme';
-import { Completer, dateTimeFormat, divide } from '../loom_util';
-import { insetsAll, insetsSymmetric, LMButtonOptions, LMButtonWidget } from '../loom_widgets';
+} from '@/loom/loom_google_map';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { LoomModel, UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override, textStyleNames } from '@/loom/loom_theme';
+import { Completer, dateTimeFormat, divide } from '@/loom/loom_util';
+import { insetsAll, insetsSymmetric, LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const colorNames = [

@@ -2,11 +2,11 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme } from '../../loom/loom_theme';
-import { safePop } from '../../loom/nav/nav';
-import { OfflineBanner } from '../../loom/offline_banner';
-import { useLMRouter } from '../../loom/nav/route_context';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme } from '@/loom/loom_theme';
+import { safePop } from '@/loom/nav/nav';
+import { OfflineBanner } from '@/loom/offline_banner';
+import { useLMRouter } from '@/loom/nav/route_context';
 import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
 import { useRouteOrder } from '@/orders/route_order';
 import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';

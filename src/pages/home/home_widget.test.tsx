@@ -6,29 +6,29 @@ import {
   authenticatedUserStream,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
+} from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
 import { OrderStatus } from '@/values/order_schema';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import { LoomTheme } from '../../loom/loom_theme';
-import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '../../loom/snack_bar';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
-import { NavBarPage } from '../../nav_bar_page';
-import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
-import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { LoomTheme } from '@/loom/loom_theme';
+import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '@/loom/snack_bar';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { Timestamp, type DocumentData } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { NavBarPage } from '@/nav_bar_page';
+import { offlineMessage, setNetworkStatusForTesting } from '@/loom/offline_banner';
+import { FakeNetworkStatus, takeStoreOffline } from '@/test_support/fake_network';
 import { HomeWidget } from './home_widget';
 
 jest.mock('@expo/vector-icons', () => {
-  const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
+  const icons = jest.requireActual<Record<string, unknown>>('@/test_support/vector_icons_mock');
   // The tab shell's bar has one icon of this set.
   return { ...icons, FontAwesome5: icons['FontAwesome'] };
 });
-jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
+jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 

@@ -5,20 +5,20 @@ import {
   authenticatedUserStream,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
+} from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
 import { OrderStatus } from '@/values/order_schema';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import { SnackBarHost } from '../../loom/snack_bar';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import type { DocumentData } from '../../platform/document_store/document_store';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { SnackBarHost } from '@/loom/snack_bar';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import type { DocumentData } from '@/platform/document_store/document_store';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { HomeCopyWidget } from './home_copy_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
-jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
+jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 

@@ -2,34 +2,29 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { authenticatedUserStream, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { LoomTheme } from '../../loom/loom_theme';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/nav/route_context';
-import { LMParameters } from '../../loom/nav/serialization_util';
-import { SnackBarHost, snackBarMessenger } from '../../loom/snack_bar';
-import { CloudStorageError } from '../../platform/cloud_storage/cloud_storage';
-import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
-import { imagePicker } from '../../platform/image_picker/gallery_picker';
-import type { PickedFile } from '../../platform/image_picker/image_picker';
-import { remoteServices } from '../../platform/remote_services';
-import {
-  demoPassword,
-  settle,
-  setUpEmbeddedBackend,
-  signInMechanic,
-} from '../../test_support/embedded_backend';
-import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
-import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
+import { authenticatedUserStream, currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { LoomTheme } from '@/loom/loom_theme';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouteContext, LMRouterContext, type LMRouteScope } from '@/loom/nav/route_context';
+import { LMParameters } from '@/loom/nav/serialization_util';
+import { SnackBarHost, snackBarMessenger } from '@/loom/snack_bar';
+import { CloudStorageError } from '@/platform/cloud_storage/cloud_storage';
+import { Timestamp, type DocumentData } from '@/platform/document_store/document_store';
+import { imagePicker } from '@/platform/image_picker/gallery_picker';
+import type { PickedFile } from '@/platform/image_picker/image_picker';
+import { remoteServices } from '@/platform/remote_services';
+import { demoPassword, settle, setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
+import { offlineMessage, setNetworkStatusForTesting } from '@/loom/offline_banner';
+import { FakeNetworkStatus, takeStoreOffline } from '@/test_support/fake_network';
 import { JobacceptedWidget } from './jobaccepted_widget';
 
 // The tab screens that the route table brings along are not under test here.
-jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
-jest.mock('../../platform/image_picker/gallery_picker', () => ({
+jest.mock('@/nav_bar_page', () => ({ NavBarPage: () => null }));
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
+jest.mock('@/platform/image_picker/gallery_picker', () => ({
   imagePicker: { pickMultipleImages: jest.fn() },
 }));
 const pick = jest.mocked(imagePicker.pickMultipleImages);

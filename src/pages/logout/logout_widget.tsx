@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { goNamedAuth } from '../../loom/nav/nav';
-import { useLMRouter } from '../../loom/nav/route_context';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { goNamedAuth } from '@/loom/nav/nav';
+import { useLMRouter } from '@/loom/nav/route_context';
 import { LogoutModel } from './logout_model';
 
 /**

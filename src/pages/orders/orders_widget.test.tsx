@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { GearvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { setSignedInUser } from '../../auth/firebase_auth/signed_in_state';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
-import { recordingRouter } from '../../test_support/recording_router';
+import { GearvoFirebaseUser } from '@/auth/firebase_auth/firebase_user_provider';
+import { setSignedInUser } from '@/auth/firebase_auth/signed_in_state';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { recordingRouter } from '@/test_support/recording_router';
 import { OrdersWidget } from './orders_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 const backend = setUpEmbeddedBackend();
 

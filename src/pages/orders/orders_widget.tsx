@@ -13,19 +13,15 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
-import {
-  AuthUserStreamWidget,
-  currentUserDisplayName,
-  currentUserUid,
-} from '../../auth/firebase_auth/auth_util';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { KeptListCell } from '../../loom/kept_list_cell';
-import { useLiveStream } from '../../loom/live_stream';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { valueOrDefault } from '../../loom/loom_util';
-import { useLMRouter } from '../../loom/nav/route_context';
+import { AuthUserStreamWidget, currentUserDisplayName, currentUserUid } from '@/auth/firebase_auth/auth_util';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { KeptListCell } from '@/loom/kept_list_cell';
+import { useLiveStream } from '@/loom/live_stream';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { valueOrDefault } from '@/loom/loom_util';
+import { useLMRouter } from '@/loom/nav/route_context';
 import { completedOrders } from '@/orders/order_workflow';
 import { OrdersModel } from './orders_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';

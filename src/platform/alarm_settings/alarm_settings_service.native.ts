@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { alarmStatusAsync, openNotificationSettingsAsync } from '../../../modules/alarm-tone';
-import { batteryOptimization } from '../battery/battery_settings';
+import { batteryOptimization } from '@/platform/battery/battery_settings';
 import type { AlarmDeviceStatus, AlarmSettings, OrderChannelState } from './alarm_settings';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));

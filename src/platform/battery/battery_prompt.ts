@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { Preferences } from '../preferences/preferences';
+import type { Preferences } from '@/platform/preferences/preferences';
 import type { BatteryOptimization } from './battery_optimization';
 
 /** Preference key set once the mechanic has been asked, so the question comes only once. */
