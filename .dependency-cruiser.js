@@ -27,16 +27,19 @@ const layers = [
 /** Tests and their fixtures may reach into any layer. */
 const testCode = '(\\.test\\.tsx?$|^src/test_support/|^e2e/)';
 
-/** The order schema imports nothing, so every layer may read it (the embedded back end too). */
-const orderSchema = '^src/values/order_schema\\.ts$';
+/**
+ * Value modules that import nothing, so every layer may read them (the embedded back end too):
+ * the order schema (also copied into the functions package) and the text of a failure.
+ */
+const standalone = '^src/values/(order_schema|error_text)\\.ts$';
 
 /**
  * The embedded back end implements the platform's service interfaces and runs on its device
  * facilities (storage, random values); it never picks a back end itself.
  */
 const allowedUpward = {
-  platform: [orderSchema],
-  local_backend: ['^src/platform/(?!remote_services\\.ts$|firebase/)', orderSchema],
+  platform: [standalone],
+  local_backend: ['^src/platform/(?!remote_services\\.ts$|firebase/)', standalone],
 };
 
 const upwardRules = layers.slice(1).map((layer, index) => {
@@ -68,10 +71,10 @@ module.exports = {
       to: { path: restrictedImports.resolvedPaths },
     },
     {
-      name: 'order-schema-stands-alone',
+      name: 'standalone-values-import-nothing',
       severity: 'error',
-      comment: 'The order schema is copied into the functions package: it may import nothing.',
-      from: { path: orderSchema },
+      comment: 'Every layer reads these (the functions package a copy of the schema): they import nothing.',
+      from: { path: standalone },
       to: {},
     },
     {

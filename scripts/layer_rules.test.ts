@@ -158,7 +158,7 @@ test.each<[string, Files, string[]]>([
       'src/values/order_schema.ts': "import './value_forms';\n",
       'src/values/value_forms.ts': exported,
     },
-    ['order-schema-stands-alone'],
+    ['standalone-values-import-nothing'],
   ],
   [
     'the embedded back end picking a back end',

@@ -6,6 +6,7 @@ import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { useLMRoute } from '@/loom/nav/route_context';
 import type { DocumentReference } from '@/platform/document_store/document_store';
 import { isMechanicsOrder } from './order_ownership';
+import { errorText } from '@/values/error_text';
 
 /**
  * The order a job screen is opened for. It comes as the live record from the screen that
@@ -25,8 +26,6 @@ export type RouteOrderState =
       /** As stored now: status and photos. */
       readonly liveOrder: OrdersRecord;
     };
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface Followed {
   readonly path: string;
@@ -57,11 +56,11 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
           setFollowed({ path, missing: true });
           return;
         case 'unreadable':
-          console.warn(`Job screen: the order ${path} cannot be read: ${describe(state.error)}`);
+          console.warn(`Job screen: the order ${path} cannot be read: ${errorText(state.error)}`);
           setFollowed(keepOrMissing);
           return;
         case 'failed':
-          console.warn(`Job screen: following ${path} failed: ${describe(state.error)}`);
+          console.warn(`Job screen: following ${path} failed: ${errorText(state.error)}`);
           setFollowed(keepOrMissing);
           return;
         case 'order': {

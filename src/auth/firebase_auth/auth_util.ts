@@ -26,6 +26,7 @@ import {
   signedInMechanicRecord,
   signedInUser,
 } from './signed_in_state';
+import { errorText } from '@/values/error_text';
 
 export { loggedIn, signedInMechanicRecord, signedInUser } from './signed_in_state';
 
@@ -123,7 +124,7 @@ function describe(error: unknown): string {
   if (typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string') {
     return (error as { code: string }).code;
   }
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 const identityTokens = new ProcessWideStream<string | undefined>(() =>

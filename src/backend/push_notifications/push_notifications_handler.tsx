@@ -7,6 +7,7 @@ import { useLMRouter } from '@/loom/nav/route_context';
 import type { RemoteMessage } from '@/platform/messaging/messaging';
 import { remoteServices } from '@/platform/remote_services';
 import { targetOfMessage } from '@/route_table';
+import { errorText } from '@/values/error_text';
 
 /**
  * Opens the screen and order that a tapped push message names: the route table turns the
@@ -14,10 +15,6 @@ import { targetOfMessage } from '@/route_table';
  * the whole process: it routes each message once, through the screen shown now (which shows
  * the logo while the order loads) or, with none shown, through the root navigator.
  */
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The message's "parameterData" decoded; an empty map when it is absent or unreadable. */
 export function getInitialParameterData(data: Readonly<Record<string, unknown>>): Record<string, unknown> {

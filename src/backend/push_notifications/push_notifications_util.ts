@@ -14,10 +14,7 @@ import {
 import type { MeachnicsRecord } from '@/backend/schema/meachnics_record';
 import { remoteServices } from '@/platform/remote_services';
 import { makeCloudCall } from '@/backend/cloud_functions/cloud_functions';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '@/values/error_text';
 
 /** A device token and the mechanic's document it belongs to. */
 export class UserTokenInfo {

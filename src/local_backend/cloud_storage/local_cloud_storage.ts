@@ -9,6 +9,7 @@ import {
 import { base64ToBytes, bytesToBase64 } from '@/local_backend/support/base64';
 import { showStoredFile } from './shown_file';
 import { randomId, systemRandomBytes, type RandomBytes } from '@/local_backend/support/random_values';
+import { errorText } from '@/values/error_text';
 
 /**
  * Uploaded files of the embedded back end (the vehicle photos of orders), kept by path in
@@ -133,9 +134,7 @@ export class LocalCloudStorage implements CloudStorage {
         ]);
       });
     } catch (error) {
-      this._log(
-        `Embedded storage: could not keep ${objectPath}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this._log(`Embedded storage: could not keep ${objectPath}: ${errorText(error)}`);
       throw new CloudStorageError('unknown', `The file ${objectPath} could not be stored.`);
     }
     return 'success';

@@ -19,6 +19,7 @@ import {
 } from './console_actions';
 import { openAppTab } from './console_location';
 import { routeTable } from '@/route_table';
+import { errorText } from '@/values/error_text';
 
 interface Overview {
   readonly orders: DocumentSnapshot[];
@@ -177,7 +178,7 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
     action()
       .then(setResult)
       .catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         console.warn(`Console: action failed: ${message}`);
         setResult({ ok: false, text: message });
       })

@@ -16,6 +16,7 @@ import { LoomTheme, override, textStyleNames } from '@/loom/loom_theme';
 import { Completer, dateTimeFormat, divide } from '@/loom/loom_util';
 import { insetsAll, insetsSymmetric, LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
+import { errorText } from '@/values/error_text';
 
 const colorNames = [
   'primary',
@@ -214,7 +215,7 @@ function Buttons({ theme }: { theme: LoomTheme }) {
               await wait(300);
               throw new Error('permission-denied');
             }}
-            onActionError={(error) => setFailure(error instanceof Error ? error.message : String(error))}
+            onActionError={(error) => setFailure(errorText(error))}
           />,
           <Text key="failure" testID="kit-button-failure" style={theme.labelMedium}>
             {`Last failure: ${failure}`}

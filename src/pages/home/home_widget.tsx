@@ -25,6 +25,7 @@ import {
 } from '@/orders/order_sections';
 import { HomeModel } from './home_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
+import { errorText } from '@/values/error_text';
 
 const noProps = {};
 
@@ -68,7 +69,7 @@ export function HomeWidget() {
       const reference = currentUserReference();
       if (reference === undefined) return;
       setMechanicOnline(reference, isOnline).catch((error: unknown) => {
-        console.warn(`Could not store isOnline: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`Could not store isOnline: ${errorText(error)}`);
       });
     },
     [model],
