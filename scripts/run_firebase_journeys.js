@@ -111,15 +111,10 @@ async function main() {
   };
   delete buildEnv.EXPO_PUBLIC_FIREBASE_VAPID_KEY;
 
-  const functionsBuild = spawnSync(
-    process.execPath,
-    [
-      require.resolve('typescript/bin/tsc', { paths: [root] }),
-      '-p',
-      path.join(root, 'functions', 'tsconfig.json'),
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
+  const functionsBuild = spawnSync('npm', ['run', '--silent', 'build:functions'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (functionsBuild.status !== 0) process.exit(functionsBuild.status ?? 1);
 
   const exported = exportApp({

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
+import { errorText } from '@/values/error_text';
 
 /**
  * What a view shows of a live stream: nothing yet (`hasData` false), nothing because the stream
@@ -38,7 +39,7 @@ export function useLiveStream<T>(source: Observable<T> | null, name: string): Li
     const subscription = source.subscribe({
       next: (value) => setState({ source, attempt, live: { hasData: true, value } }),
       error: (error: unknown) => {
-        console.warn(`Error following ${name}: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`Error following ${name}: ${errorText(error)}`);
         setState((previous) =>
           previous.source === source && previous.live.hasData
             ? previous

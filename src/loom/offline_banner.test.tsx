@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FakeNetworkStatus } from '../test_support/fake_network';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
 import {
   OfflineBanner,
   offlineMessage,
@@ -9,7 +9,7 @@ import {
   setNetworkStatusForTesting,
 } from './offline_banner';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 let network: FakeNetworkStatus;
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { backendReachability } from '../platform/network/backend_reachability';
-import { networkStatus } from '../platform/network/device_network_status';
-import type { NetworkStatus } from '../platform/network/network_status';
+import { backendReachability } from '@/platform/network/backend_reachability';
+import { networkStatus } from '@/platform/network/device_network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import { LoomTheme, override } from './loom_theme';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 

@@ -13,26 +13,25 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
-import {
-  AuthUserStreamWidget,
-  currentUserDisplayName,
-  currentUserUid,
-} from '../../auth/firebase_auth/auth_util';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { KeptListCell } from '../../loom/kept_list_cell';
-import { useLiveStream, type LiveValue } from '../../loom/live_stream';
-import { LoadFailed, loadFailedText } from '../../loom/load_failed';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { valueOrDefault } from '../../loom/loom_util';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { OrdersModel, completedJobNavigation, completedOrdersOf } from './orders_model';
+import { AuthUserStreamWidget, currentUserDisplayName, currentUserUid } from '@/auth/firebase_auth/auth_util';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { KeptListCell } from '@/loom/kept_list_cell';
+import { useLiveStream, type LiveValue } from '@/loom/live_stream';
+import { LoadFailed, loadFailedText } from '@/loom/load_failed';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { valueOrDefault } from '@/loom/loom_util';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { completedOrders } from '@/orders/order_workflow';
+import { OrdersModel } from './orders_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
+import { routeTable } from '@/route_table';
 
 /** The mechanic's completed orders, following the store while the screen is shown. */
 function useCompletedOrders(): LiveValue<OrdersRecord[]> {
-  const orders = useMemo(() => completedOrdersOf(currentUserUid()), []);
+  // The whole history, with no limit and no paging.
+  const orders = useMemo(() => completedOrders(currentUserUid()), []);
   return useLiveStream(orders, 'the completed orders');
 }
 
@@ -156,7 +155,7 @@ export function OrdersWidget() {
   const failure = live.failure;
   const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
   const open = useCallback(
-    (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order)),
+    (order: OrdersRecord) => router.push(routeTable.completedJob.open(order)),
     [router],
   );
   const renderRow = useCallback(

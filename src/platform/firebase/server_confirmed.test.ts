@@ -1,4 +1,4 @@
-import { backendReachability, reportBackendReachable } from '../network/backend_reachability';
+import { backendReachability, reportBackendReachable } from '@/platform/network/backend_reachability';
 import { serverConfirmed } from './server_confirmed';
 
 /** A snapshot as the SDK gives it to a listener: its results and whether only the cache spoke. */

@@ -1,4 +1,4 @@
-import { reportBackendReachable } from '../network/backend_reachability';
+import { reportBackendReachable } from '@/platform/network/backend_reachability';
 
 /**
  * What the Firestore SDKs (web and Android alike) say of the server, for the app: a listener's
