@@ -59,7 +59,7 @@ function orderParameter(name: string, order: OrdersRecord): LMNavigationOptions 
 }
 
 /** Too few points to accept: white on the navy, for four seconds. */
-const noPointsSnackBar: SnackBarStyle = {
+export const noPointsSnackBar: SnackBarStyle = {
   backgroundColor: LoomTheme.of().primary,
   textColor: '#ffffff',
   durationMs: 4000,

@@ -10,8 +10,8 @@ interface FakeAlarmTone {
   ensureChannelAsync: jest.Mock<Promise<void>, []>;
   alarmStatusAsync: jest.Mock<Promise<AlarmStatus>, []>;
   openNotificationSettingsAsync: jest.Mock<Promise<boolean>, [boolean]>;
-  showAlarmNotificationAsync: jest.Mock<Promise<void>, [string, string, number]>;
-  cancelAlarmNotificationAsync: jest.Mock<Promise<void>, []>;
+  showAlarmNotificationAsync: jest.Mock<Promise<void>, [string, string, number, string | null]>;
+  cancelAlarmNotificationAsync: jest.Mock<Promise<void>, [string | null]>;
   playAsync: jest.Mock<Promise<void>, [unknown]>;
   stopAsync: jest.Mock<Promise<void>, []>;
   vibrateAsync: jest.Mock<Promise<void>, [number[], number]>;
@@ -20,14 +20,19 @@ interface FakeAlarmTone {
 
 type ExpoGlobal = { expo?: { modules?: Record<string, unknown> } };
 
-const phone: { status: AlarmStatus } = { status: { notificationsEnabled: true, channel: 'rings' } };
+/** What the phone's notification settings say; its alarm volume is up and Do Not Disturb off. */
+type ChannelStatus = Pick<AlarmStatus, 'notificationsEnabled' | 'channel'>;
+const sounding = { alarmVolume: 5, doNotDisturb: 'off' } as const;
+const phone: { status: ChannelStatus } = { status: { notificationsEnabled: true, channel: 'rings' } };
 
 const native: FakeAlarmTone = {
   ensureChannelAsync: jest.fn(async () => undefined),
-  alarmStatusAsync: jest.fn(async () => phone.status),
+  alarmStatusAsync: jest.fn(async () => ({ ...phone.status, ...sounding })),
   openNotificationSettingsAsync: jest.fn(async (_channelOnly: boolean) => true),
-  showAlarmNotificationAsync: jest.fn(async (_title: string, _body: string, _timeoutMs: number) => undefined),
-  cancelAlarmNotificationAsync: jest.fn(async () => undefined),
+  showAlarmNotificationAsync: jest.fn(
+    async (_title: string, _body: string, _timeoutMs: number, _orderId: string | null) => undefined,
+  ),
+  cancelAlarmNotificationAsync: jest.fn(async (_orderId: string | null) => undefined),
   playAsync: jest.fn(async (_options: unknown) => undefined),
   stopAsync: jest.fn(async () => undefined),
   vibrateAsync: jest.fn(async (_pattern: number[], _repeat: number) => undefined),
@@ -133,7 +138,7 @@ describe('the alarm on an Android phone that lets the system ring', () => {
 });
 
 describe('where the notification cannot sound', () => {
-  test.each<[string, AlarmStatus, 'active' | 'background', number, boolean]>([
+  test.each<[string, ChannelStatus, 'active' | 'background', number, boolean]>([
     [
       'notifications refused, app on screen',
       { notificationsEnabled: false, channel: 'rings' },

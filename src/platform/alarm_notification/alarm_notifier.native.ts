@@ -26,7 +26,7 @@ const appRingerNow = (): AlarmRinger => (AppState.currentState === 'active' ? 'a
  * messaging task alike.
  */
 export const alarmNotifier: AlarmNotifier = {
-  async show(title, body, timeoutMs) {
+  async show(title, body, timeoutMs, orderId) {
     const status = await alarmStatusAsync().catch((error: unknown) => {
       console.warn(`Alarm status unknown: ${describe(error)}`);
       return null;
@@ -35,7 +35,7 @@ export const alarmNotifier: AlarmNotifier = {
       return appRingerNow();
     }
     try {
-      await showAlarmNotificationAsync(title, body, timeoutMs);
+      await showAlarmNotificationAsync(title, body, timeoutMs, orderId);
     } catch (error) {
       console.warn(`Alarm notification not shown: ${describe(error)}`);
       return appRingerNow();
@@ -44,7 +44,7 @@ export const alarmNotifier: AlarmNotifier = {
     return status.channel === 'rings' ? 'system' : appRingerNow();
   },
 
-  async dismiss() {
-    await cancelAlarmNotificationAsync();
+  async dismiss(orderId) {
+    await cancelAlarmNotificationAsync(orderId);
   },
 };
