@@ -22,7 +22,7 @@ export function showOfferAnswerOutcome(router: LMRouter, orderId: string, outcom
     case 'accepted':
       router.goNamed('Jobaccepted', {
         queryParameters: {
-          job2details: serializeParam(OrdersRecord.collection.doc(orderId), ParamType.Document) ?? '',
+          job2details: serializeParam(OrdersRecord.collection.doc(orderId), ParamType.DocumentReference) ?? '',
         },
       });
       return;
