@@ -3,6 +3,7 @@ import { alarmNotifier } from '../../platform/alarm_notification/alarm_notifier'
 import { namedPortRegistry } from '../../platform/named_ports/port_registry';
 import { ringtonePlayer } from '../../platform/ringtone/ringtone_player';
 import { vibrationService } from '../../platform/vibration/vibration_service';
+import { announceOfferRinging } from './ringing_offers';
 
 /** The registry name under which a ringing alarm listens for "stop", in any execution context. */
 export const assignmentAlarmStopPortName = 'assignment_alarm_stop_port';
@@ -86,6 +87,7 @@ export async function playAssignmentAlarm(offer: AlarmOffer = {}): Promise<void>
     finish();
   });
 
+  announceOfferRinging(offer.orderId);
   try {
     // The system's ringing ends with the run, even should this process die first.
     const ringer = await notify(offer, Math.max(1, endsAt - Date.now()));
