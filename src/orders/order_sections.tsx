@@ -237,18 +237,19 @@ function useBringIntoViewOnRing(): { marked: boolean; onHeadingLayout: (event: L
   const scrollTo = useContext(HomeScrollContext);
   const headingY = useRef(0);
   const [rings, setRings] = useState(0);
+  const [marked, setMarked] = useState(false);
   useEffect(
     () =>
       onOfferRinging(() => {
         scrollTo?.(Math.max(0, headingY.current - 8));
+        setMarked(true);
         setRings((count) => count + 1);
       }),
     [scrollTo],
   );
-  const [marked, setMarked] = useState(false);
+  // Each ring marks it anew for the whole time.
   useEffect(() => {
     if (rings === 0) return;
-    setMarked(true);
     const timer = setTimeout(() => setMarked(false), incomingHighlightMs);
     return () => clearTimeout(timer);
   }, [rings]);
