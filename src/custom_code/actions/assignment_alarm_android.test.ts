@@ -55,8 +55,9 @@ const { playAssignmentAlarm } =
   jest.requireActual<typeof import('./play_assignment_alarm')>('./play_assignment_alarm');
 const { stopAssignmentAlarm } =
   jest.requireActual<typeof import('./stop_assignment_alarm')>('./stop_assignment_alarm');
-const { handleAlarmMessage } =
-  jest.requireActual<typeof import('./assignment_alarm_messages')>('./assignment_alarm_messages');
+const { handleAlarmMessage } = jest.requireActual<typeof import('./assignment_alarm_messages')>(
+  './assignment_alarm_messages',
+);
 
 const display = native.showAlarmNotificationAsync;
 const cancel = native.cancelAlarmNotificationAsync;

@@ -52,6 +52,17 @@ describe('which offers ring', () => {
     await expect(memory.claimRing(offer('order-1006'), sentAt + 5_000)).resolves.toBe('ring');
   });
 
+  test('a copy sent again within the minute is the same offer; an offer of the order sent later rings anew', async () => {
+    const memory = new OfferMemory(memoryStore());
+    await expect(memory.claimRing(offer('order-1001'), sentAt + 1_000)).resolves.toBe('ring');
+    await expect(memory.claimRing(offer('order-1001', sentAt + 20_000), sentAt + 21_000)).resolves.toBe(
+      'repeat',
+    );
+    await expect(memory.claimRing(offer('order-1001', sentAt + 90_000), sentAt + 91_000)).resolves.toBe(
+      'ring',
+    );
+  });
+
   test('two copies arriving together ring once', async () => {
     const memory = new OfferMemory(memoryStore());
     const decisions = await Promise.all([

@@ -40,14 +40,16 @@ export type RingDecision =
   | 'ring'
   /** Past its life: the order may be long gone. */
   | 'late'
-  /** This order already rang, and that alarm's life is not over. */
+  /** This offer of the order rang already (the same message again, or a copy sent within its minute). */
   | 'repeat'
   /** The back end took this offer away after sending it. */
   | 'withdrawn';
 
 interface Remembered {
-  /** Until when another message for the order is the same offer (ms, this phone's clock). */
+  /** Until when the entry matters (ms, this phone's clock). */
   readonly until: number;
+  /** The send time of the offer that rang; null when it had none. */
+  readonly rangSentAt?: number | null;
   /** The send time of a withdrawal; offers sent before it are stale. */
   readonly withdrawnAt?: number;
 }
@@ -75,8 +77,8 @@ export class OfferMemory {
       if (known?.withdrawnAt !== undefined && (offer.sentAt === null || offer.sentAt <= known.withdrawnAt)) {
         return 'withdrawn';
       }
-      if (known !== undefined && known.withdrawnAt === undefined) return 'repeat';
-      memory[offer.orderId] = { until: lifeEnd(offer, now) };
+      if (known?.rangSentAt !== undefined && sameOffer(known.rangSentAt, offer.sentAt)) return 'repeat';
+      memory[offer.orderId] = { until: lifeEnd(offer, now), rangSentAt: offer.sentAt };
       return 'ring';
     });
   }
@@ -111,13 +113,24 @@ export class OfferMemory {
     if (stored === null || typeof stored !== 'object') return memory;
     for (const [orderId, entry] of Object.entries(stored as Record<string, Partial<Remembered>>)) {
       if (typeof entry?.until !== 'number' || entry.until <= now) continue;
-      memory[orderId] =
-        typeof entry.withdrawnAt === 'number'
-          ? { until: entry.until, withdrawnAt: entry.withdrawnAt }
-          : { until: entry.until };
+      memory[orderId] = {
+        until: entry.until,
+        ...(typeof entry.rangSentAt === 'number' || entry.rangSentAt === null
+          ? { rangSentAt: entry.rangSentAt }
+          : {}),
+        ...(typeof entry.withdrawnAt === 'number' ? { withdrawnAt: entry.withdrawnAt } : {}),
+      };
     }
     return memory;
   }
+}
+
+/**
+ * Whether two messages of an order are one offer: the same send time, or sent within one
+ * offer's life of each other (a copy the back end sent again). Without send times, they are.
+ */
+function sameOffer(rang: number | null, sentAt: number | null): boolean {
+  return rang === null || sentAt === null || Math.abs(sentAt - rang) < offerLifeMs;
 }
 
 /** A message for the order is the same offer until the alarm's minute and the offer's life are over. */
