@@ -54,9 +54,7 @@ describe('where the app goes after an Accept', () => {
   test('an accepted order opens its job screen, named as the home screen names it', () => {
     const { router, goNamed } = recordingRouter();
     showOfferAnswerOutcome(router, 'order-1001', 'accepted');
-    expect(goNamed.mock.calls).toEqual([
-      ['Jobaccepted', { queryParameters: { job2details: 'order-1001' } }],
-    ]);
+    expect(goNamed.mock.calls).toEqual([['Jobaccepted', { queryParameters: { job2details: 'order-1001' } }]]);
   });
 
   test.each([

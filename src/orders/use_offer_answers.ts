@@ -22,7 +22,8 @@ export function showOfferAnswerOutcome(router: LMRouter, orderId: string, outcom
     case 'accepted':
       router.goNamed('Jobaccepted', {
         queryParameters: {
-          job2details: serializeParam(OrdersRecord.collection.doc(orderId), ParamType.DocumentReference) ?? '',
+          job2details:
+            serializeParam(OrdersRecord.collection.doc(orderId), ParamType.DocumentReference) ?? '',
         },
       });
       return;
