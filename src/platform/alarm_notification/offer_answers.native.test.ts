@@ -4,10 +4,17 @@ type Answer = { orderId: string; answer: string } | Record<string, unknown> | nu
 type ExpoGlobal = { expo?: { modules?: Record<string, unknown> } };
 
 /** The app's native alarm module at its JavaScript boundary: the answers it hands over. */
-const native = {
-  pending: null as Answer,
-  listeners: [] as ((answer: Answer) => void)[],
-  takeOfferAnswerAsync: jest.fn(async () => {
+interface FakeAlarmTone {
+  pending: Answer;
+  readonly listeners: ((answer: Answer) => void)[];
+  readonly takeOfferAnswerAsync: jest.Mock<Promise<Answer>, []>;
+  readonly addListener: jest.Mock<{ remove(): void }, [string, (answer: Answer) => void]>;
+}
+
+const native: FakeAlarmTone = {
+  pending: null,
+  listeners: [],
+  takeOfferAnswerAsync: jest.fn(async (): Promise<Answer> => {
     const answer = native.pending;
     native.pending = null;
     return answer;
