@@ -55,7 +55,7 @@ internal object AlarmNotification {
       if (orderId != null) {
         val accept = Notification.Action.Builder(null, "Accept", openApp(context, orderId, OfferAnswers.ACCEPT)).build()
         val decline = Notification.Action.Builder(null, "Decline", declineInBackground(context, orderId)).build()
-        builder.addAction(accept).addAction(decline).setExtras(Bundle().apply { putString(EXTRA_ORDER, orderId) })
+        builder.addAction(accept).addAction(decline).addExtras(Bundle().apply { putString(EXTRA_ORDER, orderId) })
         publicVersion.addAction(accept).addAction(decline)
       }
       val notification = builder.setPublicVersion(publicVersion.build()).build()
