@@ -23,6 +23,13 @@ describe('what the alarm notification says about an offer', () => {
     await expect(offerNotice('order-1001')).resolves.toMatchObject({ title: 'New order: Doorstep' });
   });
 
+  test('an order without a service keeps the general title', async () => {
+    await backend().documentStore.doc('Orders/order-1001').update({ Services: [] });
+    await expect(offerNotice('order-1001')).resolves.toEqual({
+      body: `12, 4th Cross, Indiranagar, Bengaluru · ${booked}`,
+    });
+  });
+
   test('an order with nothing to say gives the general words', async () => {
     await backend()
       .documentStore.doc('Orders/order-1001')

@@ -13,9 +13,10 @@ import { dateTimeFormat } from '@/loom/loom_util';
 
 export const offerNoticeTimeLimitMs = 2_500;
 
+/** The notification's words; a part the order does not give stays the alarm's general one. */
 export interface OfferNotice {
-  readonly title: string;
-  readonly body: string;
+  readonly title?: string;
+  readonly body?: string;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -33,8 +34,8 @@ async function noticeOf(orderId: string): Promise<OfferNotice | null> {
   const body = [order.address, when].filter((part) => part !== '').join(' · ');
   if (service === '' && body === '') return null;
   return {
-    title: service === '' ? 'New order assigned' : `New order: ${service}`,
-    body: body === '' ? 'Open Gearvo to accept or decline it.' : body,
+    ...(service === '' ? {} : { title: `New order: ${service}` }),
+    ...(body === '' ? {} : { body }),
   };
 }
 

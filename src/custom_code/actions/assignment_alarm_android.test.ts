@@ -55,6 +55,7 @@ const { playAssignmentAlarm } =
   jest.requireActual<typeof import('./play_assignment_alarm')>('./play_assignment_alarm');
 const { stopAssignmentAlarm } =
   jest.requireActual<typeof import('./stop_assignment_alarm')>('./stop_assignment_alarm');
+const { offerNotice } = jest.requireMock<typeof import('@/orders/offer_notice')>('@/orders/offer_notice');
 const { handleAlarmMessage } = jest.requireActual<typeof import('./assignment_alarm_messages')>(
   './assignment_alarm_messages',
 );
@@ -263,6 +264,15 @@ describe('messages from the back end', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(display.mock.calls).toEqual([
       ['New order: General Service', 'Where and when of order-1001', 60_000, 'order-1001'],
+    ]);
+  });
+
+  test('an order that cannot be read in time rings at once with the general words', async () => {
+    jest.mocked(offerNotice).mockResolvedValueOnce(null);
+    handle(offerOf('order-1001'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(display.mock.calls).toEqual([
+      ['New order assigned', 'Open Gearvo to accept or decline it.', 60_000, 'order-1001'],
     ]);
   });
 

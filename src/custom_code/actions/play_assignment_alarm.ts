@@ -12,8 +12,8 @@ const alarmDurationMs = 60_000;
 /** Wait 0, vibrate 800, pause 600 (milliseconds), repeated from the start until cancelled. */
 const vibrationPattern: readonly number[] = [0, 800, 600];
 
-export const notificationTitle = 'New order assigned';
-export const notificationBody = 'Open Gearvo to accept or decline it.';
+const notificationTitle = 'New order assigned';
+const notificationBody = 'Open Gearvo to accept or decline it.';
 
 /** What the alarm says about the offer; without an order it has no answer buttons. */
 export interface AlarmOffer {
