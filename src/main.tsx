@@ -32,10 +32,7 @@ import { offerAnswers } from './platform/alarm_notification/offer_answers';
 import { carryOutOfferAnswer } from './orders/offer_answers';
 import { useOfferAnswers } from './orders/use_offer_answers';
 import { remoteServices, setBackgroundMessageHandler } from './platform/remote_services';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '@/values/error_text';
 
 /**
  * Rings the alarm when the back end has assigned an order to this mechanic. Runs in the app

@@ -1,6 +1,7 @@
-import { ASSIGNED, ASSIGNMENT_TTL_MS } from './assignment_push';
+import { ASSIGNMENT_TTL_MS } from './assignment_push';
 import type { BackendStore } from './backend_store';
 import { mechanicTokens } from './fcm_tokens';
+import { OrderField, OrderStatus } from './order_schema';
 
 /**
  * The push that silences a mechanic's phone when an order offered to them is taken away
@@ -10,7 +11,6 @@ import { mechanicTokens } from './fcm_tokens';
  */
 
 export const WITHDRAWAL_MESSAGE_TYPE = 'mechanic_assignment_withdrawn';
-const ACCEPTED = 'Mechanic Accepted';
 
 export interface WithdrawalMessage {
   /** All values are texts, as data messages require. */
@@ -36,10 +36,12 @@ type Fields = Readonly<Record<string, unknown>> | undefined;
  * ringing ignores.
  */
 export function mechanicWithdrawnFrom(before: Fields, after: Fields): string | null {
-  const uid = before?.['Tomechanic'];
-  if (before?.['status'] !== ASSIGNED || typeof uid !== 'string' || uid === '') return null;
+  const { status, tomechanic } = OrderField;
+  const uid = before?.[tomechanic];
+  if (before?.[status] !== OrderStatus.assigned || typeof uid !== 'string' || uid === '') return null;
   const stillTheirs =
-    after?.['Tomechanic'] === uid && (after['status'] === ASSIGNED || after['status'] === ACCEPTED);
+    after?.[tomechanic] === uid &&
+    (after[status] === OrderStatus.assigned || after[status] === OrderStatus.accepted);
   return stillTheirs ? null : uid;
 }
 

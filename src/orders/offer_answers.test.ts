@@ -1,9 +1,12 @@
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import type { LMRouter } from '@/loom/nav/nav';
 import { snackBarMessenger } from '@/loom/snack_bar';
 import { setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
 import { recordingRouter } from '@/test_support/recording_router';
 import { carryOutOfferAnswer } from './offer_answers';
 import { noLongerAvailableMessage } from './order_ownership';
-import { OrderStatus, noPointsMessage } from './order_workflow';
+import { OrderStatus } from '@/values/order_schema';
+import { noPointsMessage } from './order_workflow';
 import { showOfferAnswerOutcome } from './use_offer_answers';
 
 const backend = setUpEmbeddedBackend();
@@ -51,25 +54,30 @@ describe('an answer from the alarm notification', () => {
 });
 
 describe('where the app goes after an Accept', () => {
-  test('an accepted order opens its job screen, named as the home screen names it', () => {
-    const { router, goNamed } = recordingRouter();
-    showOfferAnswerOutcome(router, 'order-1001', 'accepted');
-    expect(goNamed.mock.calls).toEqual([['Jobaccepted', { queryParameters: { job2details: 'order-1001' } }]]);
+  test('an accepted order opens its job screen, as the home screen opens it', async () => {
+    await signInMechanic(backend(), 'arjun@rivex.test');
+    const router = { go: jest.fn() } as Partial<LMRouter> as LMRouter;
+    await showOfferAnswerOutcome(router, 'order-1001', 'accepted');
+    const [[target]] = jest.mocked(router.go).mock.calls;
+    expect(target).toEqual({
+      location: '/jobaccepted?job2details=order-1001',
+      extra: { job2details: expect.any(OrdersRecord) },
+    });
   });
 
   test.each([
     ['too few points', 'noPoints', noPointsMessage],
     ['an order no longer offered', 'noLongerAvailable', noLongerAvailableMessage],
-  ] as const)('%s: the home screen, with the reason', (_case, outcome, message) => {
+  ] as const)('%s: the home screen, with the reason', async (_case, outcome, message) => {
     const { router, goNamed } = recordingRouter();
-    showOfferAnswerOutcome(router, 'order-1001', outcome);
+    await showOfferAnswerOutcome(router, 'order-1001', outcome);
     expect(goNamed.mock.calls).toEqual([['Home']]);
     expect(snackBarMessenger.current).toBe(message);
   });
 
-  test.each(['declined', 'signedOut'] as const)('%s: the app stays where it is', (outcome) => {
+  test.each(['declined', 'signedOut'] as const)('%s: the app stays where it is', async (outcome) => {
     const { router, goNamed } = recordingRouter();
-    showOfferAnswerOutcome(router, 'order-1001', outcome);
+    await showOfferAnswerOutcome(router, 'order-1001', outcome);
     expect(goNamed).not.toHaveBeenCalled();
   });
 });

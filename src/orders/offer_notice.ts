@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { OrdersRecord } from '@/backend/schema/orders_record';
 import { ServicesRecord } from '@/backend/schema/services_record';
 import { dateTimeFormat } from '@/loom/loom_util';
+import { errorText } from '@/values/error_text';
 
 /**
  * What the alarm notification says about an offered order: the service, the address and the
@@ -18,8 +19,6 @@ export interface OfferNotice {
   readonly title?: string;
   readonly body?: string;
 }
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function noticeOf(orderId: string): Promise<OfferNotice | null> {
   const order = await firstValueFrom(OrdersRecord.getDocument(OrdersRecord.collection.doc(orderId)));
@@ -48,7 +47,7 @@ export async function offerNotice(orderId: string): Promise<OfferNotice | null> 
   try {
     const notice = await Promise.race([
       noticeOf(orderId).catch((error: unknown) => {
-        console.warn(`Offer notice of ${orderId} not read: ${describe(error)}`);
+        console.warn(`Offer notice of ${orderId} not read: ${errorText(error)}`);
         return null;
       }),
       timeUp,

@@ -1,38 +1,36 @@
 import { useEffect } from 'react';
 
-import { OrdersRecord } from '@/backend/schema/orders_record';
+import { loadOrder } from '@/backend/order_source';
 import type { LMRouter } from '@/loom/nav/nav';
-import { ParamType, serializeParam } from '@/loom/nav/serialization_util';
+import { routeTable } from '@/route_table';
 import { snackBarMessenger } from '@/loom/snack_bar';
-import { offerAnswers } from '../platform/alarm_notification/offer_answers';
+import { offerAnswers } from '@/platform/alarm_notification/offer_answers';
 import type { OfferAnswer } from '@/platform/alarm_notification/offer_answer';
 import { carryOutOfferAnswer, type OfferAnswerOutcome } from './offer_answers';
 import { noPointsSnackBar } from './order_sections';
 import { noLongerAvailableMessage } from './order_ownership';
 import { noPointsMessage } from './order_workflow';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorText } from '@/values/error_text';
 
 /**
  * Where an answer from the notification leaves the mechanic: the job screen of an accepted
  * order; the home screen with the reason when the accept was refused; where they are otherwise.
  */
-export function showOfferAnswerOutcome(router: LMRouter, orderId: string, outcome: OfferAnswerOutcome): void {
+export async function showOfferAnswerOutcome(
+  router: LMRouter,
+  orderId: string,
+  outcome: OfferAnswerOutcome,
+): Promise<void> {
   switch (outcome) {
     case 'accepted':
-      router.goNamed('Jobaccepted', {
-        queryParameters: {
-          job2details:
-            serializeParam(OrdersRecord.collection.doc(orderId), ParamType.DocumentReference) ?? '',
-        },
-      });
+      router.go(routeTable.jobAccepted.open(await loadOrder(`Orders/${orderId}`)));
       return;
     case 'noPoints':
-      router.goNamed('Home');
+      router.goNamed(routeTable.home.name);
       snackBarMessenger.show(noPointsMessage, noPointsSnackBar);
       return;
     case 'noLongerAvailable':
-      router.goNamed('Home');
+      router.goNamed(routeTable.home.name);
       snackBarMessenger.show(noLongerAvailableMessage);
       return;
     case 'declined':
@@ -47,10 +45,8 @@ export function useOfferAnswers(router: LMRouter): void {
     let running = true;
     const onAnswer = (answer: OfferAnswer) => {
       carryOutOfferAnswer(answer)
-        .then((outcome) => {
-          if (running) showOfferAnswerOutcome(router, answer.orderId, outcome);
-        })
-        .catch((error: unknown) => console.warn(`Answer from the notification failed: ${describe(error)}`));
+        .then((outcome) => (running ? showOfferAnswerOutcome(router, answer.orderId, outcome) : undefined))
+        .catch((error: unknown) => console.warn(`Answer from the notification failed: ${errorText(error)}`));
     };
     void offerAnswers.takeOpening().then((answer) => {
       if (answer !== null && running) onAnswer(answer);

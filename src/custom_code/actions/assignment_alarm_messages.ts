@@ -1,5 +1,5 @@
 import { offerNotice } from '@/orders/offer_notice';
-import { preferences } from '../../platform/preferences/device_preferences';
+import { preferences } from '@/platform/preferences/device_preferences';
 import {
   OfferMemory,
   assignmentMessageType,

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '@/platform/preferences/preferences';
 import { OfferMemory, offerMemoryKey, offerMessageOf, type OfferMessage } from './offer_messages';
 
 function memoryStore(initial: Record<string, string> = {}): Preferences & { values: Map<string, string> } {

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '@/platform/preferences/preferences';
 
 /**
  * The two messages the back end sends about an offer, and which of them may still ring. The

@@ -1,5 +1,5 @@
-import { namedPortRegistry } from '../../platform/named_ports/port_registry';
-import { alarmNotifier } from '../../platform/alarm_notification/alarm_notifier';
+import { alarmNotifier } from '@/platform/alarm_notification/alarm_notifier';
+import { namedPortRegistry } from '@/platform/named_ports/port_registry';
 import { assignmentAlarmStopPortName, silenceDevice, type WithdrawnMessage } from './play_assignment_alarm';
 
 /**

@@ -1,18 +1,19 @@
 import {
-  ASSIGNED,
   ASSIGNMENT_MESSAGE_TYPE,
   mechanicToRing,
   pushAssignment,
 } from '../../../functions/src/assignment_push';
 import { mechanicWithdrawnFrom, pushWithdrawal } from '../../../functions/src/offer_withdrawal';
-import { documentBackendStore } from '../cloud_functions/document_backend_store';
+import { documentBackendStore } from '@/local_backend/cloud_functions/document_backend_store';
 import {
   Double,
   GeoPoint,
   Timestamp,
   type DocumentReference,
   type DocumentStore,
-} from '../../platform/document_store/document_store';
+  type DocumentValue,
+} from '@/platform/document_store/document_store';
+import { OrderStatus, type OrderFieldName } from '@/values/order_schema';
 
 /**
  * What the console does, playing the service's back end: offer orders to mechanics (with the
@@ -49,6 +50,9 @@ export interface RegisteredToken {
 }
 
 export const assignmentMessageType = ASSIGNMENT_MESSAGE_TYPE;
+
+/** Order fields as the console writes them: a misspelt field name does not compile. */
+type OrderFields = Partial<Record<OrderFieldName, DocumentValue>>;
 
 const failure = (text: string): ConsoleResult => {
   console.warn(`Console: ${text}`);
@@ -106,10 +110,10 @@ export async function assignOrder(
   const before = (await order.get()).data();
   await order.update({
     Tomechanic: mechanicUid,
-    status: 'Mechanic Assigned',
+    status: OrderStatus.assigned,
     isActive: true,
     pickupOTP: newPickupCode(),
-  });
+  } satisfies OrderFields);
   const { rung, withdrawnFrom } = await runPushTriggers(backend, orderId, before, (await order.get()).data());
   const devices = rung === 1 ? '1 device' : `${rung} devices`;
   const silenced = withdrawnFrom === null ? '' : ` ${withdrawnFrom}'s offer withdrawn.`;
@@ -127,10 +131,14 @@ export async function withdrawOffer(backend: ConsoleBackend, orderId: string): P
     return failure(`no order "${orderId}" to withdraw`);
   }
   const before = (await order.get()).data();
-  if (before?.status !== ASSIGNED || typeof before.Tomechanic !== 'string' || before.Tomechanic === '') {
+  if (
+    before?.status !== OrderStatus.assigned ||
+    typeof before.Tomechanic !== 'string' ||
+    before.Tomechanic === ''
+  ) {
     return failure(`order "${orderId}" is not offered to anyone`);
   }
-  await order.update({ status: 'Mechanic Rejected - Looking for new mechanic', Tomechanic: '' });
+  await order.update({ status: OrderStatus.rejected, Tomechanic: '' } satisfies OrderFields);
   const { silenced } = await runPushTriggers(backend, orderId, before, (await order.get()).data());
   const devices = silenced === 1 ? '1 device' : `${silenced} devices`;
   return { ok: true, text: `Order ${orderId} withdrawn from ${String(before.Tomechanic)}; ${devices} told.` };
@@ -255,7 +263,7 @@ export async function addCompletedOrders(
         modeOfService: '',
         address: `${index}, ${area}, Bengaluru`,
         bookingDate: Timestamp.fromDate(new Date(now.getTime() - index * 3_600_000)),
-        status: 'Order Completed ',
+        status: OrderStatus.completed,
         orderNumber: `RVX-H${batch.toUpperCase()}-${number}`,
         customerName: historyCustomers[customer],
         phoneNumber: `+9198450${String(index % 100000).padStart(5, '0')}`,
@@ -266,7 +274,7 @@ export async function addCompletedOrders(
         isActive: false,
         vehiclePickupImages: [],
         vehipic: '',
-      });
+      } satisfies OrderFields);
     }
   });
   const orders = count === 1 ? '1 completed order' : `${count} completed orders`;

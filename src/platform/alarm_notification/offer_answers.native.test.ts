@@ -27,7 +27,7 @@ const native: FakeAlarmTone = {
 (((globalThis as ExpoGlobal).expo ??= {}).modules ??= {}).AlarmTone = native;
 
 const mockReady = jest.fn(async () => undefined);
-jest.mock('../remote_services', () => ({ loadRemoteServices: async () => ({ ready: mockReady }) }));
+jest.mock('@/platform/remote_services', () => ({ loadRemoteServices: async () => ({ ready: mockReady }) }));
 
 const { offerAnswers } = jest.requireActual<typeof import('./offer_answers')>('./offer_answers');
 

@@ -5,10 +5,9 @@ import {
   offerAnswerTaskName,
   takeOfferAnswerAsync,
 } from '../../../modules/alarm-tone';
-import { loadRemoteServices } from '../remote_services';
+import { loadRemoteServices } from '@/platform/remote_services';
 import { offerAnswerOf, type OfferAnswers } from './offer_answer';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorText } from '@/values/error_text';
 
 /** The alarm notification's Accept and Decline, through the app's native alarm module. */
 export const offerAnswers: OfferAnswers = {
@@ -16,7 +15,7 @@ export const offerAnswers: OfferAnswers = {
     try {
       return offerAnswerOf(await takeOfferAnswerAsync());
     } catch (error) {
-      console.warn(`Could not read the answer that opened the app: ${describe(error)}`);
+      console.warn(`Could not read the answer that opened the app: ${errorText(error)}`);
       return null;
     }
   },

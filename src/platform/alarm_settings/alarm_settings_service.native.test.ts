@@ -5,7 +5,7 @@ import {
   openNotificationSettingsAsync,
   openSoundSettingsAsync,
 } from '../../../modules/alarm-tone';
-import { batteryOptimization } from '../battery/battery_settings';
+import { batteryOptimization } from '@/platform/battery/battery_settings';
 import { alarmSettings } from './alarm_settings_service';
 
 jest.mock('../../../modules/alarm-tone', () => ({
@@ -13,7 +13,7 @@ jest.mock('../../../modules/alarm-tone', () => ({
   openNotificationSettingsAsync: jest.fn(async () => true),
   openSoundSettingsAsync: jest.fn(async () => true),
 }));
-jest.mock('../battery/battery_settings', () => ({
+jest.mock('@/platform/battery/battery_settings', () => ({
   batteryOptimization: {
     isAppOptimized: jest.fn(async () => false),
     openSettings: jest.fn(async () => undefined),

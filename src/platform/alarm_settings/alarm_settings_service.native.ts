@@ -5,10 +5,9 @@ import {
   openNotificationSettingsAsync,
   openSoundSettingsAsync,
 } from '../../../modules/alarm-tone';
-import { batteryOptimization } from '../battery/battery_settings';
+import { batteryOptimization } from '@/platform/battery/battery_settings';
 import type { AlarmDeviceStatus, AlarmSettings, OrderChannelState } from './alarm_settings';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorText } from '@/values/error_text';
 
 const channelStates = {
   rings: 'rings',
@@ -25,15 +24,15 @@ export const alarmSettings: AlarmSettings = {
   async readStatus(): Promise<AlarmDeviceStatus> {
     const [alarm, batteryOptimized, appStoppingMaker] = await Promise.all([
       alarmStatusAsync().catch((error: unknown) => {
-        console.warn(`Alarm settings unknown: ${describe(error)}`);
+        console.warn(`Alarm settings unknown: ${errorText(error)}`);
         return null;
       }),
       batteryOptimization.isAppOptimized().catch((error: unknown) => {
-        console.warn(`Battery setting unknown: ${describe(error)}`);
+        console.warn(`Battery setting unknown: ${errorText(error)}`);
         return false;
       }),
       batteryOptimization.appStoppingMaker().catch((error: unknown) => {
-        console.warn(`Phone maker unknown: ${describe(error)}`);
+        console.warn(`Phone maker unknown: ${errorText(error)}`);
         return null;
       }),
     ]);
