@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
@@ -10,7 +10,7 @@ import {
 import { acceptOrder, setMechanicOnline } from '@/orders/order_workflow';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
-import { useScreenModel } from '@/loom/loom_model';
+import { useModel } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import {
@@ -53,9 +53,8 @@ function StatCard({ icon, value, label }: { icon: ReactNode; value: string; labe
  * online switch comes from live queries, so orders move between the cards as they change.
  */
 export function HomeWidget() {
-  const model = useScreenModel(noProps, () => new HomeModel());
+  const model = useModel(noProps, () => new HomeModel());
   const theme = LoomTheme.of();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   // A home screen on show means the mechanic has seen the new order: end the alarm.
   useEffect(() => {
@@ -65,7 +64,6 @@ export function HomeWidget() {
   const onSwitch = useCallback(
     (isOnline: boolean) => {
       model.setSwitchValue(isOnline);
-      redraw();
       const reference = currentUserReference();
       if (reference === undefined) return;
       setMechanicOnline(reference, isOnline).catch((error: unknown) => {

@@ -5,7 +5,7 @@ import { acceptOrderWithoutPoints } from '@/orders/order_workflow';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
 import { LoomIconButton } from '@/loom/loom_icon_button';
-import { useScreenModel } from '@/loom/loom_model';
+import { useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import {
   GreetingCard,
@@ -32,7 +32,7 @@ const acceptWhateverThePoints = (order: OrdersRecord) =>
  * alone and never writes to the mechanic's record; accepted orders are not shown here.
  */
 export function HomeCopyWidget() {
-  useScreenModel(noProps, () => new HomeCopyModel());
+  useModel(noProps, () => new HomeCopyModel());
   const theme = LoomTheme.of();
 
   return (

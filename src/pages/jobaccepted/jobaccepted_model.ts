@@ -34,8 +34,6 @@ export interface JobacceptedWidgetProps {
 export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implements OrderMapState {
   mapCenter: LatLng | undefined = undefined;
   readonly mapController = new Completer<LoomMapController>();
-  /** Photos are uploading; nothing on the screen shows it. */
-  isDataUploading = false;
   /** The files of the latest upload, as picked. */
   uploadedLocalFiles: LMUploadedFile[] = [];
   /** The download addresses of the latest successful upload of this visit. */
@@ -54,39 +52,30 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
 
   /**
    * "Add Vehicle Photos": picks images, refuses the selection when one is of a type an order
-   * does not take, empty, too large or not what its name says, uploads all at once and, only when every upload gave its address, makes
-   * them the order's pickup photos. A failing upload or write reaches the button.
+   * does not take, empty, too large or not what its name says, uploads all at once and, only
+   * when every upload gave its address, makes them the order's pickup photos. A failing upload
+   * or write reaches the button (the button shows that it is busy meanwhile).
    */
-  async addVehiclePhotos(order: OrdersRecord, context: BuildContext, redraw: () => void): Promise<void> {
+  async addVehiclePhotos(order: OrdersRecord, context: BuildContext): Promise<void> {
     const selected = await selectMedia(currentUserUid());
     if (selected === undefined) return;
     if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
     if (!selected.every((file) => validateFileContent(file, context))) return;
 
-    this.isDataUploading = true;
-    redraw();
-    let addresses: string[] | undefined;
-    try {
-      this.uploadedLocalFiles = selected.map(
-        (file) =>
-          new LMUploadedFile({
-            name: file.uploadPath.slice(file.uploadPath.lastIndexOf('/') + 1),
-            bytes: file.bytes,
-            height: file.imageSize?.height,
-            width: file.imageSize?.width,
-            originalFilename: file.pickedName,
-          }),
-      );
-      addresses = await uploadPickupPhotos(selected);
-    } finally {
-      this.isDataUploading = false;
-    }
-    if (addresses === undefined || this.uploadedLocalFiles.length < selected.length) {
-      redraw();
-      return;
-    }
+    this.uploadedLocalFiles = selected.map(
+      (file) =>
+        new LMUploadedFile({
+          name: file.uploadPath.slice(file.uploadPath.lastIndexOf('/') + 1),
+          bytes: file.bytes,
+          height: file.imageSize?.height,
+          width: file.imageSize?.width,
+          originalFilename: file.pickedName,
+        }),
+    );
+    const addresses = await uploadPickupPhotos(selected);
+    if (addresses === undefined) return;
     this.uploadedFileUrls = addresses;
-    redraw();
+    this.changed();
     if ((await storePickupPhotos(order.reference, addresses)) === 'noLongerAvailable') {
       showSnackBar(context, noLongerAvailableMessage);
     }

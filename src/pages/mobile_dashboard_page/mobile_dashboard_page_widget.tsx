@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoomIconButton } from '@/loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { MobileDashboardPageModel } from './mobile_dashboard_page_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
@@ -58,7 +58,7 @@ function ActivityRow({
 
 /** A mock-up of a mechanic's dashboard with fixed sample figures; it reads no documents. */
 export function MobileDashboardPageWidget() {
-  useScreenModel(noProps, () => new MobileDashboardPageModel());
+  useModel(noProps, () => new MobileDashboardPageModel());
   const theme = LoomTheme.of();
 
   return (
