@@ -1,5 +1,5 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import {
   AuthUserStreamWidget,
@@ -22,6 +22,7 @@ import {
   MechanicHeader,
   OpenOrderCard,
   RecentCompletedSection,
+  StatCard,
 } from '@/orders/order_sections';
 import { HomeModel } from './home_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
@@ -35,17 +36,6 @@ const acceptWithPoints = (order: OrdersRecord) =>
     uid: currentUserUid(),
     points: signedInMechanicRecord?.points ?? 0,
   });
-
-function StatCard({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
-  const theme = LoomTheme.of();
-  return (
-    <View style={[styles.stat, { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate }]}>
-      {icon}
-      <Text style={theme.headlineSmall}>{value}</Text>
-      <Text style={theme.labelMedium}>{label}</Text>
-    </View>
-  );
-}
 
 /**
  * The mechanic's home: who is signed in and their points, the order offered to them with
@@ -126,5 +116,4 @@ export function HomeWidget() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stat: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 12, gap: 4 },
 });
