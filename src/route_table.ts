@@ -30,6 +30,9 @@ export interface OrderRoute<
   open(order: OrdersRecord): LMTarget;
 }
 
+/** An order screen's props: the live record under the route's parameter, when one is handed over. */
+export type OrderRouteProps<Route extends OrderRoute> = { readonly [P in Route['parameter']]?: OrdersRecord };
+
 const plain = <Name extends string>(name: Name, path: string, signInRequired: boolean): PlainRoute<Name> => ({
   name,
   path,

@@ -21,7 +21,7 @@ const theme = LoomTheme.of();
 export function CompletedjobWidget(props: CompletedjobWidgetProps) {
   const model = useModel(props, () => new CompletedjobModel());
   const router = useLMRouter();
-  const order = useRouteOrder(props.com2details, routeTable.completedJob.parameter);
+  const order = useRouteOrder(props, routeTable.completedJob);
   useStopAlarmOnShow();
   const back = useCallback(async () => safePop(router), [router]);
 

@@ -7,6 +7,7 @@ import {
 } from '@/orders/job_workflow';
 import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
+import type { OrderRouteProps, routeTable } from '@/route_table';
 import type { LatLng } from '@/loom/lat_lng';
 import type { LoomMapController } from '@/loom/loom_google_map';
 import { FocusNode, LoomModel, TextEditingController } from '@/loom/loom_model';
@@ -25,10 +26,8 @@ const wrongCodeSnackBar: SnackBarStyle = {
   durationMs: 4000,
 };
 
-export interface JobacceptedWidgetProps {
-  /** The order, live from the screen that opened this one or loaded from the location. */
-  readonly job2details?: OrdersRecord;
-}
+/** The order, live from the screen that opened this one or loaded from the location. */
+export type JobacceptedWidgetProps = OrderRouteProps<typeof routeTable.jobAccepted>;
 
 /** The accepted job's state: the map, the pickup photos of this visit and the arrival code. */
 export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implements OrderMapState {

@@ -37,7 +37,7 @@ export function JobacceptedWidget(props: JobacceptedWidgetProps) {
   model.pinCodeFocusNode ??= new FocusNode();
   const router = useLMRouter();
   const context = useBuildContext();
-  const order = useRouteOrder(props.job2details, routeTable.jobAccepted.parameter);
+  const order = useRouteOrder(props, routeTable.jobAccepted);
   useStopAlarmOnShow();
 
   const back = useCallback(async () => safePop(router), [router]);

@@ -42,7 +42,7 @@ function Ring({ radius, lineWidth }: { radius: number; lineWidth: number }) {
 export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
   useModel(props, () => new WorkInProgressModel());
   const router = useLMRouter();
-  const order = useRouteOrder(props.ordertonav, routeTable.workInProgress.parameter);
+  const order = useRouteOrder(props, routeTable.workInProgress);
   useStopAlarmOnShow();
   const context = useBuildContext();
   const back = useCallback(async () => safePop(router), [router]);
