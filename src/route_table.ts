@@ -39,6 +39,7 @@ const plain = <Name extends string>(name: Name, path: string, signInRequired: bo
   signInRequired,
 });
 
+/** An order screen shows one of the mechanic's own orders, so it needs a signed-in mechanic. */
 function orderRoute<Name extends string, Parameter extends string>(
   name: Name,
   path: string,
