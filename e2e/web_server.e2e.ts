@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { expect, test } from './support/fixtures';
 
 /**
@@ -48,6 +50,7 @@ test('every answer carries the security headers, its policy allowing only the ap
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
   }
@@ -66,4 +69,75 @@ test('the console cannot be framed by another page', async ({ browser, baseURL }
   await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
   await expect(page.frameLocator('#framed').getByTestId('console-assign')).toHaveCount(0);
   await context.close();
+});
+
+/** Sends a request exactly as written (no Host added, headers of any size) and gives the answer. */
+function rawRequest(
+  baseURL: string,
+  request: string,
+): Promise<{ status: number; head: string; body: string }> {
+  const { hostname, port } = new URL(baseURL);
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), head, body });
+    });
+  });
+}
+
+test.describe('requests the server does not serve', () => {
+  test('a missing file is 404; only an address of a page gets the app', async ({ request }) => {
+    for (const address of [
+      '/_expo/static/js/web/embedded_services-0000000000000000.js',
+      '/assets/missing',
+      '/favicon.png',
+    ]) {
+      const answer = await request.get(address);
+      expect(answer.status(), address).toBe(404);
+      expect(answer.headers()['content-type']).toBe('text/html; charset=utf-8');
+      expect(await answer.text()).toContain('This file does not exist');
+      expect(answer.headers()['content-security-policy']).toContain("default-src 'none'");
+    }
+    for (const address of ['/', '/jobaccepted?job2details=order-1002', '/no-such-screen']) {
+      const answer = await request.get(address);
+      expect(answer.status(), address).toBe(200);
+      expect(await answer.text()).toContain('<div id="root">');
+    }
+  });
+
+  test('other methods than GET and HEAD get 405 with the methods allowed', async ({ request }) => {
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH']) {
+      const answer = await request.fetch('/home', { method, data: 'x' });
+      expect(answer.status(), method).toBe(405);
+      expect(answer.headers()['allow']).toBe('GET, HEAD');
+      expect(answer.headers()['x-frame-options']).toBe('DENY');
+    }
+    const head = await request.head('/home');
+    expect(head.status()).toBe(200);
+    expect(await head.text()).toBe('');
+  });
+
+  for (const [label, request, status, heading] of [
+    [
+      'headers over the limit',
+      `GET /home HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Filler: ${'x'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'This request is too large',
+    ],
+    ['no Host', 'GET /home HTTP/1.1\r\nConnection: close\r\n\r\n', 400, 'This request names no site'],
+  ] as const) {
+    test(`a request with ${label} gets the server's own ${status} page with its headers`, async ({
+      baseURL,
+    }) => {
+      const answer = await rawRequest(baseURL as string, request);
+      expect(answer.status).toBe(status);
+      expect(answer.head).toContain("Content-Security-Policy: default-src 'none'");
+      expect(answer.head).toContain('X-Content-Type-Options: nosniff');
+      expect(answer.body).toContain(`<h1>${heading}</h1>`);
+    });
+  }
 });
