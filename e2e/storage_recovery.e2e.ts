@@ -22,13 +22,20 @@ const deniedStorage: [string, () => void][] = [
       };
     },
   ],
+  [
+    'an IndexedDB whose open never answers',
+    () => {
+      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+    },
+  ],
 ];
 
 for (const [browser, denyStorage] of deniedStorage) {
   test(`${browser}: the app runs from memory and says in one line that nothing is kept`, async ({ page }) => {
     await page.addInitScript(denyStorage);
     await page.goto('/');
-    await expect(page.getByTestId('page-Login')).toBeVisible();
+    // An open that never answers is given up after a few seconds.
+    await expect(page.getByTestId('page-Login')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('storage-notice')).toHaveText(notice);
 
     await signIn(page, 'arjun@rivex.test');
