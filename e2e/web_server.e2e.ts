@@ -1,5 +1,7 @@
 import net from 'node:net';
 
+import type { Route } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 
 /**
@@ -138,6 +140,53 @@ test.describe('requests the server does not serve', () => {
       expect(answer.head).toContain("Content-Security-Policy: default-src 'none'");
       expect(answer.head).toContain('X-Content-Type-Options: nosniff');
       expect(answer.body).toContain(`<h1>${heading}</h1>`);
+    });
+  }
+});
+
+test.describe('a part of the app that does not arrive', () => {
+  const failures = {
+    'a server error': (route: Route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    blocked: (route: Route) => route.abort('blockedbyclient'),
+    // As a server that answers every address with the app's page; this one says what it sends.
+    'the app page in its place': (route: Route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'X-Content-Type-Options': 'nosniff' },
+        body: '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
+      }),
+  };
+  for (const [part, chunk, address, failure, ready] of [
+    ['the embedded back end', 'embedded_services-*.js', '/', 'a server error', 'page-Login'],
+    ['the common chunk', '__common-*.js', '/', 'blocked', 'page-Login'],
+    ['the console', 'console_root-*.js', '/_console', 'the app page in its place', 'console-assign'],
+    [
+      'the embedded back end of the console',
+      'embedded_services-*.js',
+      '/_console',
+      'blocked',
+      'console-assign',
+    ],
+  ] as const) {
+    test(`${part}, ${failure}: a screen says so, and Retry loads it afresh`, async ({ page }) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' && /could not load/i.test(message.text()))
+          warnings.push(message.text());
+      });
+      const pattern = `**/_expo/static/js/web/${chunk}`;
+      await page.route(pattern, failures[failure]);
+      await page.goto(address);
+      const screen = page.getByTestId('load-failure');
+      await expect(screen).toHaveText(/Gearvo could not load\. Check the connection and try again\./);
+      await expect(page.getByTestId(ready)).toHaveCount(0);
+      expect(warnings).toHaveLength(1);
+
+      await page.unroute(pattern);
+      await page.getByTestId('load-failure-retry').click();
+      await expect(page.getByTestId(ready)).toBeVisible();
+      await expect(screen).toHaveCount(0);
     });
   }
 });

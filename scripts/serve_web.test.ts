@@ -80,7 +80,8 @@ describe('a client that does not finish its request head', () => {
     const client = slowClient(port, 'GET /home HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     await client.connected;
     await new Promise<void>((resolve) => {
-      const check = () => (client.received().includes('<title>Gearvo</title>') ? resolve() : setImmediate(check));
+      const check = () =>
+        client.received().includes('<title>Gearvo</title>') ? resolve() : setImmediate(check);
       check();
     });
     client.socket.write('GET /orders HTTP/1.1\r\nHo');

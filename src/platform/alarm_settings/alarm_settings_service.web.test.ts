@@ -103,7 +103,10 @@ describe('sound probe', () => {
 
   test('a refusal is tried again, and the tap that allows sound ends it', async () => {
     let used = false;
-    const probe = createSoundProbe(() => clipUri, audioThat(() => (used ? Promise.resolve() : refused())));
+    const probe = createSoundProbe(
+      () => clipUri,
+      audioThat(() => (used ? Promise.resolve() : refused())),
+    );
     await expect(probe()).resolves.toBe(false);
     used = true;
     await expect(probe()).resolves.toBe(true);
