@@ -6,7 +6,7 @@ import { LogoSplash } from '../../loom/nav/logo_splash';
 import { useLMRouter } from '../../loom/nav/route_context';
 import type { RemoteMessage } from '../../platform/messaging/messaging';
 import { remoteServices } from '../../platform/remote_services';
-import { loadOrderOfPushValue } from '../order_source';
+import { loadOrderOfPushValue, orderParamOfPushValue } from '../order_source';
 import { getDocumentParameter } from './serialization_util';
 
 /**
@@ -24,13 +24,20 @@ export class ParameterData {
   /** No route of the app has path parameters, so this stays empty. */
   readonly pathValues: Readonly<Record<string, unknown>>;
   readonly values: Readonly<Record<string, unknown>>;
+  /**
+   * The order named in the address, as a link names it: the screen finds its order from it
+   * when no live record came along (the mechanic signs in first, the order is not theirs).
+   */
+  readonly queryParameters: Readonly<Record<string, string>>;
 
   constructor(
     pathValues: Readonly<Record<string, unknown>> = {},
     values: Readonly<Record<string, unknown>> = {},
+    queryParameters: Readonly<Record<string, string>> = {},
   ) {
     this.pathValues = pathValues;
     this.values = values;
+    this.queryParameters = queryParameters;
   }
 
   static none(): ParameterData {
@@ -52,12 +59,34 @@ export class ParameterData {
   }
 }
 
-type ParametersBuilder = (data: Readonly<Record<string, unknown>>) => Promise<ParameterData>;
+/**
+ * Builds a screen's parameters from a message's; loads its records only when asked, since a
+ * screen that needs a signed-in mechanic may be opened before anyone is.
+ */
+type ParametersBuilder = (data: Readonly<Record<string, unknown>>, load: boolean) => Promise<ParameterData>;
 
+/**
+ * An order screen's order, loaded now so that the screen opens with it. One that cannot be
+ * had (gone, or not this mechanic's) stays in the address alone, and the screen says it was
+ * not found, as it does for a link.
+ */
 const orderParameter =
   (name: string): ParametersBuilder =>
-  async (data) =>
-    new ParameterData({}, { [name]: await getDocumentParameter(data, name, loadOrderOfPushValue) });
+  async (data, load) => {
+    const param = Object.prototype.hasOwnProperty.call(data, name) ? orderParamOfPushValue(data[name]) : null;
+    const query = param === null ? {} : { [name]: param };
+    if (!load && param !== null) return new ParameterData({}, {}, query);
+    try {
+      return new ParameterData(
+        {},
+        { [name]: await getDocumentParameter(data, name, loadOrderOfPushValue) },
+        query,
+      );
+    } catch (error) {
+      console.warn(`Error: ${errorText(error)}`);
+      return new ParameterData({}, {}, query);
+    }
+  };
 
 const noParameters: ParametersBuilder = async () => ParameterData.none();
 
@@ -132,9 +161,16 @@ export async function _handlePushNotification(message: RemoteMessage): Promise<v
       throw new TypeError(`"initialPageName" is not a text: ${String(pageName)}`);
     const parameters = getInitialParameterData(data);
     if (!Object.prototype.hasOwnProperty.call(parametersBuilderMap, pageName)) return;
-    const parameterData = await parametersBuilderMap[pageName](parameters);
     const router = handler?.shown ? handler.router : appNavigatorKey.currentRouter;
-    router?.pushNamed(pageName, { pathParameters: parameterData.pathParameters, extra: parameterData.extra });
+    // Signed out, the screen's address goes through sign-in and opens afterwards, as a link does.
+    const waitsForSignIn =
+      router?.routeNamed(pageName)?.signInRequired === true && !router.appStateNotifier.loggedIn;
+    const parameterData = await parametersBuilderMap[pageName](parameters, !waitsForSignIn);
+    router?.pushNamed(pageName, {
+      pathParameters: parameterData.pathParameters,
+      queryParameters: parameterData.queryParameters,
+      extra: parameterData.extra,
+    });
   } catch (error) {
     console.warn(`Error: ${errorText(error)}`);
   } finally {
