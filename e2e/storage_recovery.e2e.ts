@@ -108,3 +108,29 @@ test('one unreadable order is set aside alone; the console shows it and puts it 
   await shown(app, 'nav-bar-item-Orders').click();
   await expect(shown(app, 'orders-row-order-1004')).toContainText('Kiran Patel');
 });
+
+test('a phone out of room: saving the profile or accepting an order says so, and the screen keeps what it held', async ({
+  page,
+}) => {
+  await signIn(page, 'arjun@rivex.test');
+  // From now on every write is refused for want of room, as a browser over its quota does.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const full = "Could not save: the phone's storage is full.";
+
+  await shown(page, 'home-accept').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText(full);
+  await expect(shown(page, 'page-Home')).toBeVisible();
+  await expect(shown(page, 'home-incoming-order')).toBeVisible();
+
+  await page.evaluate(() => history.pushState(null, '', '/editprofile'));
+  await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+  await shown(page, 'editprofile-name').fill('Arjun R. Rao');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 10_000 });
+  await shown(page, 'editprofile-update').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText(full);
+  await expect(shown(page, 'editprofile-name')).toHaveValue('Arjun R. Rao');
+});
