@@ -1,6 +1,7 @@
 import { maybeCreateUser } from '../../backend/backend';
 import { ChangeNotifier } from '../../loom/change_notifier';
 import type { BuildContext } from '../../loom/build_context';
+import { accountNeedsAttentionMessage } from '../../platform/document_store/store_messages';
 import { IdentityError, type UserCredential } from '../../platform/identity/identity';
 import { remoteServices } from '../../platform/remote_services';
 import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '../auth_manager';
@@ -12,6 +13,10 @@ import { setSignedInMechanicRecord } from './signed_in_state';
 
 const doNothing = () => {};
 
+/** The store refusing to make a record where an unreadable one is set aside. */
+const isRecordSetAside = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'data-loss';
+
 /** "Error: " and what the identity service said, or its code when it said nothing. */
 function errorMessage(error: IdentityError): string {
   return `Error: ${error.message || error.code || 'unknown error'}`;
@@ -22,6 +27,9 @@ function signInErrorMessage(error: IdentityError): string {
   switch (error.code) {
     case 'email-already-in-use':
       return 'Error: The email is already in use by a different account';
+    // Held by the back end: set aside as unreadable, or disabled.
+    case 'user-disabled':
+      return accountNeedsAttentionMessage;
     case 'INVALID_LOGIN_CREDENTIALS':
     case 'invalid-login-credentials':
     case 'invalid-credential':
@@ -175,7 +183,19 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
   ): Promise<BaseAuthUser | undefined> {
     try {
       const credential = await signInFunc();
-      if (credential?.user) setSignedInMechanicRecord(await maybeCreateUser(credential.user));
+      if (credential?.user) {
+        try {
+          setSignedInMechanicRecord(await maybeCreateUser(credential.user));
+        } catch (error) {
+          if (!isRecordSetAside(error)) throw error;
+          // The mechanic's record is set aside as unreadable: nothing is made in its place, and
+          // nobody stays signed in without a record.
+          await remoteServices().identity.signOut();
+          hideSignInMessage(context);
+          showSignInMessage(context, accountNeedsAttentionMessage);
+          return undefined;
+        }
+      }
       return credential === null ? undefined : GearvoFirebaseUser.fromUserCredential(credential);
     } catch (error) {
       // A store failure while making the record is the screen's to handle.
