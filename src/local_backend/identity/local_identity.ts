@@ -52,6 +52,7 @@ import {
   IDENTITY_LOCK,
   accountSetAsideError,
   readAsideAccounts,
+  type AsideAccount,
   setAsideUnreadableAccounts,
 } from './set_aside_accounts';
 import { canonicalPhoneNumber, isValidEmail } from './identity_validation';
@@ -176,7 +177,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
       throw accountLockedError();
     }
     const account = await this._accountByEmail(canonical);
-    if (!account && (await readAsideAccounts(this._storage)).some((aside) => aside.email === canonical)) {
+    if (!account && (await this._mayBeSetAside((aside) => aside.email, canonical))) {
       throw accountSetAsideError();
     }
     const { matches, replacement } = await this._passwords.check(account, password);
@@ -245,7 +246,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
         throw identityError(error);
       }
       let account = await this._accountByPhone(verification.phoneNumber);
-      if (!account && (await this._mayBeSetAside(verification.phoneNumber))) {
+      if (!account && (await this._mayBeSetAside((aside) => aside.phoneNumber, verification.phoneNumber))) {
         await this._storage.put(entries);
         throw accountSetAsideError();
       }
@@ -423,13 +424,15 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
   }
 
   /**
-   * Whether the phone's account may be one set aside: one that shows this number, or one whose
-   * number cannot be made out. A new account then would stand beside the mechanic's real one.
+   * Whether the account of an e-mail address or phone number that has none may be one set
+   * aside: one that shows it, or one where it cannot be made out. Answering "wrong password",
+   * or making a new account beside the mechanic's real one, would hide that.
    */
-  private async _mayBeSetAside(phoneNumber: string): Promise<boolean> {
-    return (await readAsideAccounts(this._storage)).some(
-      (aside) => aside.phoneNumber === phoneNumber || aside.phoneNumber === null,
-    );
+  private async _mayBeSetAside(
+    claim: (aside: AsideAccount) => string | null,
+    value: string,
+  ): Promise<boolean> {
+    return (await readAsideAccounts(this._storage)).some((aside) => [value, null].includes(claim(aside)));
   }
 
   private async _setAsideUnreadableAccounts(): Promise<void> {

@@ -86,14 +86,29 @@ describe.each<[string, (stored: string) => string]>([
   });
 });
 
-test('an account whose number cannot be made out holds back every new phone account', async () => {
+test('an account that shows no e-mail or number holds back every sign-in that finds no account', async () => {
   const { identity } = await startWithBrokenAccount(() => 'not json at all');
   await expect(phoneSignIn(identity, '+919811112222')).rejects.toMatchObject(needsAttention);
+  await expect(identity.signInWithEmailAndPassword('meera@rivex.test', password)).rejects.toMatchObject(
+    needsAttention,
+  );
   expect(await identity.accounts()).toEqual([]);
-  // Another e-mail address is only a wrong one.
-  await expect(identity.signInWithEmailAndPassword('meera@rivex.test', password)).rejects.toMatchObject({
+});
+
+test("an account set aside that shows another address leaves this one's sign-in as it was", async () => {
+  const { identity } = await startWithBrokenAccount((stored) =>
+    stored.replace('"emailVerified":false', '"emailVerified":1'),
+  );
+  await identity.createEmailAccount('meera@rivex.test', password, { uid: 'mechanic-meera' });
+  await expect(identity.signInWithEmailAndPassword('meera@rivex.test', 'wrong')).rejects.toMatchObject({
     code: 'invalid-credential',
   });
+  await expect(identity.signInWithEmailAndPassword('ravi@rivex.test', password)).rejects.toMatchObject({
+    code: 'invalid-credential',
+  });
+  expect((await identity.signInWithEmailAndPassword('meera@rivex.test', password)).user?.uid).toBe(
+    'mechanic-meera',
+  );
 });
 
 test('the console lists it; put back mended, the mechanic signs in again; dropped, it is gone', async () => {
