@@ -77,13 +77,13 @@ describe('a client that does not finish its request head', () => {
   });
 
   it('gives a kept connection the time again for its next request', async () => {
+    // The server looks after the connection again once its first answer has gone out.
+    const answered = new Promise<void>((resolve) =>
+      server.once('request', (_request, response) => response.on('finish', () => setImmediate(resolve))),
+    );
     const client = slowClient(port, 'GET /home HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     await client.connected;
-    await new Promise<void>((resolve) => {
-      const check = () =>
-        client.received().includes('<title>Gearvo</title>') ? resolve() : setImmediate(check);
-      check();
-    });
+    await answered;
     client.socket.write('GET /orders HTTP/1.1\r\nHo');
     await settle();
     jest.advanceTimersByTime(HEADERS_TIMEOUT_MS);

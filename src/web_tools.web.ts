@@ -1,9 +1,10 @@
 import { consoleRequested } from './local_backend/console/console_location';
 import { kitRequested } from './loom/kit/kit_location';
-import { loadLazily } from './platform/lazy_parts/load_lazily';
+import { errorText } from '@/values/error_text';
+import { loadLazily } from '@/platform/lazy_parts/load_lazily';
 
 function pageFailed(error: unknown): void {
-  console.warn(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  console.warn(`Start-up failed: ${errorText(error)}`);
 }
 
 /**

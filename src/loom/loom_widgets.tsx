@@ -19,11 +19,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { saveFailureMessage } from '../platform/document_store/store_messages';
+import { saveFailureMessage } from '@/platform/document_store/store_messages';
 import { showSnackBar } from './snack_bar';
 import { elevationStyle } from './loom_platform_style';
 import type { LoomColor } from './loom_theme';
 import { ShrinkingLabel } from './shrinking_label';
+import { errorText } from '@/values/error_text';
 
 /** An asynchronous button action: saving an order's photos, accepting an order, signing in. */
 export type ButtonAction = () => Promise<void>;
@@ -145,7 +146,7 @@ export class LMButtonOptions {
  * what it holds, so the mechanic can try again once there is).
  */
 export function reportActionFailure(error: unknown): void {
-  console.warn(`Button action failed: ${error instanceof Error ? error.message : String(error)}`);
+  console.warn(`Button action failed: ${errorText(error)}`);
   const message = saveFailureMessage(error);
   if (message !== null) showSnackBar({ mounted: true }, message);
 }

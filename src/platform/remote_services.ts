@@ -29,7 +29,7 @@ export function loadRemoteServices(): Promise<RemoteServices> {
     } else {
       const { createEmbeddedServices } = await loadLazily(
         'the embedded back end',
-        () => import('../local_backend/embedded_services'),
+        () => import('@/local_backend/embedded_services'),
       );
       services = createEmbeddedServices();
     }

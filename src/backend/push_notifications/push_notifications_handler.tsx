@@ -1,117 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 
-import { appNavigatorKey, type LMRouter } from '../../loom/nav/nav';
-import { LogoSplash } from '../../loom/nav/logo_splash';
-import { useLMRouter } from '../../loom/nav/route_context';
-import type { RemoteMessage } from '../../platform/messaging/messaging';
-import { remoteServices } from '../../platform/remote_services';
-import { loadOrderOfPushValue, orderParamOfPushValue } from '../order_source';
-import { getDocumentParameter } from './serialization_util';
+import { appNavigatorKey, type LMRouter } from '@/loom/nav/nav';
+import { LogoSplash } from '@/loom/nav/logo_splash';
+import { useLMRouter } from '@/loom/nav/route_context';
+import type { RemoteMessage } from '@/platform/messaging/messaging';
+import { remoteServices } from '@/platform/remote_services';
+import { targetOfMessage } from '@/route_table';
+import { errorText } from '@/values/error_text';
 
 /**
- * Opens the screen and order that a tapped push message names. One listener serves the whole
- * process: it routes each message once, through the screen shown now (which shows the logo
- * while the order loads) or, with none shown, through the root navigator.
+ * Opens the screen and order that a tapped push message names: the route table turns the
+ * message into a location, and the router opens it as it opens a link. One listener serves
+ * the whole process: it routes each message once, through the screen shown now (which shows
+ * the logo while the order loads) or, with none shown, through the root navigator.
  */
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The parameters a message opens its screen with. */
-export class ParameterData {
-  /** No route of the app has path parameters, so this stays empty. */
-  readonly pathValues: Readonly<Record<string, unknown>>;
-  readonly values: Readonly<Record<string, unknown>>;
-  /**
-   * The order named in the address, as a link names it: the screen finds its order from it
-   * when no live record came along (the mechanic signs in first, the order is not theirs).
-   */
-  readonly queryParameters: Readonly<Record<string, string>>;
-
-  constructor(
-    pathValues: Readonly<Record<string, unknown>> = {},
-    values: Readonly<Record<string, unknown>> = {},
-    queryParameters: Readonly<Record<string, string>> = {},
-  ) {
-    this.pathValues = pathValues;
-    this.values = values;
-    this.queryParameters = queryParameters;
-  }
-
-  static none(): ParameterData {
-    return new ParameterData();
-  }
-
-  get pathParameters(): Record<string, string> {
-    const present = Object.entries(this.pathValues).filter(
-      ([, value]) => value !== null && value !== undefined,
-    );
-    return Object.fromEntries(present.map(([key, value]) => [key, String(value)]));
-  }
-
-  /** The live values for the screen; an order that could not be found is left out. */
-  get extra(): Record<string, unknown> {
-    return Object.fromEntries(
-      Object.entries(this.values).filter(([, value]) => value !== null && value !== undefined),
-    );
-  }
-}
-
-/**
- * Builds a screen's parameters from a message's; loads its records only when asked, since a
- * screen that needs a signed-in mechanic may be opened before anyone is.
- */
-type ParametersBuilder = (data: Readonly<Record<string, unknown>>, load: boolean) => Promise<ParameterData>;
-
-/**
- * An order screen's order, loaded now so that the screen opens with it. One that cannot be
- * had (gone, or not this mechanic's) stays in the address alone, and the screen says it was
- * not found, as it does for a link.
- */
-const orderParameter =
-  (name: string): ParametersBuilder =>
-  async (data, load) => {
-    const param = Object.prototype.hasOwnProperty.call(data, name) ? orderParamOfPushValue(data[name]) : null;
-    const query = param === null ? {} : { [name]: param };
-    if (!load && param !== null) return new ParameterData({}, {}, query);
-    try {
-      return new ParameterData(
-        {},
-        { [name]: await getDocumentParameter(data, name, loadOrderOfPushValue) },
-        query,
-      );
-    } catch (error) {
-      console.warn(`Error: ${errorText(error)}`);
-      return new ParameterData({}, {}, query);
-    }
-  };
-
-const noParameters: ParametersBuilder = async () => ParameterData.none();
-
-/** The routes a message may open, with how their parameters are read from it. */
-export const parametersBuilderMap: Readonly<Record<string, ParametersBuilder>> = {
-  SplashScreen: noParameters,
-  Login: noParameters,
-  Editprofile: noParameters,
-  corder: noParameters,
-  Home: noParameters,
-  Jobaccepted: orderParameter('job2details'),
-  WorkInProgress: orderParameter('ordertonav'),
-  Orders: noParameters,
-  About: noParameters,
-  Profile: noParameters,
-  Contact: noParameters,
-  TermsConditions: noParameters,
-  PrivacyPolicy: noParameters,
-  Logout: noParameters,
-  MobileDashboardPage: noParameters,
-  HomeCopy: noParameters,
-  completedjob: orderParameter('com2details'),
-  phlogin: noParameters,
-  phverify: noParameters,
-};
 
 /** The message's "parameterData" decoded; an empty map when it is absent or unreadable. */
 export function getInitialParameterData(data: Readonly<Record<string, unknown>>): Record<string, unknown> {
@@ -159,18 +62,14 @@ export async function _handlePushNotification(message: RemoteMessage): Promise<v
     const pageName = data['initialPageName'];
     if (typeof pageName !== 'string')
       throw new TypeError(`"initialPageName" is not a text: ${String(pageName)}`);
-    const parameters = getInitialParameterData(data);
-    if (!Object.prototype.hasOwnProperty.call(parametersBuilderMap, pageName)) return;
     const router = handler?.shown ? handler.router : appNavigatorKey.currentRouter;
-    // Signed out, the screen's address goes through sign-in and opens afterwards, as a link does.
-    const waitsForSignIn =
-      router?.routeNamed(pageName)?.signInRequired === true && !router.appStateNotifier.loggedIn;
-    const parameterData = await parametersBuilderMap[pageName](parameters, !waitsForSignIn);
-    router?.pushNamed(pageName, {
-      pathParameters: parameterData.pathParameters,
-      queryParameters: parameterData.queryParameters,
-      extra: parameterData.extra,
-    });
+    const target = await targetOfMessage(
+      pageName,
+      getInitialParameterData(data),
+      router?.appStateNotifier.loggedIn ?? false,
+    );
+    if (target === null) return;
+    router?.push(target);
   } catch (error) {
     console.warn(`Error: ${errorText(error)}`);
   } finally {

@@ -4,10 +4,10 @@ import type {
   AlarmDeviceStatus,
   AlarmSetting,
   AlarmSettings,
-} from '../../platform/alarm_settings/alarm_settings';
+} from '@/platform/alarm_settings/alarm_settings';
 import { AlarmHealthCard } from './alarm_health_card';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 const healthy: AlarmDeviceStatus = {
   notifications: 'allowed',
@@ -15,6 +15,9 @@ const healthy: AlarmDeviceStatus = {
   orderChannel: 'rings',
   batteryOptimized: false,
   soundAllowed: true,
+  alarmVolumeOff: false,
+  totalSilence: false,
+  appStoppingMaker: null,
 };
 
 /** A device whose settings the test changes, as the mechanic would in the system's screens. */

@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import { View } from 'react-native';
 
-import { StorageNotice } from '../../loom/storage_notice';
-import { loadLazily } from '../../platform/lazy_parts/load_lazily';
+import { StorageNotice } from '@/loom/storage_notice';
+import { loadLazily } from '@/platform/lazy_parts/load_lazily';
 import { ConsolePage } from './console_page';
 
 /**
@@ -13,7 +13,7 @@ import { ConsolePage } from './console_page';
 export async function startConsole(): Promise<void> {
   const { createConsoleBackend } = await loadLazily(
     'the embedded back end',
-    () => import('../embedded_services'),
+    () => import('@/local_backend/embedded_services'),
   );
   const backend = createConsoleBackend();
   registerRootComponent(function ConsoleRoot() {

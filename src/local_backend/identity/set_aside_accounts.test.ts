@@ -1,10 +1,7 @@
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
-import type { Identity } from '../../platform/identity/identity';
-import { LocalDocumentStore } from '../document_store/local_document_store';
-import { SetAsideDocuments } from '../document_store/set_aside_documents';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
+import type { Identity } from '@/platform/identity/identity';
+import { LocalDocumentStore } from '@/local_backend/document_store/local_document_store';
+import { SetAsideDocuments } from '@/local_backend/document_store/set_aside_documents';
 import { LocalIdentity } from './local_identity';
 
 const email = 'arjun@rivex.test';

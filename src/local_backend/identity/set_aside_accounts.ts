@@ -1,5 +1,5 @@
-import type { BackendStorage, StorageEntry } from '../../platform/backend_storage/backend_storage';
-import { IdentityError } from '../../platform/identity/identity';
+import type { BackendStorage, StorageEntry } from '@/platform/backend_storage/backend_storage';
+import { IdentityError } from '@/platform/identity/identity';
 import { ACCOUNT_PREFIX, isAccountRecord } from './identity_records';
 
 /**

@@ -1,34 +1,35 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { ScrollView, StyleSheet, Switch } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import {
   authenticatedUserStream,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { OrderStatus } from '@/orders/order_workflow';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import { LoomTheme } from '../../loom/loom_theme';
-import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '../../loom/snack_bar';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
-import { NavBarPage } from '../../nav_bar_page';
-import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
-import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
+} from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { OrderStatus } from '@/values/order_schema';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { announceOfferRinging } from '@/custom_code/actions/ringing_offers';
+import { LoomTheme } from '@/loom/loom_theme';
+import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '@/loom/snack_bar';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { Timestamp, type DocumentData } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { NavBarPage } from '@/nav_bar_page';
+import { offlineMessage, setNetworkStatusForTesting } from '@/loom/offline_banner';
+import { FakeNetworkStatus, takeStoreOffline } from '@/test_support/fake_network';
 import { HomeWidget } from './home_widget';
 
 jest.mock('@expo/vector-icons', () => {
-  const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
+  const icons = jest.requireActual<Record<string, unknown>>('@/test_support/vector_icons_mock');
   // The tab shell's bar has one icon of this set.
   return { ...icons, FontAwesome5: icons['FontAwesome'] };
 });
-jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
+jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 
@@ -48,6 +49,8 @@ async function signInAs(email: string, uid: string) {
 
 function fakeRouter() {
   return {
+    go: jest.fn(),
+    push: jest.fn(),
     goNamed: jest.fn(),
     pushNamed: jest.fn(),
     prepareAuthEvent: jest.fn(),
@@ -188,16 +191,13 @@ describe('accept', () => {
 
     fireEvent.press(screen.getByTestId('home-accept'));
 
-    await waitFor(() => expect(router.goNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(router.go).toHaveBeenCalledTimes(1));
     expect(await stored('Orders/order-1001')).toMatchObject({ status: OrderStatus.accepted });
-    const [name, options] = router.goNamed.mock.calls[0] as [
-      string,
-      { queryParameters: object; extra: object },
-    ];
-    expect(name).toBe('Jobaccepted');
-    expect(options.queryParameters).toEqual({ job2details: 'order-1001' });
-    expect(options.extra).toEqual({ job2details: expect.any(OrdersRecord) });
-    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(router.go).toHaveBeenCalledWith({
+      location: '/jobaccepted?job2details=order-1001',
+      extra: { job2details: expect.any(OrdersRecord) },
+    });
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   /** The back end gives meera's order to arjun just as she taps, before her screen hears of it. */
@@ -248,7 +248,7 @@ describe('accept', () => {
         Tomechanic: to,
         status: OrderStatus.assigned,
       });
-      expect(router.goNamed).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
     },
   );
 });
@@ -283,8 +283,8 @@ describe('offline', () => {
       await waitFor(() => expect(transactions).toHaveBeenCalledTimes(1));
       await act(() => settle());
 
-      expect(router.goNamed).not.toHaveBeenCalled();
-      expect(router.pushNamed).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
       expect(screen.queryByTestId('snack-bar')).toBeNull();
       expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
       expect(await stored('Orders/order-1001')).toMatchObject({
@@ -363,4 +363,36 @@ test('the online switch moves at once and writes "isOnline" off, then on', async
   await waitFor(async () =>
     expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: true }),
   );
+});
+
+test('an offer that begins to ring brings the incoming order into view and marks it for two seconds', async () => {
+  await signInAs('arjun@rivex.test', 'mechanic-arjun');
+  showHome();
+  await incomingCard();
+  const theme = LoomTheme.of();
+  const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance as ScrollView, 'scrollTo');
+  const box = () => StyleSheet.flatten(screen.getByTestId('home-incoming').props.style);
+  // Where the section starts in the column, as the layout reports it.
+  fireEvent(screen.getByText('Incoming Order'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 420, width: 358, height: 24 } },
+  });
+  const unmarked = box();
+
+  jest.useFakeTimers();
+  try {
+    act(() => announceOfferRinging('order-1001'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 412, animated: true });
+    const marked = box();
+    expect(marked).toMatchObject({ borderColor: theme.secondary, backgroundColor: theme.accent2 });
+    // Only colours change: the card keeps its size and place.
+    const layoutOf = ({ borderColor: _b, backgroundColor: _c, ...rest }: Record<string, unknown>) => rest;
+    expect(layoutOf(marked)).toEqual(layoutOf(unmarked));
+
+    act(() => jest.advanceTimersByTime(1_999));
+    expect(box()).toMatchObject({ borderColor: theme.secondary });
+    act(() => jest.advanceTimersByTime(1));
+    expect(box()).toEqual(unmarked);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,4 +1,5 @@
 import type { AlarmNotifier, AlarmRinger } from './alarm_notification';
+import { errorText } from '@/values/error_text';
 
 const tag = 'assignment_alarm';
 
@@ -10,9 +11,11 @@ const tag = 'assignment_alarm';
  */
 export function createWebAlarmNotifier(): AlarmNotifier {
   let shown: Notification | null = null;
+  let shownOrder: string | undefined;
 
   return {
-    async show(title, body): Promise<AlarmRinger> {
+    async show(title, body, _timeoutMs, orderId): Promise<AlarmRinger> {
+      shownOrder = orderId;
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return 'app';
       if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return 'app';
       shown?.close();
@@ -26,14 +29,16 @@ export function createWebAlarmNotifier(): AlarmNotifier {
       } catch (error) {
         // Some mobile browsers allow notifications only through a service worker.
         shown = null;
-        console.warn('Alarm notification not shown:', error instanceof Error ? error.message : String(error));
+        console.warn('Alarm notification not shown:', errorText(error));
       }
       return 'app';
     },
 
-    async dismiss() {
+    async dismiss(orderId) {
+      if (orderId !== undefined && orderId !== shownOrder) return;
       shown?.close();
       shown = null;
+      shownOrder = undefined;
     },
   };
 }

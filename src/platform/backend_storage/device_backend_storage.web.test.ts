@@ -4,7 +4,7 @@ import { deserialize, serialize } from 'v8';
 import { BroadcastChannel as NodeBroadcastChannel } from 'worker_threads';
 
 import type { BackendStorage } from './backend_storage';
-import { INDEXED_DB_OPEN_TIMEOUT_MS } from '../indexed_db/open_indexed_db.web';
+import { INDEXED_DB_OPEN_TIMEOUT_MS } from '@/platform/indexed_db/open_indexed_db.web';
 import { createDeviceBackendStorage } from './device_backend_storage.web';
 import { isStorageDurable, resetStorageDurabilityForTesting } from './storage_durability';
 

@@ -1,4 +1,4 @@
-import { isStorageFull } from '../backend_storage/backend_storage';
+import { isStorageFull } from '@/platform/backend_storage/backend_storage';
 import { DocumentStoreError } from './document_store';
 import { saveFailureMessage } from './store_messages';
 

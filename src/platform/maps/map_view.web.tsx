@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { loadLazily } from '../lazy_parts/load_lazily';
+import { loadLazily } from '@/platform/lazy_parts/load_lazily';
 import type { MapViewProps } from './maps';
 import { StaticMapView } from './static_map_view';
 

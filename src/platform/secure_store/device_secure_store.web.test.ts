@@ -4,7 +4,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 
-import { INDEXED_DB_OPEN_TIMEOUT_MS } from '../indexed_db/open_indexed_db.web';
+import { INDEXED_DB_OPEN_TIMEOUT_MS } from '@/platform/indexed_db/open_indexed_db.web';
 import { createWebCryptoSecureStore } from './device_secure_store.web';
 
 const crypto = webcrypto as unknown as Crypto;

@@ -1,4 +1,4 @@
-import { IndexedDbOpenTimeout, openIndexedDb } from '../indexed_db/open_indexed_db.web';
+import { IndexedDbOpenTimeout, openIndexedDb } from '@/platform/indexed_db/open_indexed_db.web';
 import type { SecureStore } from './secure_store';
 
 /**
