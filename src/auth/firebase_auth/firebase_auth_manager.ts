@@ -6,6 +6,7 @@ import { remoteServices } from '@/platform/remote_services';
 import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '@/auth/auth_manager';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { hideSignInMessage, showSignInMessage } from '@/auth/sign_in_messages';
+import { accountNeedsAttentionMessage } from '@/platform/document_store/store_messages';
 import { emailSignInFunc } from './email_auth';
 import { GearvoFirebaseUser } from './firebase_user_provider';
 import { setSignedInMechanicRecord } from './signed_in_state';
@@ -17,6 +18,10 @@ export const noConnectionMessage = 'No connection. Check the internet and try ag
 /** What the mechanic sees when the password was right but the mechanic's record could not be reached. */
 export const serverUnreachableSignInMessage =
   'Cannot reach the server, so you were not signed in. Check the internet and try again.';
+
+/** The store refusing to make a record where an unreadable one is set aside. */
+const isRecordSetAside = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'data-loss';
 
 /**
  * "Error: " and what the identity service said, or its code when it said nothing; a failure
@@ -35,6 +40,9 @@ function signInErrorMessage(error: IdentityError): string {
   switch (error.code) {
     case 'email-already-in-use':
       return 'Error: The email is already in use by a different account';
+    // Held by the back end: set aside as unreadable, or disabled.
+    case 'user-disabled':
+      return accountNeedsAttentionMessage;
     case 'INVALID_LOGIN_CREDENTIALS':
     case 'invalid-login-credentials':
     case 'invalid-credential':
@@ -192,13 +200,21 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
         try {
           setSignedInMechanicRecord(await maybeCreateUser(credential.user));
         } catch (error) {
-          if (!unreachable(error)) throw error;
-          // Without the record the app cannot work: rather than keep a sign-in that leads
-          // nowhere, sign out again and say why, so that the next press tries it all again.
-          console.warn('Signed out again: the mechanic record cannot be reached');
+          // Nobody stays signed in without a record: the app cannot work without it. A record set
+          // aside as unreadable is not made afresh; one out of reach is tried again at the next
+          // press.
+          const message = isRecordSetAside(error)
+            ? accountNeedsAttentionMessage
+            : unreachable(error)
+              ? serverUnreachableSignInMessage
+              : null;
+          if (message === null) throw error;
+          if (message === serverUnreachableSignInMessage) {
+            console.warn('Signed out again: the mechanic record cannot be reached');
+          }
           await remoteServices().identity.signOut();
           hideSignInMessage(context);
-          showSignInMessage(context, serverUnreachableSignInMessage);
+          showSignInMessage(context, message);
           return undefined;
         }
       }
