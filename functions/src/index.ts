@@ -8,6 +8,7 @@ import { adminStore } from './admin_store';
 import { mechanicToRing, pushAssignment } from './assignment_push';
 import { BackendError } from './backend_store';
 import { checkTokenRequest, storeTokenRegistration } from './fcm_tokens';
+import { orderVehicle as findOrderVehicle } from './order_vehicle';
 
 initializeApp();
 
@@ -29,6 +30,18 @@ export const addFcmToken = onCall(async (request) => {
     }
     await storeTokenRegistration(adminStore(getFirestore()), registration, new Date());
     return {};
+  } catch (error) {
+    throw asHttpsError(error);
+  }
+});
+
+/** The vehicle of an order of the signed-in mechanic. */
+export const orderVehicle = onCall(async (request) => {
+  try {
+    if (noStoreHere()) {
+      throw new BackendError('failed-precondition', 'No document store is reachable to find the vehicle.');
+    }
+    return await findOrderVehicle(adminStore(getFirestore()), request.auth?.uid ?? null, request.data);
   } catch (error) {
     throw asHttpsError(error);
   }

@@ -2,6 +2,7 @@ import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import type { SelectedFile } from '@/loom/upload_data';
 import {
   DocumentStoreError,
+  Double,
   FieldValue,
   type DocumentReference,
 } from '@/platform/document_store/document_store';
@@ -29,6 +30,10 @@ export const arrivalCharge = 50;
 
 export const wrongCodeMessage = 'Not Correct ';
 
+/** The most pickup photos an order keeps. */
+export const maxPickupPhotos = 20;
+export const tooManyPhotosMessage = `An order takes at most ${maxPickupPhotos} photos.`;
+
 export type ArrivalOutcome =
   /** The order is now "In Progress" and the mechanic paid for it. */
   | 'confirmed'
@@ -38,6 +43,8 @@ export type ArrivalOutcome =
   | 'wrongCode'
   /** The stored order is in no state to start (not accepted yet, or already completed): nothing written. */
   | 'notAccepted'
+  /** The mechanic has fewer than the 50 points the arrival costs: nothing written. */
+  | 'tooFewPoints'
   /** The order is not (or no longer) this mechanic's: nothing written. */
   | NoLongerAvailable;
 
@@ -46,11 +53,18 @@ export function arrivalCodeMatches(order: OrdersRecord, code: string): boolean {
   return order.pickupOTP !== '' && code === order.pickupOTP;
 }
 
+/** The field of the mechanic's record naming the order their last arrival paid for. */
+export const arrivalOrderField = 'lastArrivalOrderId';
+
+const pointsValue = (points: unknown): number =>
+  typeof points === 'number' ? points : points instanceof Double ? points.value : 0;
+
 /**
  * Confirms the arrival at the customer with the customer's code. The order starts and the
  * mechanic pays only once: in one transaction, and only while the stored order is still
- * "Mechanic Accepted", the order becomes "In Progress" and the points drop by 50 (they may go
- * below zero). A failed read or write reaches the caller with nothing written.
+ * "Mechanic Accepted" and the mechanic has the 50 points, the order becomes "In Progress" and
+ * the points drop by 50, a charge that names the order it pays for. A failed read or write
+ * reaches the caller with nothing written.
  */
 export async function confirmArrival(
   order: OrdersRecord,
@@ -68,8 +82,16 @@ export async function confirmArrival(
       const status = snapshot.data()?.['status'];
       if (status === OrderStatus.inProgress) return 'alreadyInProgress';
       if (status !== OrderStatus.accepted) return 'notAccepted';
+      const points = (await transaction.get(mechanic)).data()?.['points'];
+      if (pointsValue(points) < arrivalCharge) return 'tooFewPoints';
       transaction.update(order.reference, createOrdersRecordData({ status: OrderStatus.inProgress }));
-      transaction.update(mechanic, mapToFirestore({ points: FieldValue.increment(-arrivalCharge) }));
+      transaction.update(
+        mechanic,
+        mapToFirestore({
+          points: FieldValue.increment(-arrivalCharge),
+          [arrivalOrderField]: order.reference.id,
+        }),
+      );
       return 'confirmed';
     }),
   );
@@ -125,7 +147,9 @@ export function storePickupPhotos(
   addresses: readonly string[],
   uid: string = currentUserUid(),
 ): Promise<'stored' | NoLongerAvailable> {
-  return whileMechanicsOrder(order, uid, (transaction) => {
+  return whileMechanicsOrder(order, uid, (transaction, stored) => {
+    // Photos belong to the pickup: once the work has started they stay as they are.
+    if (stored['status'] !== OrderStatus.accepted) return NO_LONGER_AVAILABLE;
     transaction.update(order, mapToFirestore({ vehiclePickupImages: [...addresses] }));
     return 'stored' as const;
   });

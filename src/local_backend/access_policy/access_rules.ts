@@ -13,8 +13,15 @@ import { encodeValue } from '../document_store/stored_value';
  * here is denied. The back end itself (functions, console) is not bound by them.
  */
 
-/** Who asks: the signed-in user, or null for a visitor who is not signed in. */
-export type Caller = { readonly uid: string } | null;
+/**
+ * Who asks: the signed-in user, with the e-mail address of their sign-in and whether it is
+ * verified (as the cloud's token carries them), or null for a visitor who is not signed in.
+ */
+export type Caller = {
+  readonly uid: string;
+  readonly email?: string | null;
+  readonly emailVerified?: boolean;
+} | null;
 
 /** A document as stored, or null when there is none. */
 export type StoredState = Readonly<DocumentData> | null;
@@ -36,7 +43,31 @@ export const OrderState = {
 export const ARRIVAL_COST = 50;
 export const MAX_PICKUP_PHOTOS = 20;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const UPLOAD_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif'];
+export const UPLOAD_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif', 'video/mp4'];
+/** Longer than any download address of a pickup photo. */
+export const MAX_PHOTO_ADDRESS_LENGTH = 1024;
+/** The field of a mechanic's record naming the order their last arrival paid for. */
+export const ARRIVAL_ORDER_FIELD = 'lastArrivalOrderId';
+
+/** A file name as the app makes it: microseconds, "_", the position in the pick, the extension. */
+const UPLOAD_NAME = /^[0-9]+_[0-9]+\.[A-Za-z0-9]{1,10}$/;
+const UPLOAD_NAME_PATTERN = '[0-9]+_[0-9]+[.][A-Za-z0-9]{1,10}';
+
+/**
+ * Download addresses of the caller's own uploads: the cloud's, and the embedded storage's.
+ * The same expression stands in `firestore.rules`; both match the whole text.
+ */
+export function ownPhotoAddress(uid: string): RegExp | null {
+  try {
+    return new RegExp(
+      `^(https://firebasestorage[.]googleapis[.]com/v0/b/[A-Za-z0-9._-]+/o/users%2F${uid}%2Fuploads%2F` +
+        `${UPLOAD_NAME_PATTERN}[?]alt=media&token=[A-Za-z0-9-]+` +
+        `|gearvo-storage:users/${uid}/uploads/${UPLOAD_NAME_PATTERN}[?]generation=[A-Za-z0-9_-]+)$`,
+    );
+  } catch {
+    return null;
+  }
+}
 
 const FIRST_SIGN_IN_FIELDS = [
   'email',
@@ -47,15 +78,25 @@ const FIRST_SIGN_IN_FIELDS = [
   'phone_number',
   'points',
 ];
-const MECHANIC_UPDATE_FIELDS = ['display_name', 'phone_number', 'isOnline', 'email', 'points'];
+const MECHANIC_UPDATE_FIELDS = [
+  'display_name',
+  'phone_number',
+  'isOnline',
+  'email',
+  'points',
+  ARRIVAL_ORDER_FIELD,
+];
 
 const segmentsOf = (path: string) => path.replace(/^\/+/, '').split('/');
 
 const mechanicPath = (uid: string) => `${MECHANICS}/${uid}`;
 
-/** A signed-in account that has a mechanic record. */
-async function isMechanic(caller: Caller, read: StateReader): Promise<boolean> {
-  return caller !== null && (await read(mechanicPath(caller.uid))) !== null;
+/**
+ * A mechanic of the service: a signed-in account whose record the back end marked active. A
+ * record that an account made for itself at its first sign-in carries no such mark.
+ */
+export async function isMechanic(caller: Caller, read: StateReader): Promise<boolean> {
+  return caller !== null && (await read(mechanicPath(caller.uid)))?.['isActive'] === true;
 }
 
 const has = (data: Readonly<DocumentData>, key: string) => Object.prototype.hasOwnProperty.call(data, key);
@@ -85,6 +126,9 @@ function pointsOf(state: StoredState): number | null {
   if (points instanceof Double) return points.value;
   return null;
 }
+
+/** The points after a change of them: present (never removed) and a number. */
+const pointsAfter = (state: Readonly<DocumentData>) => (has(state, 'points') ? pointsOf(state) : null);
 
 // ---- reads ----
 
@@ -126,15 +170,13 @@ export interface QueryShape {
  * for, not by what it finds: it is allowed only when its conditions guarantee that every
  * document it could give is one the caller may read.
  */
-export async function mayRunQuery(caller: Caller, query: QueryShape, read: StateReader): Promise<boolean> {
+export async function mayRunQuery(caller: Caller, query: QueryShape): Promise<boolean> {
   if (caller === null) return false;
   const segments = segmentsOf(query.collectionPath);
   if (segments.length !== 1) return false;
   switch (segments[0]) {
     case 'Orders':
       return query.filters.some((filter) => filter.field === 'Tomechanic' && filter.value === caller.uid);
-    case 'Vehicles':
-      return query.limit !== null && query.limit <= 1 && isMechanic(caller, read);
     default:
       return false;
   }
@@ -149,28 +191,48 @@ export interface DocumentWrite {
   readonly after: StoredState;
 }
 
-function mayCreateMechanic(uid: string, after: Readonly<DocumentData>): boolean {
+function mayCreateMechanic(caller: NonNullable<Caller>, after: Readonly<DocumentData>): boolean {
   return (
     onlyChanges(Object.keys(after), FIRST_SIGN_IN_FIELDS) &&
-    (!has(after, 'uid') || after['uid'] === uid) &&
+    (!has(after, 'uid') || after['uid'] === caller.uid) &&
+    // The e-mail is the sign-in's own, never one the account merely claims.
+    (!has(after, 'email') || (typeof caller.email === 'string' && after['email'] === caller.email)) &&
     ['email', 'display_name', 'photo_url', 'phone_number'].every((key) => textOrAbsent(after, key)) &&
     (!has(after, 'created_time') || after['created_time'] instanceof Timestamp) &&
     (!has(after, 'points') || pointsOf(after) === 0)
   );
 }
 
-function mayUpdateMechanic(before: Readonly<DocumentData>, after: Readonly<DocumentData>): boolean {
+/**
+ * Only the fields the app changes, each checked where it changed (a field the back end stored
+ * as null elsewhere in the record refuses nothing); points only lowered by one arrival's 50,
+ * never below 0.
+ */
+function mayUpdateMechanic(
+  caller: NonNullable<Caller>,
+  before: Readonly<DocumentData>,
+  after: Readonly<DocumentData>,
+): boolean {
   const changed = changedKeys(before, after);
   if (!onlyChanges(changed, MECHANIC_UPDATE_FIELDS)) return false;
-  if (!['display_name', 'phone_number', 'email'].every((key) => textOrAbsent(after, key))) return false;
-  if (has(after, 'isOnline') && typeof after['isOnline'] !== 'boolean') return false;
+  const changedText = (key: string) => !changed.includes(key) || typeof after[key] === 'string';
+  if (!['display_name', 'phone_number', ARRIVAL_ORDER_FIELD].every(changedText)) return false;
+  if (changed.includes('isOnline') && typeof after['isOnline'] !== 'boolean') return false;
+  if (
+    changed.includes('email') &&
+    !(caller.emailVerified === true && typeof caller.email === 'string' && after['email'] === caller.email)
+  ) {
+    return false;
+  }
   if (!changed.includes('points')) return true;
   const was = pointsOf(before);
-  return was !== null && pointsOf(after) === was - ARRIVAL_COST;
+  const is = pointsAfter(after);
+  return was !== null && is !== null && is === was - ARRIVAL_COST && is >= 0;
 }
 
 async function mayUpdateOrder(
   uid: string,
+  orderId: string,
   before: Readonly<DocumentData>,
   after: Readonly<DocumentData>,
   state: { readonly before: StateReader; readonly after: StateReader },
@@ -187,10 +249,16 @@ async function mayUpdateOrder(
     return true;
   }
   if (onlyChanges(changed, ['status']) && moves(OrderState.accepted, OrderState.inProgress)) {
-    // The arrival costs the mechanic 50 points in the same commit.
+    // The arrival costs the mechanic 50 points in the same commit, and that charge names this
+    // order, so one charge never pays for two arrivals.
+    const mechanicAfter = await state.after(mechanicPath(uid));
     const was = pointsOf(await state.before(mechanicPath(uid)));
-    const is = pointsOf(await state.after(mechanicPath(uid)));
-    return was !== null && is === was - ARRIVAL_COST;
+    const is = mechanicAfter === null ? null : pointsAfter(mechanicAfter);
+    return (
+      was !== null &&
+      is === was - ARRIVAL_COST &&
+      mechanicAfter?.[ARRIVAL_ORDER_FIELD] === orderId
+    );
   }
   if (
     onlyChanges(changed, ['status', 'isActive']) &&
@@ -199,12 +267,21 @@ async function mayUpdateOrder(
   ) {
     return true;
   }
-  if (changed.length > 0 && onlyChanges(changed, ['vehiclePickupImages'])) {
+  if (
+    changed.length > 0 &&
+    onlyChanges(changed, ['vehiclePickupImages']) &&
+    before['status'] === OrderState.accepted
+  ) {
+    // Only while the app adds them, and only addresses of this mechanic's own uploads.
     const photos = after['vehiclePickupImages'];
+    const own = ownPhotoAddress(uid);
     return (
+      own !== null &&
       Array.isArray(photos) &&
       photos.length <= MAX_PICKUP_PHOTOS &&
-      photos.every((photo) => typeof photo === 'string')
+      photos.every(
+        (photo) => typeof photo === 'string' && photo.length <= MAX_PHOTO_ADDRESS_LENGTH && own.test(photo),
+      )
     );
   }
   return false;
@@ -223,10 +300,10 @@ export async function mayWrite(
     case MECHANICS:
       if (id !== caller.uid) return false;
       return write.before === null
-        ? mayCreateMechanic(id, write.after)
-        : mayUpdateMechanic(write.before, write.after);
+        ? mayCreateMechanic(caller, write.after)
+        : mayUpdateMechanic(caller, write.before, write.after);
     case 'Orders':
-      return write.before !== null && mayUpdateOrder(caller.uid, write.before, write.after, state);
+      return write.before !== null && mayUpdateOrder(caller.uid, id, write.before, write.after, state);
     default:
       return false;
   }
@@ -234,24 +311,43 @@ export async function mayWrite(
 
 // ---- uploaded files ----
 
-/** Pickup photos go only into the caller's own folder, as images of at most 10 MB. */
-export function mayUpload(caller: Caller, path: string, contentType: string | null, size: number): boolean {
-  const segments = segmentsOf(path);
+export interface UploadRequest {
+  readonly path: string;
+  readonly contentType: string | null;
+  readonly size: number;
+  /** Whether a file is stored at the path already. */
+  readonly exists: boolean;
+}
+
+/**
+ * Pickup photos go only into a mechanic's own folder, as new files named as the app names
+ * them (never over a stored one), of the types orders take and at most 10 MB.
+ */
+export async function mayUpload(caller: Caller, upload: UploadRequest, read: StateReader): Promise<boolean> {
+  const segments = segmentsOf(upload.path);
   return (
     caller !== null &&
     segments.length === 4 &&
     segments[0] === 'users' &&
     segments[1] === caller.uid &&
     segments[2] === 'uploads' &&
-    segments[3] !== '' &&
-    size <= MAX_UPLOAD_BYTES &&
-    contentType !== null &&
-    UPLOAD_TYPES.includes(contentType)
+    UPLOAD_NAME.test(segments[3]) &&
+    !upload.exists &&
+    upload.size <= MAX_UPLOAD_BYTES &&
+    upload.contentType !== null &&
+    UPLOAD_TYPES.includes(upload.contentType) &&
+    (await isMechanic(caller, read))
   );
 }
 
-/** Any signed-in user may read an uploaded photo under users/<uid>/uploads/. */
+/** Only its owner reads an uploaded photo under users/<uid>/uploads/. */
 export function mayDownload(caller: Caller, path: string): boolean {
   const segments = segmentsOf(path);
-  return caller !== null && segments.length === 4 && segments[0] === 'users' && segments[2] === 'uploads';
+  return (
+    caller !== null &&
+    segments.length === 4 &&
+    segments[0] === 'users' &&
+    segments[1] === caller.uid &&
+    segments[2] === 'uploads'
+  );
 }

@@ -1,6 +1,8 @@
 import {
   confirmArrival,
+  maxPickupPhotos,
   storePickupPhotos,
+  tooManyPhotosMessage,
   uploadPickupPhotos,
   wrongCodeMessage,
   type ArrivalOutcome,
@@ -17,6 +19,7 @@ import { selectMedia, validateFileContent, validateFileFormat } from '../../loom
 import { LMUploadedFile } from '../../loom/uploaded_file';
 import type { OrderMapState } from '@/orders/order_details';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
+import { noPointsMessage } from '@/orders/order_workflow';
 
 /** A wrong arrival code: dark text on the blue, for four seconds. */
 const wrongCodeSnackBar: SnackBarStyle = {
@@ -58,8 +61,13 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
    * them the order's pickup photos. A failing upload or write reaches the button.
    */
   async addVehiclePhotos(order: OrdersRecord, context: BuildContext, redraw: () => void): Promise<void> {
-    const selected = await selectMedia(currentUserUid());
+    const selected = await selectMedia(currentUserUid(), maxPickupPhotos);
     if (selected === undefined) return;
+    // The picker may not hold to the limit (a browser's chooser cannot): nothing uploads.
+    if (selected.length > maxPickupPhotos) {
+      showSnackBar(context, tooManyPhotosMessage);
+      return;
+    }
     if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
     if (!selected.every((file) => validateFileContent(file, context))) return;
 
@@ -106,6 +114,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
     else if (outcome === 'noLongerAvailable' || outcome === 'notAccepted')
       showSnackBar(context, noLongerAvailableMessage);
+    else if (outcome === 'tooFewPoints') showSnackBar(context, noPointsMessage);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
       openWorkInProgress();
     return outcome;

@@ -13,6 +13,8 @@ export interface PickImagesOptions {
   readonly imageQuality: number;
   readonly maxWidth: number | null;
   readonly maxHeight: number | null;
+  /** The most files the mechanic may choose at once, where the picker can hold to it; null for any. */
+  readonly selectionLimit?: number | null;
 }
 
 export interface ImagePicker {
