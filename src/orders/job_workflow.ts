@@ -82,8 +82,9 @@ export async function confirmArrival(
       const status = snapshot.data()?.['status'];
       if (status === OrderStatus.inProgress) return 'alreadyInProgress';
       if (status !== OrderStatus.accepted) return 'notAccepted';
-      const points = (await transaction.get(mechanic)).data()?.['points'];
-      if (pointsValue(points) < arrivalCharge) return 'tooFewPoints';
+      const record = await transaction.get(mechanic);
+      if (!record.exists) return NO_LONGER_AVAILABLE;
+      if (pointsValue(record.data()?.['points']) < arrivalCharge) return 'tooFewPoints';
       transaction.update(order.reference, createOrdersRecordData({ status: OrderStatus.inProgress }));
       transaction.update(
         mechanic,

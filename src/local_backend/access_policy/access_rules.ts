@@ -254,11 +254,7 @@ async function mayUpdateOrder(
     const mechanicAfter = await state.after(mechanicPath(uid));
     const was = pointsOf(await state.before(mechanicPath(uid)));
     const is = mechanicAfter === null ? null : pointsAfter(mechanicAfter);
-    return (
-      was !== null &&
-      is === was - ARRIVAL_COST &&
-      mechanicAfter?.[ARRIVAL_ORDER_FIELD] === orderId
-    );
+    return was !== null && is === was - ARRIVAL_COST && mechanicAfter?.[ARRIVAL_ORDER_FIELD] === orderId;
   }
   if (
     onlyChanges(changed, ['status', 'isActive']) &&

@@ -31,7 +31,12 @@ export class PolicedCloudStorage implements CloudStorage {
 
   async upload(path: string, bytes: Uint8Array, contentType: string | null): Promise<UploadState> {
     const objectPath = normaliseObjectPath(path);
-    const upload = { path: objectPath, contentType, size: bytes.length, exists: await this._exists(objectPath) };
+    const upload = {
+      path: objectPath,
+      contentType,
+      size: bytes.length,
+      exists: await this._exists(objectPath),
+    };
     if (!(await mayUpload(this._caller.current(), upload, this._readDocument))) throw unauthorized();
     return this._inner.upload(path, bytes, contentType);
   }

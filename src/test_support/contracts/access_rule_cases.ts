@@ -86,7 +86,13 @@ export const ruleFixtureDocuments: Readonly<Record<string, RuleData>> = {
     points: 30,
     isActive: true,
   },
-  'Meachnics/kiran': { uid: 'kiran', email: 'kiran@rivex.test', display_name: 'Kiran', points: 50, isActive: true },
+  'Meachnics/kiran': {
+    uid: 'kiran',
+    email: 'kiran@rivex.test',
+    display_name: 'Kiran',
+    points: 50,
+    isActive: true,
+  },
   'Meachnics/newcomer': { uid: 'newcomer', email: 'newcomer@rivex.test', display_name: 'New' },
   'Meachnics/arjun/fcm_tokens/t1': { fcm_token: 'device-1', device_type: 'Android' },
   'Orders/offered': {
@@ -373,7 +379,11 @@ export const ruleCases: readonly RuleCase[] = [
     path: 'Orders/offered',
     data: { status: 'In Progress' },
   }),
-  allow('the arrival starts the order and costs 50 points in one commit', 'arjun', arrival('accepted', 'arjun')),
+  allow(
+    'the arrival starts the order and costs 50 points in one commit',
+    'arjun',
+    arrival('accepted', 'arjun'),
+  ),
   deny('an arrival whose charge names no order', 'arjun', {
     op: 'commit',
     updates: [
