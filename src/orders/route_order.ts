@@ -25,6 +25,9 @@ export type RouteOrderState =
       readonly liveOrder: OrdersRecord;
     };
 
+const isRefusal = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'permission-denied';
+
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface Followed {
@@ -61,7 +64,9 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
           return;
         case 'failed':
           console.warn(`Job screen: following ${path} failed: ${describe(state.error)}`);
-          setFollowed(keepOrMissing);
+          // Refused: the order was taken from the mechanic (given to another, withdrawn), and
+          // the store ended the listener, as the cloud does. Nothing of it stays on screen.
+          setFollowed(isRefusal(state.error) ? { path, missing: true } : keepOrMissing);
           return;
         case 'order': {
           const live = state.order;

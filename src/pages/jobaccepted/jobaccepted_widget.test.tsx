@@ -378,6 +378,22 @@ describe('arrival', () => {
       'taken back by the back end',
       { status: 'Mechanic Rejected - Looking for new mechanic', Tomechanic: '' },
     ],
+    ['given to another mechanic', { Tomechanic: 'mechanic-meera' }],
+  ])(
+    'an order %s while its screen is open shows as gone at once; nothing is left to press',
+    async (_name, change) => {
+      showJob({ order: await loadOrder('order-1002') });
+      await screen.findByTestId('order-status');
+      await act(() => doc('Orders/order-1002').update(change));
+
+      expect(await screen.findByTestId('order-missing')).toHaveTextContent(/Order not found/);
+      expect(screen.queryByTestId('vehicle-pickedup')).toBeNull();
+      expect(screen.queryByTestId('add-vehicle-photos')).toBeNull();
+      expect(screen.queryByText('Priya Sharma')).toBeNull();
+    },
+  );
+
+  test.each<[string, DocumentData]>([
     ['still only offered', { status: 'Mechanic Assigned' }],
     ['completed', { status: 'Order Completed ', isActive: false }],
   ])(
