@@ -102,6 +102,10 @@ export async function assignOrder(
     return failure(`no mechanic "${mechanicUid}" to assign to`);
   }
   const before = (await order.get()).data();
+  // A finished job is not offered again: its mechanic was paid and its history would change.
+  if (before?.['status'] === 'Order Completed ') {
+    return failure(`order "${orderId}" is completed and cannot be offered`);
+  }
   await order.update({
     Tomechanic: mechanicUid,
     status: 'Mechanic Assigned',
@@ -142,7 +146,10 @@ export async function setPoints(
   mechanicUid: string,
   points: number,
 ): Promise<ConsoleResult> {
-  if (!Number.isInteger(points)) return failure(`points must be a whole number`);
+  // What a back end would store: whole, never negative, and exact as a number.
+  if (!Number.isSafeInteger(points) || points < 0) {
+    return failure(`points must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`);
+  }
   const mechanic = backend.documentStore.doc(`Meachnics/${mechanicUid}`);
   if (!mechanicUid || mechanicUid.includes('/') || !(await existing(mechanic))) {
     return failure(`no mechanic "${mechanicUid}" to change the points of`);
