@@ -25,7 +25,11 @@ export function adminStore(firestore: Firestore): BackendStore {
       return snapshot.docs.map((doc) => ({ path: doc.ref.path, data: doc.data() }));
     },
     find: async (collectionPath, field, value, limit) => {
-      const snapshot = await firestore.collection(collectionPath).where(field, '==', value).limit(limit).get();
+      const snapshot = await firestore
+        .collection(collectionPath)
+        .where(field, '==', value)
+        .limit(limit)
+        .get();
       return snapshot.docs.map((doc) => ({ path: doc.ref.path, data: doc.data() }));
     },
   };

@@ -5,10 +5,11 @@ import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 
 import { adminStore } from './admin_store';
-import { mechanicToRing, pushAssignment } from './assignment_push';
+import { ASSIGNMENT_TTL_MS, mechanicToRing, pushAssignment } from './assignment_push';
 import { BackendError } from './backend_store';
 import { checkTokenRequest, storeTokenRegistration } from './fcm_tokens';
 import { orderVehicle as findOrderVehicle } from './order_vehicle';
+import { deliveryLog, shouldRetry } from './push_deliveries';
 
 initializeApp();
 
@@ -47,15 +48,30 @@ export const orderVehicle = onCall(async (request) => {
   }
 });
 
-/** Rings the mechanic's phones when an order is offered to them. */
-export const assignmentPush = onDocumentWritten('Orders/{orderId}', async (event) => {
-  const uid = mechanicToRing(event.data?.before.data(), event.data?.after.data());
-  if (uid === null) return;
-  const messaging = getMessaging();
-  await pushAssignment(
-    adminStore(getFirestore()),
-    { send: async (token, message) => void (await messaging.send({ ...message, token })) },
-    event.params.orderId,
-    uid,
-  );
-});
+/**
+ * Rings the mechanic's phones when an order is offered to them. Each device rings once per
+ * event, however often the event comes; a push that failed for some devices throws, so the
+ * platform runs the event again for them while the offer is still worth ringing for.
+ */
+export const assignmentPush = onDocumentWritten(
+  { document: 'Orders/{orderId}', retry: true },
+  async (event) => {
+    const uid = mechanicToRing(event.data?.before.data(), event.data?.after.data());
+    if (uid === null) return;
+    const messaging = getMessaging();
+    const store = adminStore(getFirestore());
+    const outcome = await pushAssignment(
+      store,
+      { send: async (token, message) => void (await messaging.send({ ...message, token })) },
+      event.params.orderId,
+      uid,
+      undefined,
+      deliveryLog(store, event.id),
+    );
+    if (shouldRetry(outcome, event.time, new Date(), ASSIGNMENT_TTL_MS)) {
+      throw new Error(
+        `Assignment push for order ${event.params.orderId}: ${outcome.failed} device(s) to retry`,
+      );
+    }
+  },
+);
