@@ -1,6 +1,7 @@
 import { documentBackendStore } from '../../src/local_backend/cloud_functions/document_backend_store';
 import { LocalDocumentStore } from '../../src/local_backend/document_store/local_document_store';
 import { MemoryBackendStorage } from '../../src/platform/backend_storage/memory_backend_storage';
+import type { DocumentData } from '../../src/platform/document_store/document_store';
 import { orderVehicle } from './order_vehicle';
 
 let documents: LocalDocumentStore;
@@ -9,7 +10,7 @@ const ask = (uid: string | null, orderPath: unknown) =>
 
 beforeEach(async () => {
   documents = new LocalDocumentStore(new MemoryBackendStorage(), {
-    seed: () => [
+    seed: (): { path: string; data: DocumentData }[] => [
       { path: 'Meachnics/arjun', data: { uid: 'arjun', isActive: true } },
       // Made their own record at a first sign-in; never made a mechanic.
       { path: 'Meachnics/stranger', data: { uid: 'stranger' } },

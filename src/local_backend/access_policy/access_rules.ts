@@ -118,17 +118,21 @@ const onlyChanges = (changed: readonly string[], allowed: readonly string[]) =>
 const textOrAbsent = (data: Readonly<DocumentData>, key: string) =>
   !has(data, key) || typeof data[key] === 'string';
 
-/** A stored number as a plain number; 0 when absent, as the rules' get('points', 0). */
-function pointsOf(state: StoredState): number | null {
-  const points = state?.['points'];
-  if (points === undefined || points === null) return state !== null && has(state, 'points') ? null : 0;
+/**
+ * Stored points as a plain number: 0 when absent, as the rules' get('points', 0); NaN for a
+ * value that is no number, which equals nothing, as arithmetic on it fails in the rules.
+ */
+function pointsOf(state: StoredState): number {
+  if (state === null || !has(state, 'points')) return 0;
+  const points = state['points'];
   if (typeof points === 'number') return points;
   if (points instanceof Double) return points.value;
-  return null;
+  return Number.NaN;
 }
 
-/** The points after a change of them: present (never removed) and a number. */
-const pointsAfter = (state: Readonly<DocumentData>) => (has(state, 'points') ? pointsOf(state) : null);
+/** The points after a change of them: NaN when removed, as reading a missing field fails in the rules. */
+const pointsAfter = (state: StoredState) =>
+  state !== null && has(state, 'points') ? pointsOf(state) : Number.NaN;
 
 // ---- reads ----
 
@@ -146,7 +150,7 @@ export async function mayReadDocument(
     case MECHANICS:
       return id === caller.uid;
     case 'Orders':
-      return state !== null && state['Tomechanic'] === caller.uid;
+      return state?.['Tomechanic'] === caller.uid;
     case 'Services':
       return isMechanic(caller, read);
     default:
@@ -225,9 +229,8 @@ function mayUpdateMechanic(
     return false;
   }
   if (!changed.includes('points')) return true;
-  const was = pointsOf(before);
   const is = pointsAfter(after);
-  return was !== null && is !== null && is === was - ARRIVAL_COST && is >= 0;
+  return is === pointsOf(before) - ARRIVAL_COST && is >= 0;
 }
 
 async function mayUpdateOrder(
@@ -253,8 +256,9 @@ async function mayUpdateOrder(
     // order, so one charge never pays for two arrivals.
     const mechanicAfter = await state.after(mechanicPath(uid));
     const was = pointsOf(await state.before(mechanicPath(uid)));
-    const is = mechanicAfter === null ? null : pointsAfter(mechanicAfter);
-    return was !== null && is === was - ARRIVAL_COST && mechanicAfter?.[ARRIVAL_ORDER_FIELD] === orderId;
+    return (
+      pointsAfter(mechanicAfter) === was - ARRIVAL_COST && mechanicAfter?.[ARRIVAL_ORDER_FIELD] === orderId
+    );
   }
   if (
     onlyChanges(changed, ['status', 'isActive']) &&
@@ -263,20 +267,16 @@ async function mayUpdateOrder(
   ) {
     return true;
   }
-  if (
-    changed.length > 0 &&
-    onlyChanges(changed, ['vehiclePickupImages']) &&
-    before['status'] === OrderState.accepted
-  ) {
+  if (onlyChanges(changed, ['vehiclePickupImages']) && before['status'] === OrderState.accepted) {
     // Only while the app adds them, and only addresses of this mechanic's own uploads.
     const photos = after['vehiclePickupImages'];
     const own = ownPhotoAddress(uid);
+    const text = (photo: DocumentValue) => (typeof photo === 'string' ? photo : '');
     return (
-      own !== null &&
       Array.isArray(photos) &&
       photos.length <= MAX_PICKUP_PHOTOS &&
       photos.every(
-        (photo) => typeof photo === 'string' && photo.length <= MAX_PHOTO_ADDRESS_LENGTH && own.test(photo),
+        (photo) => text(photo).length <= MAX_PHOTO_ADDRESS_LENGTH && own?.test(text(photo)) === true,
       )
     );
   }
@@ -330,8 +330,7 @@ export async function mayUpload(caller: Caller, upload: UploadRequest, read: Sta
     UPLOAD_NAME.test(segments[3]) &&
     !upload.exists &&
     upload.size <= MAX_UPLOAD_BYTES &&
-    upload.contentType !== null &&
-    UPLOAD_TYPES.includes(upload.contentType) &&
+    UPLOAD_TYPES.includes(upload.contentType ?? '') &&
     (await isMechanic(caller, read))
   );
 }

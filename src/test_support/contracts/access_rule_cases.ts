@@ -194,6 +194,21 @@ export const ruleCases: readonly RuleCase[] = [
     path: 'Meachnics/visitor',
     data: { ...firstSignIn, isActive: true },
   }),
+  deny('a new record naming another user', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: { ...firstSignIn, uid: 'arjun' },
+  }),
+  deny('a new record whose name is not text', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: { ...firstSignIn, display_name: 42 },
+  }),
+  deny('a new record whose creation time is text', 'visitor', {
+    op: 'set',
+    path: 'Meachnics/visitor',
+    data: { ...firstSignIn, created_time: '2026-12-01' },
+  }),
   deny('a new record with a field the first sign-in never writes', 'visitor', {
     op: 'set',
     path: 'Meachnics/visitor',
@@ -301,6 +316,11 @@ export const ruleCases: readonly RuleCase[] = [
   }),
   deny('a mechanic deletes their record', 'arjun', { op: 'delete', path: 'Meachnics/arjun' }),
   deny('a mechanic reads their device tokens', 'arjun', { op: 'get', path: 'Meachnics/arjun/fcm_tokens/t1' }),
+  deny('a mechanic writes a record-shaped document inside their record', 'arjun', {
+    op: 'set',
+    path: 'Meachnics/arjun/fcm_tokens/arjun',
+    data: { uid: 'arjun' },
+  }),
   deny('a mechanic writes a device token', 'arjun', {
     op: 'set',
     path: 'Meachnics/arjun/fcm_tokens/t2',
@@ -340,6 +360,11 @@ export const ruleCases: readonly RuleCase[] = [
     collection: 'Orders',
     where: [['Tomechanic', 'meera']],
   }),
+  deny('a mechanic lists a folder inside an order', 'arjun', {
+    op: 'query',
+    collection: 'Orders/offered/notes',
+    where: [['Tomechanic', 'arjun']],
+  }),
   deny('a signed-out visitor lists the orders of nobody', null, {
     op: 'query',
     collection: 'Orders',
@@ -359,10 +384,30 @@ export const ruleCases: readonly RuleCase[] = [
     path: 'Orders/accepted',
     data: accept,
   }),
+  deny('an accept that also changes the arrival code', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: { ...accept, pickupOTP: '000000' },
+  }),
   allow('a mechanic declines an offered order', 'arjun', {
     op: 'update',
     path: 'Orders/offered',
     data: decline,
+  }),
+  deny('a decline that also changes the amount', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: { ...decline, totalAmount: 1 },
+  }),
+  deny('a decline of an order already accepted', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: decline,
+  }),
+  deny('a decline that hands the order to another mechanic', 'arjun', {
+    op: 'update',
+    path: 'Orders/offered',
+    data: { ...decline, Tomechanic: 'meera' },
   }),
   deny('a decline that keeps the order', 'arjun', {
     op: 'update',
@@ -384,6 +429,14 @@ export const ruleCases: readonly RuleCase[] = [
     'arjun',
     arrival('accepted', 'arjun'),
   ),
+  deny('a paid arrival on an order only offered', 'arjun', arrival('offered', 'arjun')),
+  deny('a paid arrival that also changes the amount', 'arjun', {
+    op: 'commit',
+    updates: [
+      { path: 'Orders/accepted', data: { status: 'In Progress', totalAmount: 1 } },
+      { path: 'Meachnics/arjun', data: { points: increment(-50), lastArrivalOrderId: 'accepted' } },
+    ],
+  }),
   deny('an arrival whose charge names no order', 'arjun', {
     op: 'commit',
     updates: [
@@ -462,6 +515,16 @@ export const ruleCases: readonly RuleCase[] = [
     op: 'update',
     path: 'Orders/accepted',
     data: { vehiclePickupImages: [cloudPhoto('arjun', 0), 7] },
+  }),
+  deny('pickup photos that are no list', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { vehiclePickupImages: cloudPhoto('arjun', 0) },
+  }),
+  deny('pickup photos that also start the work', 'arjun', {
+    op: 'update',
+    path: 'Orders/accepted',
+    data: { vehiclePickupImages: photos(1), status: 'In Progress' },
   }),
   deny('pickup photos that are any address', 'arjun', {
     op: 'update',
@@ -603,6 +666,24 @@ export const ruleCases: readonly RuleCase[] = [
     contentType: 'video/mp4',
     size: 1024,
   }),
+  deny('a photo in a folder inside the uploads folder', 'arjun', {
+    op: 'upload',
+    path: 'users/arjun/uploads/1700000000000000_0.jpg/1700000000000000_1.jpg',
+    contentType: 'image/jpeg',
+    size: 1024,
+  }),
+  deny('a photo in another folder of the mechanic', 'arjun', {
+    op: 'upload',
+    path: 'users/arjun/private/1700000000000000_0.jpg',
+    contentType: 'image/jpeg',
+    size: 1024,
+  }),
+  deny('a photo outside the users folder', 'arjun', {
+    op: 'upload',
+    path: 'people/arjun/uploads/1700000000000000_0.jpg',
+    contentType: 'image/jpeg',
+    size: 1024,
+  }),
   deny('a photo outside the uploads folder', 'arjun', {
     op: 'upload',
     path: 'users/arjun/profile.jpg',
@@ -616,6 +697,18 @@ export const ruleCases: readonly RuleCase[] = [
   deny("another mechanic reads a mechanic's photo", 'meera', {
     op: 'download',
     path: ruleFixtureUpload.path,
+  }),
+  deny('a file deeper in the uploads folder', 'arjun', {
+    op: 'download',
+    path: `${ruleFixtureUpload.path}/more`,
+  }),
+  deny('a file in another folder of the mechanic', 'arjun', {
+    op: 'download',
+    path: 'users/arjun/private/1_0.png',
+  }),
+  deny('a file outside the users folder', 'arjun', {
+    op: 'download',
+    path: 'people/arjun/uploads/1_0.png',
   }),
   deny('a signed-out visitor reads an uploaded photo', null, {
     op: 'download',
