@@ -322,10 +322,9 @@ export interface UploadRequest {
 export async function mayUpload(caller: Caller, upload: UploadRequest, read: StateReader): Promise<boolean> {
   const segments = segmentsOf(upload.path);
   return (
-    caller !== null &&
     segments.length === 4 &&
     segments[0] === 'users' &&
-    segments[1] === caller.uid &&
+    segments[1] === caller?.uid &&
     segments[2] === 'uploads' &&
     UPLOAD_NAME.test(segments[3]) &&
     !upload.exists &&
@@ -339,10 +338,9 @@ export async function mayUpload(caller: Caller, upload: UploadRequest, read: Sta
 export function mayDownload(caller: Caller, path: string): boolean {
   const segments = segmentsOf(path);
   return (
-    caller !== null &&
     segments.length === 4 &&
     segments[0] === 'users' &&
-    segments[1] === caller.uid &&
+    segments[1] === caller?.uid &&
     segments[2] === 'uploads'
   );
 }

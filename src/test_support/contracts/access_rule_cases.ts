@@ -355,6 +355,11 @@ export const ruleCases: readonly RuleCase[] = [
     collection: 'Orders',
     where: [['status', 'Mechanic Assigned']],
   }),
+  deny('a mechanic lists orders by another field holding their id', 'arjun', {
+    op: 'query',
+    collection: 'Orders',
+    where: [['ownerUID', 'arjun']],
+  }),
   deny("a mechanic lists another mechanic's orders", 'arjun', {
     op: 'query',
     collection: 'Orders',
@@ -435,6 +440,13 @@ export const ruleCases: readonly RuleCase[] = [
     updates: [
       { path: 'Orders/accepted', data: { status: 'In Progress', totalAmount: 1 } },
       { path: 'Meachnics/arjun', data: { points: increment(-50), lastArrivalOrderId: 'accepted' } },
+    ],
+  }),
+  deny('an arrival that names the order but takes no points', 'arjun', {
+    op: 'commit',
+    updates: [
+      { path: 'Orders/accepted', data: { status: 'In Progress' } },
+      { path: 'Meachnics/arjun', data: { lastArrivalOrderId: 'accepted' } },
     ],
   }),
   deny('an arrival whose charge names no order', 'arjun', {
@@ -519,7 +531,7 @@ export const ruleCases: readonly RuleCase[] = [
   deny('pickup photos that are no list', 'arjun', {
     op: 'update',
     path: 'Orders/accepted',
-    data: { vehiclePickupImages: cloudPhoto('arjun', 0) },
+    data: { vehiclePickupImages: 'photo' },
   }),
   deny('pickup photos that also start the work', 'arjun', {
     op: 'update',
