@@ -6,18 +6,17 @@ import {
   FieldValue,
   type DocumentReference,
 } from '@/platform/document_store/document_store';
-import { remoteServices } from '@/platform/remote_services';
-import {
-  NO_LONGER_AVAILABLE,
-  isMechanicsOrder,
-  refusalsAsNoLongerAvailable,
-  whileMechanicsOrder,
-  type NoLongerAvailable,
-} from './order_ownership';
 import { uploadData } from '@/backend/firebase_storage/storage';
-import { OrderStatus } from './order_workflow';
 import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
 import { mapToFirestore } from '@/backend/schema/util/firestore_util';
+import {
+  OrderField,
+  OrderStatus,
+  PickupPhotos,
+  arrivalCharge,
+  arrivalOrderField,
+} from '@/values/order_schema';
+import { NO_LONGER_AVAILABLE, whileMechanicsOrder, type NoLongerAvailable } from './order_ownership';
 
 /**
  * The mechanic's side of an accepted order, from pickup to completion: the vehicle photos,
@@ -25,13 +24,10 @@ import { mapToFirestore } from '@/backend/schema/util/firestore_util';
  * Screens draw the outcomes; the rules live here.
  */
 
-/** Points taken from the mechanic when the arrival at the customer is confirmed. */
-export const arrivalCharge = 50;
-
 export const wrongCodeMessage = 'Not Correct ';
 
 /** The most pickup photos an order keeps. */
-export const maxPickupPhotos = 20;
+export const maxPickupPhotos = PickupPhotos.maxCount;
 export const tooManyPhotosMessage = `An order takes at most ${maxPickupPhotos} photos.`;
 
 export type ArrivalOutcome =
@@ -53,9 +49,6 @@ export function arrivalCodeMatches(order: OrdersRecord, code: string): boolean {
   return order.pickupOTP !== '' && code === order.pickupOTP;
 }
 
-/** The field of the mechanic's record naming the order their last arrival paid for. */
-export const arrivalOrderField = 'lastArrivalOrderId';
-
 const pointsValue = (points: unknown): number =>
   typeof points === 'number' ? points : points instanceof Double ? points.value : 0;
 
@@ -75,11 +68,11 @@ export async function confirmArrival(
   if (mechanic === undefined) {
     throw new DocumentStoreError('unauthenticated', 'No mechanic is signed in to start the order');
   }
-  const outcome = await refusalsAsNoLongerAvailable(
-    remoteServices().documentStore.runTransaction(async (transaction): Promise<ArrivalOutcome> => {
-      const snapshot = await transaction.get(order.reference);
-      if (!snapshot.exists || !isMechanicsOrder(snapshot.data(), mechanic.id)) return NO_LONGER_AVAILABLE;
-      const status = snapshot.data()?.['status'];
+  const outcome = await whileMechanicsOrder(
+    order.reference,
+    mechanic.id,
+    async (transaction, stored): Promise<ArrivalOutcome> => {
+      const status = stored[OrderField.status];
       if (status === OrderStatus.inProgress) return 'alreadyInProgress';
       if (status !== OrderStatus.accepted) return 'notAccepted';
       const record = await transaction.get(mechanic);
@@ -94,7 +87,7 @@ export async function confirmArrival(
         }),
       );
       return 'confirmed';
-    }),
+    },
   );
   if (outcome !== 'confirmed') console.log(`Arrival at ${order.reference.path}: ${outcome}, nothing written`);
   return outcome;
@@ -112,7 +105,7 @@ export function completeOrder(
   uid: string = currentUserUid(),
 ): Promise<CompletionOutcome> {
   return whileMechanicsOrder(order, uid, (transaction, stored) => {
-    if (stored['status'] !== OrderStatus.inProgress) return NO_LONGER_AVAILABLE;
+    if (stored[OrderField.status] !== OrderStatus.inProgress) return NO_LONGER_AVAILABLE;
     transaction.update(order, createOrdersRecordData({ status: OrderStatus.completed, isActive: false }));
     return 'completed' as const;
   });
@@ -150,8 +143,8 @@ export function storePickupPhotos(
 ): Promise<'stored' | NoLongerAvailable> {
   return whileMechanicsOrder(order, uid, (transaction, stored) => {
     // Photos belong to the pickup: once the work has started they stay as they are.
-    if (stored['status'] !== OrderStatus.accepted) return NO_LONGER_AVAILABLE;
-    transaction.update(order, mapToFirestore({ vehiclePickupImages: [...addresses] }));
+    if (stored[OrderField.status] !== OrderStatus.accepted) return NO_LONGER_AVAILABLE;
+    transaction.update(order, mapToFirestore({ [OrderField.vehiclePickupImages]: [...addresses] }));
     return 'stored' as const;
   });
 }

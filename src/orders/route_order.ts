@@ -5,6 +5,8 @@ import { followOrder, orderPathOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { useLMRoute } from '@/loom/nav/route_context';
 import type { DocumentReference } from '@/platform/document_store/document_store';
+import { isMechanicsOrder } from './order_ownership';
+import { errorText } from '@/values/error_text';
 
 /**
  * The order a job screen is opened for. It comes as the live record from the screen that
@@ -27,8 +29,6 @@ export type RouteOrderState =
 
 const isRefusal = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'permission-denied';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface Followed {
   readonly path: string;
@@ -59,11 +59,11 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
           setFollowed({ path, missing: true });
           return;
         case 'unreadable':
-          console.warn(`Job screen: the order ${path} cannot be read: ${describe(state.error)}`);
+          console.warn(`Job screen: the order ${path} cannot be read: ${errorText(state.error)}`);
           setFollowed(keepOrMissing);
           return;
         case 'failed':
-          console.warn(`Job screen: following ${path} failed: ${describe(state.error)}`);
+          console.warn(`Job screen: following ${path} failed: ${errorText(state.error)}`);
           // Refused: the order was taken from the mechanic (given to another, withdrawn), and
           // the store ended the listener, as the cloud does. Nothing of it stays on screen.
           setFollowed(isRefusal(state.error) ? { path, missing: true } : keepOrMissing);
@@ -71,8 +71,7 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
         case 'order': {
           const live = state.order;
           // Another mechanic's order is shown as no order at all.
-          const uid = currentUserUid();
-          if (uid === '' || live.snapshotData['Tomechanic'] !== uid) {
+          if (!isMechanicsOrder(live.snapshotData, currentUserUid())) {
             console.warn(`Job screen: ${path} is not the signed-in mechanic's order`);
             setFollowed({ path, missing: true });
             return;

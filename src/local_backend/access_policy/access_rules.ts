@@ -3,8 +3,16 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentValue,
-} from '../../platform/document_store/document_store';
-import { encodeValue } from '../document_store/stored_value';
+} from '@/platform/document_store/document_store';
+import {
+  OrderField,
+  OrderStatus,
+  PickupPhotos,
+  arrivalCharge,
+  arrivalOrderField,
+  ordersCollection,
+} from '@/values/order_schema';
+import { encodeValue } from '@/local_backend/document_store/stored_value';
 
 /**
  * The access rules of the embedded back end: the same rules as `firestore.rules` and
@@ -31,23 +39,8 @@ export type StateReader = (path: string) => Promise<StoredState>;
 
 export const MECHANICS = 'Meachnics';
 
-export const OrderState = {
-  assigned: 'Mechanic Assigned',
-  accepted: 'Mechanic Accepted',
-  rejected: 'Mechanic Rejected - Looking for new mechanic',
-  inProgress: 'In Progress',
-  completed: 'Order Completed ',
-} as const;
-
-/** The points an arrival costs; the only change of points a mechanic may make. */
-export const ARRIVAL_COST = 50;
-export const MAX_PICKUP_PHOTOS = 20;
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const UPLOAD_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif', 'video/mp4'];
 /** Longer than any download address of a pickup photo. */
 export const MAX_PHOTO_ADDRESS_LENGTH = 1024;
-/** The field of a mechanic's record naming the order their last arrival paid for. */
-export const ARRIVAL_ORDER_FIELD = 'lastArrivalOrderId';
 
 /** A file name as the app makes it: microseconds, "_", the position in the pick, the extension. */
 const UPLOAD_NAME = /^[0-9]+_[0-9]+\.[A-Za-z0-9]{1,10}$/;
@@ -84,7 +77,7 @@ const MECHANIC_UPDATE_FIELDS = [
   'isOnline',
   'email',
   'points',
-  ARRIVAL_ORDER_FIELD,
+  arrivalOrderField,
 ];
 
 const segmentsOf = (path: string) => path.replace(/^\/+/, '').split('/');
@@ -149,8 +142,8 @@ export async function mayReadDocument(
   switch (collection) {
     case MECHANICS:
       return id === caller.uid;
-    case 'Orders':
-      return state?.['Tomechanic'] === caller.uid;
+    case ordersCollection:
+      return state?.[OrderField.tomechanic] === caller.uid;
     case 'Services':
       return isMechanic(caller, read);
     default:
@@ -179,8 +172,10 @@ export async function mayRunQuery(caller: Caller, query: QueryShape): Promise<bo
   const segments = segmentsOf(query.collectionPath);
   if (segments.length !== 1) return false;
   switch (segments[0]) {
-    case 'Orders':
-      return query.filters.some((filter) => filter.field === 'Tomechanic' && filter.value === caller.uid);
+    case ordersCollection:
+      return query.filters.some(
+        (filter) => filter.field === OrderField.tomechanic && filter.value === caller.uid,
+      );
     default:
       return false;
   }
@@ -220,7 +215,7 @@ function mayUpdateMechanic(
   const changed = changedKeys(before, after);
   if (!onlyChanges(changed, MECHANIC_UPDATE_FIELDS)) return false;
   const changedText = (key: string) => !changed.includes(key) || typeof after[key] === 'string';
-  if (!['display_name', 'phone_number', ARRIVAL_ORDER_FIELD].every(changedText)) return false;
+  if (!['display_name', 'phone_number', arrivalOrderField].every(changedText)) return false;
   if (changed.includes('isOnline') && typeof after['isOnline'] !== 'boolean') return false;
   if (
     changed.includes('email') &&
@@ -230,7 +225,7 @@ function mayUpdateMechanic(
   }
   if (!changed.includes('points')) return true;
   const is = pointsAfter(after);
-  return is === pointsOf(before) - ARRIVAL_COST && is >= 0;
+  return is === pointsOf(before) - arrivalCharge && is >= 0;
 }
 
 async function mayUpdateOrder(
@@ -240,41 +235,42 @@ async function mayUpdateOrder(
   after: Readonly<DocumentData>,
   state: { readonly before: StateReader; readonly after: StateReader },
 ): Promise<boolean> {
-  if (before['Tomechanic'] !== uid) return false;
+  const { status, tomechanic, isActive, vehiclePickupImages } = OrderField;
+  if (before[tomechanic] !== uid) return false;
   const changed = changedKeys(before, after);
-  const moves = (from: string, to: string) => before['status'] === from && after['status'] === to;
-  if (onlyChanges(changed, ['status']) && moves(OrderState.assigned, OrderState.accepted)) return true;
+  const moves = (from: string, to: string) => before[status] === from && after[status] === to;
+  if (onlyChanges(changed, [status]) && moves(OrderStatus.assigned, OrderStatus.accepted)) return true;
   if (
-    onlyChanges(changed, ['status', 'Tomechanic']) &&
-    moves(OrderState.assigned, OrderState.rejected) &&
-    after['Tomechanic'] === ''
+    onlyChanges(changed, [status, tomechanic]) &&
+    moves(OrderStatus.assigned, OrderStatus.rejected) &&
+    after[tomechanic] === ''
   ) {
     return true;
   }
-  if (onlyChanges(changed, ['status']) && moves(OrderState.accepted, OrderState.inProgress)) {
-    // The arrival costs the mechanic 50 points in the same commit, and that charge names this
+  if (onlyChanges(changed, [status]) && moves(OrderStatus.accepted, OrderStatus.inProgress)) {
+    // The arrival costs the mechanic its charge in the same commit, and that charge names this
     // order, so one charge never pays for two arrivals.
     const mechanicAfter = await state.after(mechanicPath(uid));
     const was = pointsOf(await state.before(mechanicPath(uid)));
     return (
-      pointsAfter(mechanicAfter) === was - ARRIVAL_COST && mechanicAfter?.[ARRIVAL_ORDER_FIELD] === orderId
+      pointsAfter(mechanicAfter) === was - arrivalCharge && mechanicAfter?.[arrivalOrderField] === orderId
     );
   }
   if (
-    onlyChanges(changed, ['status', 'isActive']) &&
-    moves(OrderState.inProgress, OrderState.completed) &&
-    after['isActive'] === false
+    onlyChanges(changed, [status, isActive]) &&
+    moves(OrderStatus.inProgress, OrderStatus.completed) &&
+    after[isActive] === false
   ) {
     return true;
   }
-  if (onlyChanges(changed, ['vehiclePickupImages']) && before['status'] === OrderState.accepted) {
+  if (onlyChanges(changed, [vehiclePickupImages]) && before[status] === OrderStatus.accepted) {
     // Only while the app adds them, and only addresses of this mechanic's own uploads.
-    const photos = after['vehiclePickupImages'];
+    const photos = after[vehiclePickupImages];
     const own = ownPhotoAddress(uid);
     const text = (photo: DocumentValue) => (typeof photo === 'string' ? photo : '');
     return (
       Array.isArray(photos) &&
-      photos.length <= MAX_PICKUP_PHOTOS &&
+      photos.length <= PickupPhotos.maxCount &&
       photos.every(
         (photo) => text(photo).length <= MAX_PHOTO_ADDRESS_LENGTH && own?.test(text(photo)) === true,
       )
@@ -298,7 +294,7 @@ export async function mayWrite(
       return write.before === null
         ? mayCreateMechanic(caller, write.after)
         : mayUpdateMechanic(caller, write.before, write.after);
-    case 'Orders':
+    case ordersCollection:
       return write.before !== null && mayUpdateOrder(caller.uid, id, write.before, write.after, state);
     default:
       return false;
@@ -328,8 +324,8 @@ export async function mayUpload(caller: Caller, upload: UploadRequest, read: Sta
     segments[2] === 'uploads' &&
     UPLOAD_NAME.test(segments[3]) &&
     !upload.exists &&
-    upload.size <= MAX_UPLOAD_BYTES &&
-    UPLOAD_TYPES.includes(upload.contentType ?? '') &&
+    upload.size <= PickupPhotos.maxBytes &&
+    PickupPhotos.types.includes(upload.contentType ?? '') &&
     (await isMechanic(caller, read))
   );
 }

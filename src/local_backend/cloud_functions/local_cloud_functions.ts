@@ -2,13 +2,14 @@ import {
   CloudFunctionError,
   type CallOptions,
   type CloudFunctions,
-} from '../../platform/cloud_functions/cloud_functions';
-import type { DocumentStore } from '../../platform/document_store/document_store';
-import type { Identity } from '../../platform/identity/identity';
-import type { IdTokenVerifier } from '../identity/id_tokens';
+} from '@/platform/cloud_functions/cloud_functions';
+import type { DocumentStore } from '@/platform/document_store/document_store';
+import type { Identity } from '@/platform/identity/identity';
+import type { IdTokenVerifier } from '@/local_backend/identity/id_tokens';
 import { addFcmToken } from './add_fcm_token';
 import type { CallableHandler } from './callable_handler';
 import { orderVehicle } from './order_vehicle';
+import { errorText } from '@/values/error_text';
 
 export interface LocalCloudFunctionsOptions {
   /** The calling app's side: whose identity token goes with each call. */
@@ -79,9 +80,7 @@ export class LocalCloudFunctions implements CloudFunctions {
       return wire((await handler(isMap(request) ? request : {}, { auth })) ?? null);
     } catch (error) {
       if (error instanceof CloudFunctionError) throw error;
-      this._log(
-        `Embedded function ${name} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this._log(`Embedded function ${name} failed: ${errorText(error)}`);
       throw new CloudFunctionError('internal', 'internal');
     }
   }

@@ -672,7 +672,7 @@ export const ruleCases: readonly RuleCase[] = [
     contentType: 'text/plain',
     size: 1024,
   }),
-  allow('a video', 'arjun', {
+  deny('a video', 'arjun', {
     op: 'upload',
     path: 'users/arjun/uploads/1700000000000000_0.mp4',
     contentType: 'video/mp4',
