@@ -31,7 +31,11 @@ const weakenings = [
     'segmentsOf(path);',
   ],
   ['read: a mechanic record only by its owner', 'return id === caller.uid;', 'return true;'],
-  ['read: an order only by its mechanic', "return state?.['Tomechanic'] === caller.uid;", 'return true;'],
+  [
+    'read: an order only by its mechanic',
+    'return state?.[OrderField.tomechanic] === caller.uid;',
+    'return true;',
+  ],
   ['read: a service only by a mechanic', 'return isMechanic(caller, read);', 'return true;'],
   [
     'read: nothing else',
@@ -46,18 +50,18 @@ const weakenings = [
   ['query: top-level collections only', '  if (segments.length !== 1) return false;\n', ''],
   [
     'query: asks for "Tomechanic"',
-    "filter.field === 'Tomechanic' && filter.value === caller.uid",
+    'filter.field === OrderField.tomechanic && filter.value === caller.uid',
     'filter.value === caller.uid',
   ],
   [
     'query: ... equal to the caller',
-    "filter.field === 'Tomechanic' && filter.value === caller.uid",
-    "filter.field === 'Tomechanic'",
+    'filter.field === OrderField.tomechanic && filter.value === caller.uid',
+    'filter.field === OrderField.tomechanic',
   ],
   [
     'query: nothing else',
-    'filter.value === caller.uid);\n    default:\n      return false;',
-    'filter.value === caller.uid);\n    default:\n      return true;',
+    'filter.value === caller.uid,\n      );\n    default:\n      return false;',
+    'filter.value === caller.uid,\n      );\n    default:\n      return true;',
   ],
   [
     'write: signed in',
@@ -114,17 +118,17 @@ const weakenings = [
   ],
   [
     'update mechanic: "display_name" a text',
-    "['display_name', 'phone_number', ARRIVAL_ORDER_FIELD].every",
-    "['phone_number', ARRIVAL_ORDER_FIELD].every",
+    "['display_name', 'phone_number', arrivalOrderField].every",
+    "['phone_number', arrivalOrderField].every",
   ],
   [
     'update mechanic: "phone_number" a text',
-    "['display_name', 'phone_number', ARRIVAL_ORDER_FIELD].every",
-    "['display_name', ARRIVAL_ORDER_FIELD].every",
+    "['display_name', 'phone_number', arrivalOrderField].every",
+    "['display_name', arrivalOrderField].every",
   ],
   [
     "update mechanic: the arrival's order a text",
-    "['display_name', 'phone_number', ARRIVAL_ORDER_FIELD].every",
+    "['display_name', 'phone_number', arrivalOrderField].every",
     "['display_name', 'phone_number'].every",
   ],
   [
@@ -140,72 +144,72 @@ const weakenings = [
   ],
   [
     'update mechanic: points lowered by exactly 50',
-    'return is === pointsOf(before) - ARRIVAL_COST && is >= 0;',
+    'return is === pointsOf(before) - arrivalCharge && is >= 0;',
     'return is <= pointsOf(before) && is >= 0;',
   ],
   ['update mechanic: points never removed', 'const is = pointsAfter(after);', 'const is = pointsOf(after);'],
   [
     'update mechanic: points never below 0',
-    'return is === pointsOf(before) - ARRIVAL_COST && is >= 0;',
-    'return is === pointsOf(before) - ARRIVAL_COST;',
+    'return is === pointsOf(before) - arrivalCharge && is >= 0;',
+    'return is === pointsOf(before) - arrivalCharge;',
   ],
-  ['order: only its mechanic', "if (before['Tomechanic'] !== uid) return false;", ''],
+  ['order: only its mechanic', 'if (before[tomechanic] !== uid) return false;', ''],
   [
     'accept: only "status"',
-    "if (onlyChanges(changed, ['status']) && moves(OrderState.assigned, OrderState.accepted)) return true;",
-    'if (moves(OrderState.assigned, OrderState.accepted)) return true;',
+    'if (onlyChanges(changed, [status]) && moves(OrderStatus.assigned, OrderStatus.accepted)) return true;',
+    'if (moves(OrderStatus.assigned, OrderStatus.accepted)) return true;',
   ],
   [
     'accept: from "Mechanic Assigned"',
-    'moves(OrderState.assigned, OrderState.accepted)',
-    "after['status'] === OrderState.accepted",
+    'moves(OrderStatus.assigned, OrderStatus.accepted)',
+    'after[status] === OrderStatus.accepted',
   ],
-  ['decline: only "status" and "Tomechanic"', "onlyChanges(changed, ['status', 'Tomechanic']) &&", ''],
+  ['decline: only "status" and "Tomechanic"', 'onlyChanges(changed, [status, tomechanic]) &&', ''],
   [
     'decline: from "Mechanic Assigned"',
-    'moves(OrderState.assigned, OrderState.rejected)',
-    "after['status'] === OrderState.rejected",
+    'moves(OrderStatus.assigned, OrderStatus.rejected)',
+    'after[status] === OrderStatus.rejected',
   ],
   [
     'decline: "Tomechanic" emptied',
-    "moves(OrderState.assigned, OrderState.rejected) &&\n    after['Tomechanic'] === ''",
-    'moves(OrderState.assigned, OrderState.rejected)',
+    "moves(OrderStatus.assigned, OrderStatus.rejected) &&\n    after[tomechanic] === ''",
+    'moves(OrderStatus.assigned, OrderStatus.rejected)',
   ],
   [
     'arrival: only "status"',
-    "if (onlyChanges(changed, ['status']) && moves(OrderState.accepted, OrderState.inProgress)) {",
-    'if (moves(OrderState.accepted, OrderState.inProgress)) {',
+    'if (onlyChanges(changed, [status]) && moves(OrderStatus.accepted, OrderStatus.inProgress)) {',
+    'if (moves(OrderStatus.accepted, OrderStatus.inProgress)) {',
   ],
   [
     'arrival: from "Mechanic Accepted"',
-    'moves(OrderState.accepted, OrderState.inProgress)',
-    "after['status'] === OrderState.inProgress",
+    'moves(OrderStatus.accepted, OrderStatus.inProgress)',
+    'after[status] === OrderStatus.inProgress',
   ],
-  ['arrival: 50 points taken in the commit', 'pointsAfter(mechanicAfter) === was - ARRIVAL_COST && ', ''],
-  ['arrival: the charge names this order', ' && mechanicAfter?.[ARRIVAL_ORDER_FIELD] === orderId', ''],
-  ['completion: only "status" and "isActive"', "onlyChanges(changed, ['status', 'isActive']) &&", ''],
+  ['arrival: 50 points taken in the commit', 'pointsAfter(mechanicAfter) === was - arrivalCharge && ', ''],
+  ['arrival: the charge names this order', ' && mechanicAfter?.[arrivalOrderField] === orderId', ''],
+  ['completion: only "status" and "isActive"', 'onlyChanges(changed, [status, isActive]) &&', ''],
   [
     'completion: from "In Progress"',
-    'moves(OrderState.inProgress, OrderState.completed)',
-    "after['status'] === OrderState.completed",
+    'moves(OrderStatus.inProgress, OrderStatus.completed)',
+    'after[status] === OrderStatus.completed',
   ],
   [
     'completion: "isActive" false',
-    "moves(OrderState.inProgress, OrderState.completed) &&\n    after['isActive'] === false",
-    'moves(OrderState.inProgress, OrderState.completed)',
+    'moves(OrderStatus.inProgress, OrderStatus.completed) &&\n    after[isActive] === false',
+    'moves(OrderStatus.inProgress, OrderStatus.completed)',
   ],
   [
     'photos: only "vehiclePickupImages"',
-    "if (onlyChanges(changed, ['vehiclePickupImages']) && before['status'] === OrderState.accepted) {",
-    "if (before['status'] === OrderState.accepted) {",
+    'if (onlyChanges(changed, [vehiclePickupImages]) && before[status] === OrderStatus.accepted) {',
+    'if (before[status] === OrderStatus.accepted) {',
   ],
   [
     'photos: only while accepted',
-    "if (onlyChanges(changed, ['vehiclePickupImages']) && before['status'] === OrderState.accepted) {",
-    "if (onlyChanges(changed, ['vehiclePickupImages'])) {",
+    'if (onlyChanges(changed, [vehiclePickupImages]) && before[status] === OrderStatus.accepted) {',
+    'if (onlyChanges(changed, [vehiclePickupImages])) {',
   ],
   ['photos: a list', 'Array.isArray(photos) &&\n', ''],
-  ['photos: at most 20', 'photos.length <= MAX_PICKUP_PHOTOS &&', ''],
+  ['photos: at most 20', 'photos.length <= PickupPhotos.maxCount &&', ''],
   ['photos: each address at most 1024 characters', 'text(photo).length <= MAX_PHOTO_ADDRESS_LENGTH && ', ''],
   ['photos: each an address of the own uploads', 'own?.test(text(photo)) === true', 'true'],
   [
@@ -226,8 +230,8 @@ const weakenings = [
   ['upload: under "uploads"', "segments[2] === 'uploads' &&\n    UPLOAD_NAME", 'UPLOAD_NAME'],
   ['upload: named as the app names files', 'UPLOAD_NAME.test(segments[3]) &&', ''],
   ['upload: never over a stored file', '!upload.exists &&', ''],
-  ['upload: at most 10 MB', 'upload.size <= MAX_UPLOAD_BYTES &&', ''],
-  ['upload: a type orders take', "UPLOAD_TYPES.includes(upload.contentType ?? '') &&", ''],
+  ['upload: at most 10 MB', 'upload.size <= PickupPhotos.maxBytes &&', ''],
+  ['upload: a type orders take', "PickupPhotos.types.includes(upload.contentType ?? '') &&", ''],
   ['upload: a mechanic', '&&\n    (await isMechanic(caller, read))', ''],
   [
     'download: four segments',
@@ -273,6 +277,13 @@ function failingCases() {
   return results.testResults.flatMap((file) =>
     file.assertionResults.filter((test) => test.status !== 'passed').map((test) => test.title),
   );
+}
+
+for (const [condition, text] of weakenings) {
+  const at = original.indexOf(text);
+  if (at < 0 || original.indexOf(text, at + 1) >= 0) {
+    throw new Error(`"${condition}": its text must occur exactly once in the policy`);
+  }
 }
 
 const markdown = process.argv.includes('--markdown');
