@@ -10,6 +10,7 @@ import { BackendError } from './backend_store';
 import { checkTokenRequest, storeTokenRegistration } from './fcm_tokens';
 import { orderVehicle as findOrderVehicle } from './order_vehicle';
 import { deliveryLog, shouldRetry } from './push_deliveries';
+import { mechanicWithdrawnFrom, pushWithdrawal } from './offer_withdrawal';
 
 initializeApp();
 
@@ -75,3 +76,16 @@ export const assignmentPush = onDocumentWritten(
     }
   },
 );
+
+/** Silences the phones of a mechanic whose offer was taken away. */
+export const offerWithdrawal = onDocumentWritten('Orders/{orderId}', async (event) => {
+  const uid = mechanicWithdrawnFrom(event.data?.before.data(), event.data?.after.data());
+  if (uid === null) return;
+  const messaging = getMessaging();
+  await pushWithdrawal(
+    adminStore(getFirestore()),
+    { send: async (token, message) => void (await messaging.send({ ...message, token })) },
+    event.params.orderId,
+    uid,
+  );
+});
