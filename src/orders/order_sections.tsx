@@ -36,7 +36,7 @@ import {
   type AcceptOutcome,
 } from './order_workflow';
 import { noLongerAvailableMessage } from './order_ownership';
-import { queryVehiclesRecord } from '@/backend/backend';
+import { orderVehicleRecord } from '@/backend/backend';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { ServicesRecord } from '@/backend/schema/services_record';
 import { useLMLocalizations } from '@/loom/internationalization';
@@ -127,13 +127,10 @@ function InfoBox({ label, value, testID }: { label: string; value: string; testI
 }
 
 /** The vehicle of the customer who booked the order. */
-function VehicleOf({ ownerUID, idPrefix }: { ownerUID: string; idPrefix: HomeIdPrefix }) {
+function VehicleOf({ orderPath, idPrefix }: { orderPath: string; idPrefix: HomeIdPrefix }) {
   const theme = LoomTheme.of();
   const vehicles = useLiveStream(
-    useMemo(
-      () => queryVehiclesRecord({ queryBuilder: (q) => q.where('ownerUID', '==', ownerUID) }),
-      [ownerUID],
-    ),
+    useMemo(() => orderVehicleRecord(orderPath), [orderPath]),
     'the vehicle of the incoming order',
   );
   return (
@@ -197,7 +194,7 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
       <View style={styles.row}>
         <Image source={orderIllustration} resizeMode="cover" style={styles.illustration} />
-        <VehicleOf ownerUID={order.ownerUID} idPrefix={idPrefix} />
+        <VehicleOf orderPath={order.reference.path} idPrefix={idPrefix} />
       </View>
       {withoutMode ? (
         <ServiceOf order={order} idPrefix={idPrefix} />

@@ -31,6 +31,9 @@ export type RouteOrderState =
       readonly liveOrder: OrdersRecord;
     };
 
+const isRefusal = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'permission-denied';
+
 interface Followed {
   readonly path: string;
   readonly missing: boolean;
@@ -75,6 +78,12 @@ export function useRouteOrder<Route extends OrderRoute>(
           return;
         case 'failed': {
           console.warn(`Job screen: following ${path} failed: ${errorText(state.error)}`);
+          // Refused: the order was taken from the mechanic (given to another, withdrawn), and
+          // the store ended the listener, as the cloud does. Nothing of it stays on screen.
+          if (isRefusal(state.error)) {
+            setFollowed({ path, missing: true });
+            return;
+          }
           // "Not found" only when the store said so; no answer at all is told as such.
           const unreachable = isConnectionFailure(state.error);
           setFollowed((previous) =>

@@ -1,6 +1,8 @@
 import {
   confirmArrival,
+  maxPickupPhotos,
   storePickupPhotos,
+  tooManyPhotosMessage,
   uploadPickupPhotos,
   wrongCodeMessage,
   type ArrivalOutcome,
@@ -18,6 +20,7 @@ import { selectMedia, validateFileContent, validateFileFormat } from '@/loom/upl
 import { LMUploadedFile } from '@/loom/uploaded_file';
 import type { OrderMapState } from '@/orders/order_details';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
+import { noPointsMessage } from '@/orders/order_workflow';
 
 /** A wrong arrival code: dark text on the blue, for four seconds. */
 const wrongCodeSnackBar: SnackBarStyle = {
@@ -56,8 +59,13 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
    * or write reaches the button (the button shows that it is busy meanwhile).
    */
   async addVehiclePhotos(order: OrdersRecord, context: BuildContext): Promise<void> {
-    const selected = await selectMedia(currentUserUid());
+    const selected = await selectMedia(currentUserUid(), maxPickupPhotos);
     if (selected === undefined) return;
+    // The picker may not hold to the limit (a browser's chooser cannot): nothing uploads.
+    if (selected.length > maxPickupPhotos) {
+      showSnackBar(context, tooManyPhotosMessage);
+      return;
+    }
     if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
     if (!selected.every((file) => validateFileContent(file, context))) return;
 
@@ -94,6 +102,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
     else if (outcome === 'noLongerAvailable' || outcome === 'notAccepted')
       showSnackBar(context, noLongerAvailableMessage);
+    else if (outcome === 'tooFewPoints') showSnackBar(context, noPointsMessage);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
       openWorkInProgress();
     return outcome;
