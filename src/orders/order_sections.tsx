@@ -32,6 +32,7 @@ import { useLMRouter } from '@/loom/nav/route_context';
 import { withoutNulls } from '@/backend/schema/util/firestore_util';
 import { ParamType, serializeParam } from '@/loom/nav/serialization_util';
 import { showSnackBar, useBuildContext, type SnackBarStyle } from '@/loom/snack_bar';
+import { tellingWriteFailure } from '@/loom/write_messages';
 import rivexLogo from '../../assets/images/rivexlogo.jpeg';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { useLiveStream, type LiveValue } from '@/loom/live_stream';
@@ -224,7 +225,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
   const onAccept = useCallback(
     async (order: OrdersRecord) => {
       void stopAssignmentAlarm();
-      const outcome = await accept(order);
+      const outcome = await tellingWriteFailure(context, () => accept(order));
       const message = acceptOutcomeMessage(outcome);
       if (message !== undefined) {
         showSnackBar(context, message, outcome === 'noPoints' ? noPointsSnackBar : undefined);
@@ -238,7 +239,9 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
   const onDecline = useCallback(
     async (order: OrdersRecord) => {
       void stopAssignmentAlarm();
-      const outcome = await declineOrder(order.reference, currentUserUid());
+      const outcome = await tellingWriteFailure(context, () =>
+        declineOrder(order.reference, currentUserUid()),
+      );
       if (outcome === 'noLongerAvailable') showSnackBar(context, noLongerAvailableMessage);
     },
     [context],

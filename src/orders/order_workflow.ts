@@ -1,6 +1,6 @@
 import { of, type Observable } from 'rxjs';
 
-import type { DocumentReference, Query } from '@/platform/document_store/document_store';
+import type { DocumentReference, Query, SavedWrite } from '@/platform/document_store/document_store';
 import { remoteServices } from '@/platform/remote_services';
 import { queryOrdersRecord } from '@/backend/backend';
 import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
@@ -161,7 +161,10 @@ export function acceptOutcomeMessage(outcome: AcceptOutcome): string | undefined
   }
 }
 
-/** Stores whether the mechanic takes new orders. A failed write reaches the caller. */
-export async function setMechanicOnline(mechanic: DocumentReference, isOnline: boolean): Promise<void> {
-  await mechanic.update(createMeachnicsRecordData({ isOnline }));
+/**
+ * Stores whether the mechanic takes new orders. It needs nothing stored, so without a
+ * connection the device keeps it (`pending`) and sends it later. A failed write reaches the caller.
+ */
+export function setMechanicOnline(mechanic: DocumentReference, isOnline: boolean): Promise<SavedWrite> {
+  return mechanic.save(createMeachnicsRecordData({ isOnline }));
 }

@@ -8,8 +8,11 @@ import { createMeachnicsRecordData } from '../../backend/schema/meachnics_record
 import { FocusNode, LoomModel, TextEditingController, text } from '../../loom/loom_model';
 import { LoomTheme } from '../../loom/loom_theme';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
+import { savedOfflineMessage, tellingWriteFailure } from '../../loom/write_messages';
 
-/** The profile was stored: near-black text on the blue, for four seconds. */
+export const profileUpdatedMessage = 'Profile Updated Successfully';
+
+/** The profile was stored (or kept to sync): near-black text on the blue, for four seconds. */
 const profileUpdatedSnackBar: SnackBarStyle = {
   backgroundColor: LoomTheme.of().secondary,
   textColor: '#14181b',
@@ -55,17 +58,30 @@ export class EditprofileModel extends LoomModel<object> {
 
   /**
    * Stores exactly the name and phone number, as typed (an emptied field as empty text), in the
-   * mechanic's document. A failure throws: no message, and the button is usable again.
+   * mechanic's document. Without a connection the device keeps the change: the mechanic is told
+   * it will sync, and told again once the server has it. A failure throws: the button is usable
+   * again, with a message only where one fits.
    */
   async updateChanges(context: BuildContext): Promise<void> {
     const reference = currentUserReference();
     if (reference === undefined) throw new Error('no signed-in mechanic to update');
-    await reference.update(
-      createMeachnicsRecordData({
-        displayName: text(this.nameTextController),
-        phoneNumber: text(this.phoneTextController),
-      }),
+    const saved = await tellingWriteFailure(context, () =>
+      reference.save(
+        createMeachnicsRecordData({
+          displayName: text(this.nameTextController),
+          phoneNumber: text(this.phoneTextController),
+        }),
+      ),
     );
-    showSnackBar(context, 'Profile Updated Successfully', profileUpdatedSnackBar);
+    if (!saved.pending) {
+      showSnackBar(context, profileUpdatedMessage, profileUpdatedSnackBar);
+      return;
+    }
+    showSnackBar(context, savedOfflineMessage, profileUpdatedSnackBar);
+    saved.synced.then(
+      () => showSnackBar(context, profileUpdatedMessage, profileUpdatedSnackBar),
+      (error: unknown) =>
+        console.warn(`Profile not stored: ${error instanceof Error ? error.message : String(error)}`),
+    );
   }
 }

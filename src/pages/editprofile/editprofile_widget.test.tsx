@@ -7,9 +7,15 @@ import { AppStateNotifier } from '../../loom/nav/nav';
 import { createRouter } from '@/routes';
 import { LMRouterContext } from '../../loom/nav/route_context';
 import { LoomTheme } from '../../loom/loom_theme';
-import { SnackBarHost } from '../../loom/snack_bar';
+import { SnackBarHost, hideCurrentSnackBar } from '../../loom/snack_bar';
+import { savedOfflineMessage } from '../../loom/write_messages';
 import type { DocumentData } from '../../platform/document_store/document_store';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import {
+  demoPassword,
+  settle,
+  setUpEmbeddedBackend,
+  testConnection,
+} from '../../test_support/embedded_backend';
 import { EditprofileWidget } from './editprofile_widget';
 
 // The tab screens are not under test here.
@@ -129,5 +135,25 @@ test('a refused update shows nothing, keeps the fields, and the button works aga
   });
   await pressUpdate();
   expect((await arjunData())?.['display_name']).toBe('Arjun R.');
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
+});
+
+test('offline the profile is kept at once and says it will sync; the server confirms it when the connection returns', async () => {
+  testConnection().set(false);
+  showEditor();
+  fireEvent.changeText(field('name'), 'Arjun K');
+  await pressUpdate();
+
+  // Done at once: the button is usable again and the change is kept.
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(savedOfflineMessage);
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: LoomTheme.of().secondary });
+  expect((await arjunData())?.['display_name']).toBe('Arjun K');
+  expect(screen.getByTestId('editprofile-update')).toHaveTextContent('Update Changes');
+
+  await act(async () => {
+    hideCurrentSnackBar({ mounted: true });
+    testConnection().set(true);
+    await settle();
+  });
   expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
 });

@@ -7,11 +7,12 @@ import {
   currentUserUid,
   signedInMechanicRecord,
 } from '../../auth/firebase_auth/auth_util';
-import { acceptOrder, setMechanicOnline } from '@/orders/order_workflow';
+import { acceptOrder } from '@/orders/order_workflow';
 import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
 import { useScreenModel } from '../../loom/loom_model';
 import { LoomTheme } from '../../loom/loom_theme';
+import { SavedOfflineNotice } from '../../loom/saved_offline_notice';
 import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
 import {
   GreetingCard,
@@ -62,15 +63,7 @@ export function HomeWidget() {
   }, []);
 
   const onSwitch = useCallback(
-    (isOnline: boolean) => {
-      model.setSwitchValue(isOnline);
-      redraw();
-      const reference = currentUserReference();
-      if (reference === undefined) return;
-      setMechanicOnline(reference, isOnline).catch((error: unknown) => {
-        console.warn(`Could not store isOnline: ${error instanceof Error ? error.message : String(error)}`);
-      });
-    },
+    (isOnline: boolean) => void model.switchChanged(isOnline, currentUserReference(), redraw),
     [model],
   );
 
@@ -88,6 +81,7 @@ export function HomeWidget() {
           {...{ activeThumbColor: theme.info }}
         />
       </MechanicHeader>
+      {model.unsyncedSwitchChanges > 0 && <SavedOfflineNotice testID="home-online-saved-offline" />}
 
       <AlarmHealthCard />
       <GreetingCard

@@ -13,6 +13,7 @@ import { FocusNode, LoomModel, TextEditingController } from '../../loom/loom_mod
 import { LoomTheme } from '../../loom/loom_theme';
 import { Completer } from '../../loom/loom_util';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
+import { tellingWriteFailure } from '../../loom/write_messages';
 import { selectMedia, validateFileContent, validateFileFormat } from '../../loom/upload_data';
 import { LMUploadedFile } from '../../loom/uploaded_file';
 import type { OrderMapState } from '@/orders/order_details';
@@ -87,7 +88,8 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     }
     this.uploadedFileUrls = addresses;
     redraw();
-    if ((await storePickupPhotos(order.reference, addresses)) === 'noLongerAvailable') {
+    const stored = await tellingWriteFailure(context, () => storePickupPhotos(order.reference, addresses));
+    if (stored === 'noLongerAvailable') {
       showSnackBar(context, noLongerAvailableMessage);
     }
   }
@@ -102,7 +104,9 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     context: BuildContext,
     openWorkInProgress: () => void,
   ): Promise<ArrivalOutcome> {
-    const outcome = await confirmArrival(order, this.pinCodeController.text, currentUserReference());
+    const outcome = await tellingWriteFailure(context, () =>
+      confirmArrival(order, this.pinCodeController.text, currentUserReference()),
+    );
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
     else if (outcome === 'noLongerAvailable' || outcome === 'notAccepted')
       showSnackBar(context, noLongerAvailableMessage);

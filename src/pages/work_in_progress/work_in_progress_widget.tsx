@@ -11,6 +11,7 @@ import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
 import { safePop } from '../../loom/nav/nav';
 import { OfflineBanner } from '../../loom/offline_banner';
 import { showSnackBar, useBuildContext } from '../../loom/snack_bar';
+import { tellingWriteFailure } from '../../loom/write_messages';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { MissingOrder, OrderLoading } from '@/orders/order_details';
@@ -115,7 +116,8 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
               })
             }
             onPressed={async () => {
-              if ((await completeOrder(routeOrder.reference)) === 'completed') goHome();
+              const outcome = await tellingWriteFailure(context, () => completeOrder(routeOrder.reference));
+              if (outcome === 'completed') goHome();
               else showSnackBar(context, noLongerAvailableMessage);
             }}
           />
