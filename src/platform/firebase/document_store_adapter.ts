@@ -222,6 +222,20 @@ export function createModularDocumentStore(
     docs: snapshot.docs.map(snapshotOf),
   });
 
+  /** The SDK's snapshots of a target as a stream; every failure, even at the start, a store error. */
+  const listen = <T>(target: () => object, convert: (snapshot: unknown) => T): Observable<T> =>
+    new Observable<T>((subscriber) => {
+      try {
+        return sdk.onSnapshot(target(), {
+          next: (snapshot: unknown) => subscriber.next(convert(snapshot)),
+          error: (error: unknown) => subscriber.error(toStoreError(error)),
+        });
+      } catch (error) {
+        subscriber.error(toStoreError(error));
+        return undefined;
+      }
+    });
+
   interface Conditions {
     readonly collectionPath: string;
     readonly equalities: readonly (readonly [string, unknown])[];
@@ -243,11 +257,9 @@ export function createModularDocumentStore(
     limit: (count) => queryOf({ ...conditions, limit: count }),
     get: () => guarded(async () => querySnapshotOf(await sdk.getDocs(sdkQuery(conditions)))),
     snapshots: () =>
-      new Observable<QuerySnapshot>((subscriber) =>
-        sdk.onSnapshot(sdkQuery(conditions), {
-          next: (snapshot: SdkQuerySnapshot) => subscriber.next(querySnapshotOf(snapshot)),
-          error: (error: unknown) => subscriber.error(toStoreError(error)),
-        }),
+      listen<QuerySnapshot>(
+        () => sdkQuery(conditions),
+        (snapshot) => querySnapshotOf(snapshot as SdkQuerySnapshot),
       ),
   });
 
@@ -291,11 +303,9 @@ export function createModularDocumentStore(
       collection: (name) => collectionAt([...segments, ...segmentsOf(name)]),
       get: () => guarded(async () => snapshotOf(await sdk.getDoc(sdkDoc(path)))),
       snapshots: () =>
-        new Observable<DocumentSnapshot>((subscriber) =>
-          sdk.onSnapshot(sdkDoc(path), {
-            next: (snapshot: SdkSnapshot) => subscriber.next(snapshotOf(snapshot)),
-            error: (error: unknown) => subscriber.error(toStoreError(error)),
-          }),
+        listen<DocumentSnapshot>(
+          () => sdkDoc(path),
+          (snapshot) => snapshotOf(snapshot as SdkSnapshot),
         ),
       set: (data) => handOver(() => sdk.setDoc(sdkDoc(path), dataToSdk(data))),
       update: (data) => handOver(() => sdk.updateDoc(sdkDoc(path), dataToSdk(data))),
@@ -333,7 +343,13 @@ export function createModularDocumentStore(
           throw refusal;
         }
         const transaction: Transaction = {
-          get: async (ref) => snapshotOf(await sdkTransaction.get(sdkDoc(ref.path)).catch(mark)),
+          get: async (ref) => {
+            try {
+              return snapshotOf(await sdkTransaction.get(sdkDoc(ref.path)));
+            } catch (error) {
+              return mark(error);
+            }
+          },
           set: (ref, data) => {
             const sdkData = dataToSdk(data);
             try {

@@ -1,3 +1,5 @@
+import { firstValueFrom, toArray } from 'rxjs';
+
 import {
   DocumentStoreError,
   type DocumentStore,
@@ -224,6 +226,8 @@ export function describeFirestoreAdapterFaults(kind: SdkKind, makeStore: MakeSto
         ['setDoc', (s) => s.doc(order).set({ status: 'x' })],
         ['updateDoc', (s) => s.doc(order).update({ status: 'x' })],
         ['deleteDoc', (s) => s.doc(order).delete()],
+        ['listen', (s) => firstValueFrom(s.doc(order).snapshots().pipe(toArray()))],
+        ['listen', (s) => firstValueFrom(s.collection('Orders').snapshots().pipe(toArray()))],
       ])('a failure of %s is a store error with the bare code', async (point, call) => {
         fakeFirestore.fail(point, 'permission-denied');
 
