@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { networkStatus } from '../platform/network/device_network_status';
-import type { NetworkStatus } from '../platform/network/network_status';
+import { networkStatus } from '@/platform/network/device_network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
 
 /**
  * Whether the device has a connection, for the offline bar and the messages of failed writes:

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FakeNetworkStatus } from '../test_support/fake_network';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
 import { setNetworkStatusForTesting } from './connection_watch';
 import { OfflineBanner } from './offline_banner';
 import { offlineMessage } from './write_messages';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 let network: FakeNetworkStatus;
 

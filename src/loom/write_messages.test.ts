@@ -1,5 +1,5 @@
-import { DocumentStoreError } from '../platform/document_store/document_store';
-import { FakeNetworkStatus } from '../test_support/fake_network';
+import { DocumentStoreError } from '@/platform/document_store/document_store';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
 import { setNetworkStatusForTesting } from './connection_watch';
 import { snackBarMessenger } from './snack_bar';
 import { offlineMessage, tellingWriteFailure, writeFailureMessage } from './write_messages';

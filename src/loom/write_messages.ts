@@ -1,4 +1,4 @@
-import { DocumentStoreError } from '../platform/document_store/document_store';
+import { DocumentStoreError } from '@/platform/document_store/document_store';
 import { deviceWatch } from './connection_watch';
 import { showSnackBar, type BuildContext } from './snack_bar';
 

@@ -1,4 +1,4 @@
-import type { NetworkStatus } from '../platform/network/network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
 
 /** The device's network state, switched by the test. */
 export class FakeNetworkStatus implements NetworkStatus {

@@ -14,17 +14,17 @@ import {
   type SavedWrite,
   type Transaction,
   type WriteData,
-} from '../../platform/document_store/document_store';
-import { offlineRefusal, settleSave, whenOnline } from '../../platform/document_store/saved_write';
-import { networkStatus } from '../../platform/network/device_network_status';
-import type { NetworkStatus } from '../../platform/network/network_status';
+} from '@/platform/document_store/document_store';
+import { offlineRefusal, settleSave, whenOnline } from '@/platform/document_store/saved_write';
+import { networkStatus } from '@/platform/network/device_network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import {
   applyMutation,
   deleteMutation,
   setMutation,
   updateMutation,
-} from '../document_store/document_mutations';
-import { decodeData, encodeData, type StoredMap } from '../document_store/stored_value';
+} from '@/local_backend/document_store/document_mutations';
+import { decodeData, encodeData, type StoredMap } from '@/local_backend/document_store/stored_value';
 import {
   MECHANICS,
   mayReadDocument,

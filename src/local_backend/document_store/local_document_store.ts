@@ -13,9 +13,9 @@ import {
   type SavedWrite,
   type Transaction,
   type WriteData,
-} from '../../platform/document_store/document_store';
-import { confirmedSave } from '../../platform/document_store/saved_write';
-import type { BackendStorage, BroadcastChannelLike } from '../../platform/backend_storage/backend_storage';
+} from '@/platform/document_store/document_store';
+import { confirmedSave } from '@/platform/document_store/saved_write';
+import type { BackendStorage, BroadcastChannelLike } from '@/platform/backend_storage/backend_storage';
 
 import {
   collectionPath,

@@ -3,12 +3,13 @@ import {
   currentUserDisplayName,
   currentUserEmail,
   currentUserReference,
-} from '../../auth/firebase_auth/auth_util';
-import { createMeachnicsRecordData } from '../../backend/schema/meachnics_record';
-import { FocusNode, LoomModel, TextEditingController, text } from '../../loom/loom_model';
-import { LoomTheme } from '../../loom/loom_theme';
-import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
-import { savedOfflineMessage, tellingWriteFailure } from '../../loom/write_messages';
+} from '@/auth/firebase_auth/auth_util';
+import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
+import { FocusNode, LoomModel, TextEditingController, text } from '@/loom/loom_model';
+import { LoomTheme } from '@/loom/loom_theme';
+import { showSnackBar, type BuildContext, type SnackBarStyle } from '@/loom/snack_bar';
+import { savedOfflineMessage, tellingWriteFailure } from '@/loom/write_messages';
+import { errorText } from '@/values/error_text';
 
 export const profileUpdatedMessage = 'Profile Updated Successfully';
 
@@ -80,8 +81,7 @@ export class EditprofileModel extends LoomModel<object> {
     showSnackBar(context, savedOfflineMessage, profileUpdatedSnackBar);
     saved.synced.then(
       () => showSnackBar(context, profileUpdatedMessage, profileUpdatedSnackBar),
-      (error: unknown) =>
-        console.warn(`Profile not stored: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => console.warn(`Profile not stored: ${errorText(error)}`),
     );
   }
 }

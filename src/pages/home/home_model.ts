@@ -1,8 +1,7 @@
 import type { DocumentReference } from '@/platform/document_store/document_store';
 import { setMechanicOnline } from '@/orders/order_workflow';
-import { LoomModel, type ModelContext } from '../../loom/loom_model';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { LoomModel, type ModelContext } from '@/loom/loom_model';
+import { errorText } from '@/values/error_text';
 
 /** The home screen has no parameters. */
 export type HomeWidgetProps = Record<string, never>;
@@ -37,7 +36,7 @@ export class HomeModel extends LoomModel<HomeWidgetProps> {
         redraw();
       });
     } catch (error) {
-      console.warn(`Could not store isOnline: ${messageOf(error)}`);
+      console.warn(`Could not store isOnline: ${errorText(error)}`);
     }
   }
 

@@ -6,33 +6,28 @@ import {
   authenticatedUserStream,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { OrderStatus } from '@/orders/order_workflow';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import { LoomTheme } from '../../loom/loom_theme';
-import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '../../loom/snack_bar';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
-import {
-  demoPassword,
-  settle,
-  setUpEmbeddedBackend,
-  testConnection,
-} from '../../test_support/embedded_backend';
-import { NavBarPage } from '../../nav_bar_page';
-import { setNetworkStatusForTesting } from '../../loom/connection_watch';
-import { offlineMessage } from '../../loom/write_messages';
+} from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { OrderStatus } from '@/values/order_schema';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { LoomTheme } from '@/loom/loom_theme';
+import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '@/loom/snack_bar';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { Timestamp, type DocumentData } from '@/platform/document_store/document_store';
+import { demoPassword, settle, setUpEmbeddedBackend, testConnection } from '@/test_support/embedded_backend';
+import { NavBarPage } from '@/nav_bar_page';
+import { setNetworkStatusForTesting } from '@/loom/connection_watch';
+import { offlineMessage } from '@/loom/write_messages';
 import { HomeWidget } from './home_widget';
 
 jest.mock('@expo/vector-icons', () => {
-  const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
+  const icons = jest.requireActual<Record<string, unknown>>('@/test_support/vector_icons_mock');
   // The tab shell's bar has one icon of this set.
   return { ...icons, FontAwesome5: icons['FontAwesome'] };
 });
-jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
+jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 
@@ -52,6 +47,8 @@ async function signInAs(email: string, uid: string) {
 
 function fakeRouter() {
   return {
+    go: jest.fn(),
+    push: jest.fn(),
     goNamed: jest.fn(),
     pushNamed: jest.fn(),
     prepareAuthEvent: jest.fn(),
@@ -192,16 +189,13 @@ describe('accept', () => {
 
     fireEvent.press(screen.getByTestId('home-accept'));
 
-    await waitFor(() => expect(router.goNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(router.go).toHaveBeenCalledTimes(1));
     expect(await stored('Orders/order-1001')).toMatchObject({ status: OrderStatus.accepted });
-    const [name, options] = router.goNamed.mock.calls[0] as [
-      string,
-      { queryParameters: object; extra: object },
-    ];
-    expect(name).toBe('Jobaccepted');
-    expect(options.queryParameters).toEqual({ job2details: 'order-1001' });
-    expect(options.extra).toEqual({ job2details: expect.any(OrdersRecord) });
-    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(router.go).toHaveBeenCalledWith({
+      location: '/jobaccepted?job2details=order-1001',
+      extra: { job2details: expect.any(OrdersRecord) },
+    });
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   /** The back end gives meera's order to arjun just as she taps, before her screen hears of it. */
@@ -252,7 +246,7 @@ describe('accept', () => {
         Tomechanic: to,
         status: OrderStatus.assigned,
       });
-      expect(router.goNamed).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
     },
   );
 });
@@ -287,8 +281,8 @@ describe('offline', () => {
 
       expect(await screen.findByTestId('snack-bar')).toHaveTextContent(offlineMessage);
       expect(transactions).not.toHaveBeenCalled();
-      expect(router.goNamed).not.toHaveBeenCalled();
-      expect(router.pushNamed).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
       expect(screen.getByTestId('offline-banner')).toHaveTextContent(offlineMessage, { exact: false });
       expect(await stored('Orders/order-1001')).toMatchObject({
         status: OrderStatus.assigned,

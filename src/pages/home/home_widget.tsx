@@ -6,14 +6,14 @@ import {
   currentUserReference,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
+} from '@/auth/firebase_auth/auth_util';
 import { acceptOrder } from '@/orders/order_workflow';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
-import { useScreenModel } from '../../loom/loom_model';
-import { LoomTheme } from '../../loom/loom_theme';
-import { SavedOfflineNotice } from '../../loom/saved_offline_notice';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
+import { useScreenModel } from '@/loom/loom_model';
+import { LoomTheme } from '@/loom/loom_theme';
+import { SavedOfflineNotice } from '@/loom/saved_offline_notice';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import {
   GreetingCard,
   GreetingFigure,

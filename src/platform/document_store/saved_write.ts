@@ -1,4 +1,4 @@
-import type { NetworkStatus } from '../network/network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import { DocumentStoreError, type SavedWrite } from './document_store';
 
 /**

@@ -18,9 +18,9 @@ import {
   type Transaction,
   type WriteData,
   type WriteValue,
-} from '../document_store/document_store';
-import { offlineRefusal, settleSave } from '../document_store/saved_write';
-import type { NetworkStatus } from '../network/network_status';
+} from '@/platform/document_store/document_store';
+import { offlineRefusal, settleSave } from '@/platform/document_store/saved_write';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import { firebaseErrorParts } from './firebase_errors';
 
 /**

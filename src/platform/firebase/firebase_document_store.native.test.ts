@@ -1,24 +1,22 @@
 import type { Firestore } from '@react-native-firebase/firestore';
 
-import { FieldValue, GeoPoint, Timestamp } from '../document_store/document_store';
-import { describeFirestoreAdapterFaults } from '../../test_support/contracts/firestore_adapter_faults';
-import type { NetworkStatus } from '../network/network_status';
-import { FakeNetworkStatus } from '../../test_support/fake_network';
+import { FieldValue, GeoPoint, Timestamp } from '@/platform/document_store/document_store';
+import { describeFirestoreAdapterFaults } from '@/test_support/contracts/firestore_adapter_faults';
+import type { NetworkStatus } from '@/platform/network/network_status';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
 import {
   FakeGeoPoint,
   FakeIncrement,
   FakeReference,
   FakeTimestamp,
   fakeFirestore,
-} from '../../test_support/fake_firestore_sdk';
+} from '@/test_support/fake_firestore_sdk';
 import { createFirebaseDocumentStore } from './firebase_document_store.native';
 
 // React Native Firebase needs its native module; the fake SDK stands in for all of it.
 jest.mock('@react-native-firebase/firestore', () =>
   jest
-    .requireActual<typeof import('../../test_support/fake_firestore_sdk')>(
-      '../../test_support/fake_firestore_sdk',
-    )
+    .requireActual<typeof import('@/test_support/fake_firestore_sdk')>('@/test_support/fake_firestore_sdk')
     .fakeFirestoreModule(),
 );
 

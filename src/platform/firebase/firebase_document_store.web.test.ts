@@ -13,11 +13,11 @@ import {
   GeoPoint,
   Timestamp,
   type DocumentStore,
-} from '../document_store/document_store';
-import { describeFirestoreAdapterFaults } from '../../test_support/contracts/firestore_adapter_faults';
-import type { NetworkStatus } from '../network/network_status';
-import { FakeNetworkStatus } from '../../test_support/fake_network';
-import { FakeReference, fakeFirestore } from '../../test_support/fake_firestore_sdk';
+} from '@/platform/document_store/document_store';
+import { describeFirestoreAdapterFaults } from '@/test_support/contracts/firestore_adapter_faults';
+import type { NetworkStatus } from '@/platform/network/network_status';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
+import { FakeReference, fakeFirestore } from '@/test_support/fake_firestore_sdk';
 import { toStoreError } from './document_store_adapter';
 import { createFirebaseDocumentStore } from './firebase_document_store.web';
 
@@ -25,8 +25,8 @@ import { createFirebaseDocumentStore } from './firebase_document_store.web';
 // meet the real types.
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual<typeof import('firebase/firestore')>('firebase/firestore');
-  const { fakeFirestoreModule } = jest.requireActual<typeof import('../../test_support/fake_firestore_sdk')>(
-    '../../test_support/fake_firestore_sdk',
+  const { fakeFirestoreModule } = jest.requireActual<typeof import('@/test_support/fake_firestore_sdk')>(
+    '@/test_support/fake_firestore_sdk',
   );
   return {
     ...actual,

@@ -18,9 +18,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import type { DocumentStore } from '../document_store/document_store';
-import { networkStatus } from '../network/device_network_status';
-import type { NetworkStatus } from '../network/network_status';
+import type { DocumentStore } from '@/platform/document_store/document_store';
+import { networkStatus } from '@/platform/network/device_network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import { createModularDocumentStore, type ModularFirestore, type SdkFlavour } from './document_store_adapter';
 
 const sdk: ModularFirestore = {

@@ -4,11 +4,11 @@ import {
   DocumentStoreError,
   type DocumentStore,
   type Transaction,
-} from '../../platform/document_store/document_store';
-import { serverAnswerWaitMs } from '../../platform/document_store/saved_write';
-import type { NetworkStatus } from '../../platform/network/network_status';
-import { FakeNetworkStatus } from '../fake_network';
-import { fakeFirestore, type FaultPoint, type SdkKind } from '../fake_firestore_sdk';
+} from '@/platform/document_store/document_store';
+import { serverAnswerWaitMs } from '@/platform/document_store/saved_write';
+import type { NetworkStatus } from '@/platform/network/network_status';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
+import { fakeFirestore, type FaultPoint, type SdkKind } from '@/test_support/fake_firestore_sdk';
 
 /**
  * How a Firestore adapter holds up under contention, failure and a weak network, run against
