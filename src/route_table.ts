@@ -30,12 +30,16 @@ export interface OrderRoute<
   open(order: OrdersRecord): LMTarget;
 }
 
+/** An order screen's props: the live record under the route's parameter, when one is handed over. */
+export type OrderRouteProps<Route extends OrderRoute> = { readonly [P in Route['parameter']]?: OrdersRecord };
+
 const plain = <Name extends string>(name: Name, path: string, signInRequired: boolean): PlainRoute<Name> => ({
   name,
   path,
   signInRequired,
 });
 
+/** An order screen shows one of the mechanic's own orders, so it needs a signed-in mechanic. */
 function orderRoute<Name extends string, Parameter extends string>(
   name: Name,
   path: string,

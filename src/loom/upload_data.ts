@@ -60,7 +60,7 @@ export function _getStoragePath(mechanicUid: string, fileName: string, index?: n
  * quality; gives them in pick order with their bytes read, or undefined when nothing was picked.
  */
 export async function selectMedia(mechanicUid: string): Promise<SelectedFile[] | undefined> {
-  const picked = await imagePicker.pickMultipleImages({ imageQuality: 100, maxWidth: null, maxHeight: null });
+  const picked = await imagePicker.pickMultipleImages({ imageQuality: 100 });
   if (picked.length === 0) return undefined;
   return Promise.all(
     picked.map(async (file, index): Promise<SelectedFile> => {

@@ -16,24 +16,24 @@ export class HomeModel extends LoomModel<HomeWidgetProps> {
 
   setSwitchValue(value: boolean): void {
     this.switchValue = value;
+    this.changed();
   }
 
   /**
    * The switch moved: it shows the new position at once and the mechanic's "isOnline" follows.
    * While the device keeps the change for want of a connection, the screen says it will sync.
    */
-  async switchChanged(isOnline: boolean, mechanic: DocumentReference | undefined, redraw: () => void) {
+  async switchChanged(isOnline: boolean, mechanic: DocumentReference | undefined): Promise<void> {
     this.setSwitchValue(isOnline);
-    redraw();
     if (mechanic === undefined) return;
     try {
       const saved = await setMechanicOnline(mechanic, isOnline);
       if (!saved.pending) return;
       this.unsyncedSwitchChanges += 1;
-      redraw();
+      this.changed();
       await saved.synced.finally(() => {
         this.unsyncedSwitchChanges -= 1;
-        redraw();
+        this.changed();
       });
     } catch (error) {
       console.warn(`Could not store isOnline: ${errorText(error)}`);

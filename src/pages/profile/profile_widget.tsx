@@ -10,7 +10,7 @@ import {
   currentUserDisplayName,
   currentUserEmail,
 } from '@/auth/firebase_auth/auth_util';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { useBusyAction } from '@/loom/loom_widgets';
 import { useLMRouter } from '@/loom/nav/route_context';
@@ -54,7 +54,7 @@ function AboutRow({ icon, caption, title, onPress, testID }: RowProps) {
 
 /** The mechanic's profile tab: name, e-mail and phone, the way to the about and contact pages, sign-out. */
 export function ProfileWidget() {
-  useScreenModel({}, () => new ProfileModel());
+  useModel({}, () => new ProfileModel());
   const router = useLMRouter();
   const context = useBuildContext();
   const theme = LoomTheme.of();

@@ -11,8 +11,6 @@ export interface PickedFile {
 export interface PickImagesOptions {
   /** 0 to 100. */
   readonly imageQuality: number;
-  readonly maxWidth: number | null;
-  readonly maxHeight: number | null;
 }
 
 export interface ImagePicker {

@@ -2,10 +2,7 @@ import type { ImagePickerOptions } from 'expo-image-picker';
 
 import type { PickImagesOptions } from './image_picker';
 
-/**
- * The gallery picker's options for several images. The library cannot limit the size of a
- * picked image, so maxWidth and maxHeight are not passed on (the app asks for no limit).
- */
+/** The gallery picker's options for several images, at no size limit. */
 export function libraryOptions(options: PickImagesOptions): ImagePickerOptions {
   return {
     mediaTypes: ['images'],
