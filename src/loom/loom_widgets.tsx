@@ -19,6 +19,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { writeFailureMessage } from './write_messages';
+import { showSnackBar } from './snack_bar';
 import { elevationStyle } from './loom_platform_style';
 import type { LoomColor } from './loom_theme';
 import { ShrinkingLabel } from './shrinking_label';
@@ -138,9 +140,15 @@ export class LMButtonOptions {
   }
 }
 
-/** Where a failed button action ends up when the screen gives no handler of its own. */
+/**
+ * Where a failed button action ends up when the screen gives no handler of its own: one log
+ * line, and a message only when one fits: no connection for a change that needs the server, or
+ * no room to keep it (the screen keeps what it holds, so the mechanic can try again).
+ */
 export function reportActionFailure(error: unknown): void {
   console.warn(`Button action failed: ${errorText(error)}`);
+  const message = writeFailureMessage(error);
+  if (message !== undefined) showSnackBar({ mounted: true }, message);
 }
 
 /**

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsOnline } from './connection_watch';
 import { LoomTheme, override } from './loom_theme';
-import { offlineMessage } from './write_messages';
+import { offlineMessage } from '@/platform/document_store/store_messages';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /**

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 import { LoomTheme, override } from './loom_theme';
-import { savedOfflineMessage } from './write_messages';
+import { savedOfflineMessage } from '@/platform/document_store/store_messages';
 
 /** A slim line under a control whose change the device keeps until the server has it. */
 export function SavedOfflineNotice({ testID }: { testID: string }) {

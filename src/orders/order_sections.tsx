@@ -36,7 +36,7 @@ import {
   type AcceptOutcome,
 } from './order_workflow';
 import { noLongerAvailableMessage } from './order_ownership';
-import { queryVehiclesRecord } from '@/backend/backend';
+import { orderVehicleRecord } from '@/backend/backend';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { ServicesRecord } from '@/backend/schema/services_record';
 import { useLMLocalizations } from '@/loom/internationalization';
@@ -48,7 +48,6 @@ import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { goNamedAuth } from '@/loom/nav/nav';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { showSnackBar, useBuildContext, type SnackBarStyle } from '@/loom/snack_bar';
-import { tellingWriteFailure } from '@/loom/write_messages';
 import rivexLogo from '../../assets/images/rivexlogo.jpeg';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { useLiveStream, type LiveValue } from '@/loom/live_stream';
@@ -112,13 +111,10 @@ function InfoBox({ label, value, testID }: { label: string; value: string; testI
 }
 
 /** The vehicle of the customer who booked the order. */
-function VehicleOf({ ownerUID, idPrefix }: { ownerUID: string; idPrefix: HomeIdPrefix }) {
+function VehicleOf({ orderPath, idPrefix }: { orderPath: string; idPrefix: HomeIdPrefix }) {
   const theme = LoomTheme.of();
   const vehicles = useLiveStream(
-    useMemo(
-      () => queryVehiclesRecord({ queryBuilder: (q) => q.where('ownerUID', '==', ownerUID) }),
-      [ownerUID],
-    ),
+    useMemo(() => orderVehicleRecord(orderPath), [orderPath]),
     'the vehicle of the incoming order',
   );
   return (
@@ -182,7 +178,7 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
       <View style={styles.row}>
         <Image source={orderIllustration} resizeMode="cover" style={styles.illustration} />
-        <VehicleOf ownerUID={order.ownerUID} idPrefix={idPrefix} />
+        <VehicleOf orderPath={order.reference.path} idPrefix={idPrefix} />
       </View>
       {withoutMode ? (
         <ServiceOf order={order} idPrefix={idPrefix} />
@@ -274,7 +270,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
   const onAccept = useCallback(
     async (order: OrdersRecord) => {
       void stopAssignmentAlarm();
-      const outcome = await tellingWriteFailure(context, () => accept(order));
+      const outcome = await accept(order);
       const message = acceptOutcomeMessage(outcome);
       if (message !== undefined) {
         showSnackBar(context, message, outcome === 'noPoints' ? noPointsSnackBar : undefined);
@@ -288,9 +284,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
   const onDecline = useCallback(
     async (order: OrdersRecord) => {
       void stopAssignmentAlarm();
-      const outcome = await tellingWriteFailure(context, () =>
-        declineOrder(order.reference, currentUserUid()),
-      );
+      const outcome = await declineOrder(order.reference, currentUserUid());
       if (outcome === 'noLongerAvailable') showSnackBar(context, noLongerAvailableMessage);
     },
     [context],

@@ -28,6 +28,9 @@ export type RouteOrderState =
       readonly liveOrder: OrdersRecord;
     };
 
+const isRefusal = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'permission-denied';
+
 interface Followed {
   readonly path: string;
   readonly missing: boolean;
@@ -66,7 +69,9 @@ export function useRouteOrder<Route extends OrderRoute>(
           return;
         case 'failed':
           console.warn(`Job screen: following ${path} failed: ${errorText(state.error)}`);
-          setFollowed(keepOrMissing);
+          // Refused: the order was taken from the mechanic (given to another, withdrawn), and
+          // the store ended the listener, as the cloud does. Nothing of it stays on screen.
+          setFollowed(isRefusal(state.error) ? { path, missing: true } : keepOrMissing);
           return;
         case 'order': {
           const live = state.order;

@@ -8,7 +8,7 @@ import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
 import { FocusNode, LoomModel, TextEditingController, text } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '@/loom/snack_bar';
-import { savedOfflineMessage, tellingWriteFailure } from '@/loom/write_messages';
+import { savedOfflineMessage } from '@/platform/document_store/store_messages';
 import { errorText } from '@/values/error_text';
 
 export const profileUpdatedMessage = 'Profile Updated Successfully';
@@ -19,6 +19,9 @@ const profileUpdatedSnackBar: SnackBarStyle = {
   textColor: '#14181b',
   durationMs: 4000,
 };
+
+/** Shown instead of storing a name that is empty or only blanks. */
+export const nameRequiredMessage = 'Please enter your name.';
 
 /**
  * The profile editing screen's four fields. They start from the mechanic's record as it is when
@@ -58,21 +61,24 @@ export class EditprofileModel extends LoomModel<object> {
   }
 
   /**
-   * Stores exactly the name and phone number, as typed (an emptied field as empty text), in the
-   * mechanic's document. Without a connection the device keeps the change: the mechanic is told
-   * it will sync, and told again once the server has it. A failure throws: the button is usable
-   * again, with a message only where one fits.
+   * Stores exactly the name and phone number, as typed (an emptied phone field as empty text), in
+   * the mechanic's document. A name of nothing but blanks is refused with a message: every
+   * screen and the back end's lists show the mechanic by it. Without a connection the device
+   * keeps the change: the mechanic is told it will sync, and told again once the server has it.
+   * A failure throws: the button is usable again, with a message only where one fits.
    */
   async updateChanges(context: BuildContext): Promise<void> {
+    if (text(this.nameTextController).trim() === '') {
+      showSnackBar(context, nameRequiredMessage);
+      return;
+    }
     const reference = currentUserReference();
     if (reference === undefined) throw new Error('no signed-in mechanic to update');
-    const saved = await tellingWriteFailure(context, () =>
-      reference.save(
-        createMeachnicsRecordData({
-          displayName: text(this.nameTextController),
-          phoneNumber: text(this.phoneTextController),
-        }),
-      ),
+    const saved = await reference.save(
+      createMeachnicsRecordData({
+        displayName: text(this.nameTextController),
+        phoneNumber: text(this.phoneTextController),
+      }),
     );
     if (!saved.pending) {
       showSnackBar(context, profileUpdatedMessage, profileUpdatedSnackBar);

@@ -20,7 +20,7 @@ import { Timestamp, type DocumentData } from '@/platform/document_store/document
 import { demoPassword, settle, setUpEmbeddedBackend, testConnection } from '@/test_support/embedded_backend';
 import { NavBarPage } from '@/nav_bar_page';
 import { setNetworkStatusForTesting } from '@/loom/connection_watch';
-import { offlineMessage } from '@/loom/write_messages';
+import { offlineMessage } from '@/platform/document_store/store_messages';
 import { HomeWidget } from './home_widget';
 
 jest.mock('@expo/vector-icons', () => {

@@ -1,6 +1,8 @@
 import {
   confirmArrival,
+  maxPickupPhotos,
   storePickupPhotos,
+  tooManyPhotosMessage,
   uploadPickupPhotos,
   wrongCodeMessage,
   type ArrivalOutcome,
@@ -14,11 +16,11 @@ import { FocusNode, LoomModel, TextEditingController } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { Completer } from '@/loom/loom_util';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '@/loom/snack_bar';
-import { tellingWriteFailure } from '@/loom/write_messages';
 import { selectMedia, validateFileContent, validateFileFormat } from '@/loom/upload_data';
 import { LMUploadedFile } from '@/loom/uploaded_file';
 import type { OrderMapState } from '@/orders/order_details';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
+import { noPointsMessage } from '@/orders/order_workflow';
 
 /** A wrong arrival code: dark text on the blue, for four seconds. */
 const wrongCodeSnackBar: SnackBarStyle = {
@@ -57,8 +59,13 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
    * or write reaches the button (the button shows that it is busy meanwhile).
    */
   async addVehiclePhotos(order: OrdersRecord, context: BuildContext): Promise<void> {
-    const selected = await selectMedia(currentUserUid());
+    const selected = await selectMedia(currentUserUid(), maxPickupPhotos);
     if (selected === undefined) return;
+    // The picker may not hold to the limit (a browser's chooser cannot): nothing uploads.
+    if (selected.length > maxPickupPhotos) {
+      showSnackBar(context, tooManyPhotosMessage);
+      return;
+    }
     if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
     if (!selected.every((file) => validateFileContent(file, context))) return;
 
@@ -76,7 +83,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     if (addresses === undefined) return;
     this.uploadedFileUrls = addresses;
     this.changed();
-    const stored = await tellingWriteFailure(context, () => storePickupPhotos(order.reference, addresses));
+    const stored = await storePickupPhotos(order.reference, addresses);
     if (stored === 'noLongerAvailable') {
       showSnackBar(context, noLongerAvailableMessage);
     }
@@ -92,12 +99,11 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     context: BuildContext,
     openWorkInProgress: () => void,
   ): Promise<ArrivalOutcome> {
-    const outcome = await tellingWriteFailure(context, () =>
-      confirmArrival(order, this.pinCodeController.text, currentUserReference()),
-    );
+    const outcome = await confirmArrival(order, this.pinCodeController.text, currentUserReference());
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
     else if (outcome === 'noLongerAvailable' || outcome === 'notAccepted')
       showSnackBar(context, noLongerAvailableMessage);
+    else if (outcome === 'tooFewPoints') showSnackBar(context, noPointsMessage);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
       openWorkInProgress();
     return outcome;

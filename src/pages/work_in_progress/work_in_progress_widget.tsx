@@ -11,7 +11,6 @@ import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { safePop } from '@/loom/nav/nav';
 import { OfflineBanner } from '@/loom/offline_banner';
 import { showSnackBar, useBuildContext } from '@/loom/snack_bar';
-import { tellingWriteFailure } from '@/loom/write_messages';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { MissingOrder, OrderLoading } from '@/orders/order_details';
@@ -117,7 +116,7 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
               })
             }
             onPressed={async () => {
-              const outcome = await tellingWriteFailure(context, () => completeOrder(routeOrder.reference));
+              const outcome = await completeOrder(routeOrder.reference);
               if (outcome === 'completed') goHome();
               else showSnackBar(context, noLongerAvailableMessage);
             }}

@@ -11,6 +11,8 @@ export interface PickedFile {
 export interface PickImagesOptions {
   /** 0 to 100. */
   readonly imageQuality: number;
+  /** The most files the mechanic may choose at once, where the picker can hold to it; null for any. */
+  readonly selectionLimit?: number | null;
 }
 
 export interface ImagePicker {

@@ -8,6 +8,7 @@ export function libraryOptions(options: PickImagesOptions): ImagePickerOptions {
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
     quality: Math.min(1, Math.max(0, options.imageQuality / 100)),
+    ...(options.selectionLimit ? { selectionLimit: options.selectionLimit } : {}),
   };
 }
 
