@@ -37,6 +37,8 @@ export interface CodeEntryFieldProps {
   readonly accessibilityLabel: string;
   readonly autoComplete: TextInputProps['autoComplete'];
   readonly returnKeyType?: TextInputProps['returnKeyType'];
+  /** Enter on a keyboard, or the keyboard's done action. */
+  readonly onSubmitEditing?: () => void;
 }
 
 export function CodeEntryField({
@@ -47,6 +49,7 @@ export function CodeEntryField({
   accessibilityLabel,
   autoComplete,
   returnKeyType,
+  onSubmitEditing,
 }: CodeEntryFieldProps) {
   const code = useControllerText(controller);
   const [focused, setFocused] = useState(false);
@@ -83,6 +86,7 @@ export function CodeEntryField({
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
         autoComplete={autoComplete}
         textContentType="oneTimeCode"
         caretHidden

@@ -3,9 +3,11 @@ import {
   isValidElement,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useRef,
   useState,
   type ReactElement,
+  type Ref,
 } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +24,7 @@ import {
 import { elevationStyle } from './loom_platform_style';
 import type { LoomColor } from './loom_theme';
 import { ShrinkingLabel } from './shrinking_label';
+import { TouchRing, useMeasuredSlop } from './touch_area';
 
 /** An asynchronous button action: saving an order's photos, accepting an order, signing in. */
 export type ButtonAction = () => Promise<void>;
@@ -181,7 +184,13 @@ export function useBusyAction(action: ButtonAction, onError: (error: unknown) =>
   return { loading, onPress };
 }
 
+/** Presses a button from elsewhere on its screen (Enter in a field), spinner and all. */
+export interface LMButtonHandle {
+  press(): void;
+}
+
 export interface LMButtonWidgetProps {
+  readonly ref?: Ref<LMButtonHandle>;
   readonly text: string;
   readonly onPressed: ButtonAction;
   readonly options: LMButtonOptions;
@@ -200,6 +209,7 @@ export interface LMButtonWidgetProps {
  * action runs; presses meanwhile are ignored.
  */
 export function LMButtonWidget({
+  ref,
   text,
   onPressed,
   options,
@@ -210,7 +220,10 @@ export function LMButtonWidget({
   accessibilityLabel,
 }: LMButtonWidgetProps) {
   const { loading, onPress } = useBusyAction(onPressed, onActionError);
+  useImperativeHandle(ref, () => ({ press: onPress }), [onPress]);
   const [hovered, setHovered] = useState(false);
+  // Buttons drawn under 48 high (or narrow) are touched in a ring around the drawn shape.
+  const [slop, onBoxLayout] = useMeasuredSlop();
   // The label's laid-out width, kept for the spinner so the button does not change width.
   const [labelWidth, setLabelWidth] = useState<number>();
   const onLabelLayout = useCallback((event: LayoutChangeEvent) => {
@@ -240,7 +253,10 @@ export function LMButtonWidget({
       <View
         pointerEvents="none"
         testID={testID ? `${testID}-overlay` : undefined}
-        style={[StyleSheet.absoluteFill, { backgroundColor: labelColor, opacity }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: labelColor, opacity, borderRadius: options.borderRadius },
+        ]}
       />
     ) : null;
   };
@@ -253,6 +269,7 @@ export function LMButtonWidget({
     accessibilityLabel: accessibilityLabel ?? text,
     accessibilityState: { busy: loading },
     testID,
+    hitSlop: slop,
   };
   const shapeStyle: ViewStyle = {
     backgroundColor: fill,
@@ -289,10 +306,11 @@ export function LMButtonWidget({
       label
     );
     return (
-      <View style={[{ height: options.height, width: options.width }, style]}>
+      <View onLayout={onBoxLayout} style={[{ height: options.height, width: options.width }, style]}>
         <Pressable {...pressableProps} style={[styles.raised, shapeStyle]}>
           {({ pressed }) => (
             <>
+              <TouchRing slop={slop} />
               {overlay(pressed)}
               {content}
             </>
@@ -306,8 +324,8 @@ export function LMButtonWidget({
     return (
       <View
         testID={testID ? `${testID}-outline` : undefined}
+        onLayout={onBoxLayout}
         style={[
-          styles.iconOnlyBox,
           { height: options.height, width: options.width, borderRadius: options.borderRadius },
           borderStyle(options.borderSide),
           style,
@@ -319,6 +337,7 @@ export function LMButtonWidget({
         >
           {({ pressed }) => (
             <>
+              <TouchRing slop={slop} />
               {overlay(pressed)}
               <View style={paddingStyle(options.iconPadding)}>{shownIcon}</View>
             </>
@@ -329,10 +348,11 @@ export function LMButtonWidget({
   }
 
   return (
-    <View style={[{ height: options.height, width: options.width }, style]}>
+    <View onLayout={onBoxLayout} style={[{ height: options.height, width: options.width }, style]}>
       <Pressable {...pressableProps} style={[styles.raised, shapeStyle]}>
         {({ pressed }) => (
           <>
+            <TouchRing slop={slop} />
             {overlay(pressed)}
             <View style={paddingStyle(options.iconPadding)}>{shownIcon}</View>
             {label}
@@ -349,10 +369,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
   },
   spinnerBox: { alignItems: 'center', justifyContent: 'center' },
   spinner: { width: spinnerSize, height: spinnerSize },
-  iconOnlyBox: { overflow: 'hidden' },
-  iconOnlyButton: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  iconOnlyButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
