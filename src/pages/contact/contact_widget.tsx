@@ -10,6 +10,7 @@ import {
   type LoomMarker,
 } from '../../loom/loom_google_map';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
+import { TouchRing, useMeasuredSlop } from '../../loom/touch_area';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { supportContact } from '../../support_contact';
@@ -88,9 +89,19 @@ function LinkRow({
   testID: string;
 }) {
   const theme = LoomTheme.of();
+  const [slop, onLayout] = useMeasuredSlop();
   // Plain links: no splash, no highlight.
   return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} style={styles.link}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={text.trim()}
+      onPress={onPress}
+      onLayout={onLayout}
+      hitSlop={slop}
+      style={styles.link}
+    >
+      <TouchRing slop={slop} />
       <MaterialIcons name={icon} size={18} color={theme.secondary} />
       <Text style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600, color: theme.secondary })}>
         {text}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   AuthUserStreamWidget,
@@ -12,6 +12,7 @@ import type { OrdersRecord } from '../../backend/schema/orders_record';
 import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
 import { useScreenModel } from '../../loom/loom_model';
 import { LoomTheme } from '../../loom/loom_theme';
+import { LoomSwitch } from '../../loom/touch_area';
 import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
 import {
   GreetingCard,
@@ -77,7 +78,7 @@ export function HomeWidget() {
   return (
     <HomeFrame testID="page-Home">
       <MechanicHeader idPrefix="home">
-        <Switch
+        <LoomSwitch
           testID="home-online-switch"
           accessibilityLabel="Online"
           value={model.switchValue}
