@@ -35,9 +35,7 @@ export function useMeasuredSlop(): [Insets, (event: LayoutChangeEvent) => void] 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const next = touchSlop(width, height);
-    setSlop((current) =>
-      current.left === next.left && current.top === next.top ? current : next,
-    );
+    setSlop((current) => (current.left === next.left && current.top === next.top ? current : next));
   }, []);
   return [slop, onLayout];
 }
@@ -94,7 +92,14 @@ export interface LoomTextLinkProps {
 }
 
 /** A tappable text (a link in the screen's own words), drawn as text, touched as 48 high. */
-export function LoomTextLink({ text, onPress, style, testID, accessibilityLabel, role = 'link' }: LoomTextLinkProps) {
+export function LoomTextLink({
+  text,
+  onPress,
+  style,
+  testID,
+  accessibilityLabel,
+  role = 'link',
+}: LoomTextLinkProps) {
   const [slop, onLayout] = useMeasuredSlop();
   return (
     <Pressable

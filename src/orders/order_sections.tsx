@@ -256,7 +256,11 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
           <Text
             testID={`${idPrefix}-incoming-count`}
             accessibilityLabel={`Offer 1 of ${waiting}`}
-            style={override(theme.labelMedium, { font: 'Manrope', fontWeight: 600, color: theme.primaryText })}
+            style={override(theme.labelMedium, {
+              font: 'Manrope',
+              fontWeight: 600,
+              color: theme.primaryText,
+            })}
           >
             {`1 of ${waiting}`}
           </Text>
