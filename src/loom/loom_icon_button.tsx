@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { LightModeTheme, type LoomColor } from './loom_theme';
 import { reportActionFailure, useBusyAction, type ButtonAction } from './loom_widgets';
-import { TouchRing, touchSlop } from './touch_area';
+import { overNeighbours, TouchRing, touchSlop } from './touch_area';
 
 /** What an icon element takes: its glyph and size are its own, the colour is the button's. */
 export interface IconElementProps {
@@ -70,12 +70,13 @@ export function LoomIconButton({
           borderWidth: borderWidth ?? 0,
           backgroundColor: fillColor ?? 'transparent',
         },
+        overNeighbours(slop),
         style,
       ]}
     >
       {({ pressed }) => (
         <>
-          <TouchRing slop={slop} />
+          <TouchRing slop={slop} border={borderWidth} />
           {pressed && (
             <View
               pointerEvents="none"

@@ -24,7 +24,7 @@ import {
 import { elevationStyle } from './loom_platform_style';
 import type { LoomColor } from './loom_theme';
 import { ShrinkingLabel } from './shrinking_label';
-import { TouchRing, useMeasuredSlop } from './touch_area';
+import { overNeighbours, TouchRing, useMeasuredSlop } from './touch_area';
 
 /** An asynchronous button action: saving an order's photos, accepting an order, signing in. */
 export type ButtonAction = () => Promise<void>;
@@ -306,11 +306,14 @@ export function LMButtonWidget({
       label
     );
     return (
-      <View onLayout={onBoxLayout} style={[{ height: options.height, width: options.width }, style]}>
+      <View
+        onLayout={onBoxLayout}
+        style={[{ height: options.height, width: options.width }, overNeighbours(slop), style]}
+      >
         <Pressable {...pressableProps} style={[styles.raised, shapeStyle]}>
           {({ pressed }) => (
             <>
-              <TouchRing slop={slop} />
+              <TouchRing slop={slop} border={side?.width} />
               {overlay(pressed)}
               {content}
             </>
@@ -328,6 +331,7 @@ export function LMButtonWidget({
         style={[
           { height: options.height, width: options.width, borderRadius: options.borderRadius },
           borderStyle(options.borderSide),
+          overNeighbours(slop),
           style,
         ]}
       >
@@ -348,11 +352,14 @@ export function LMButtonWidget({
   }
 
   return (
-    <View onLayout={onBoxLayout} style={[{ height: options.height, width: options.width }, style]}>
+    <View
+      onLayout={onBoxLayout}
+      style={[{ height: options.height, width: options.width }, overNeighbours(slop), style]}
+    >
       <Pressable {...pressableProps} style={[styles.raised, shapeStyle]}>
         {({ pressed }) => (
           <>
-            <TouchRing slop={slop} />
+            <TouchRing slop={slop} border={side?.width} />
             {overlay(pressed)}
             <View style={paddingStyle(options.iconPadding)}>{shownIcon}</View>
             {label}

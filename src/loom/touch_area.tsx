@@ -40,22 +40,30 @@ export function useMeasuredSlop(): [Insets, (event: LayoutChangeEvent) => void] 
   return [slop, onLayout];
 }
 
-const ringStyle = (slop: Insets): ViewStyle => ({
+const ringStyle = (slop: Insets, border = 0): ViewStyle => ({
   position: 'absolute',
-  top: -(slop.top ?? 0),
-  bottom: -(slop.bottom ?? 0),
-  left: -(slop.left ?? 0),
-  right: -(slop.right ?? 0),
+  top: -(slop.top ?? 0) - border,
+  bottom: -(slop.bottom ?? 0) - border,
+  left: -(slop.left ?? 0) - border,
+  right: -(slop.right ?? 0) - border,
 });
+
+/**
+ * What a control with a ring adds to its outermost style: it is drawn over the parts of the
+ * screen that follow it, so that its ring is not covered by them (a hit slop is on the phone).
+ */
+export const overNeighbours = (slop: Insets): ViewStyle | undefined =>
+  slop.top || slop.left ? { zIndex: 1 } : undefined;
 
 /**
  * The ring of a small control, as a transparent child of its pressable: a browser has no hit
  * slop, so a press on the ring reaches the control through the page. Android takes the
- * control's `hitSlop` as well. The control must not clip its children.
+ * control's `hitSlop` as well. The control must not clip its children; `border` is the width
+ * of its outline, inside which the ring's child is placed.
  */
-export function TouchRing({ slop }: { slop: Insets }) {
+export function TouchRing({ slop, border }: { slop: Insets; border?: number }) {
   if (!slop.top && !slop.left) return null;
-  return <View pointerEvents="box-only" aria-hidden style={ringStyle(slop)} />;
+  return <View pointerEvents="box-only" aria-hidden style={ringStyle(slop, border)} />;
 }
 
 /**
@@ -66,8 +74,9 @@ export function LoomSwitch(props: SwitchProps & { readonly accessibilityLabel: s
   const [slop, onLayout] = useMeasuredSlop();
   const { value, onValueChange, disabled } = props;
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} style={overNeighbours(slop)}>
       <Pressable
+        testID={props.testID === undefined ? undefined : `${props.testID}-touch-area`}
         accessible={false}
         focusable={false}
         tabIndex={-1}
@@ -76,7 +85,7 @@ export function LoomSwitch(props: SwitchProps & { readonly accessibilityLabel: s
         onPress={() => void onValueChange?.(!(value ?? false))}
         style={ringStyle(slop)}
       />
-      <Switch {...props} />
+      <Switch {...props} style={[props.style, styles.overRing]} />
     </View>
   );
 }
@@ -109,7 +118,7 @@ export function LoomTextLink({
       onPress={onPress}
       onLayout={onLayout}
       hitSlop={slop}
-      style={styles.link}
+      style={[styles.link, overNeighbours(slop)]}
     >
       <TouchRing slop={slop} />
       <Text style={style}>{text}</Text>
@@ -119,4 +128,5 @@ export function LoomTextLink({
 
 const styles = StyleSheet.create({
   link: { overflow: 'visible' },
+  overRing: { zIndex: 2 },
 });

@@ -10,7 +10,7 @@ import {
   type LoomMarker,
 } from '../../loom/loom_google_map';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { TouchRing, useMeasuredSlop } from '../../loom/touch_area';
+import { overNeighbours, TouchRing, useMeasuredSlop } from '../../loom/touch_area';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { useLMRouter } from '../../loom/nav/route_context';
 import { supportContact } from '../../support_contact';
@@ -99,7 +99,7 @@ function LinkRow({
       onPress={onPress}
       onLayout={onLayout}
       hitSlop={slop}
-      style={styles.link}
+      style={[styles.link, overNeighbours(slop)]}
     >
       <TouchRing slop={slop} />
       <MaterialIcons name={icon} size={18} color={theme.secondary} />
@@ -225,7 +225,8 @@ const styles = StyleSheet.create({
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reason: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   messageCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  links: { gap: 12 },
+  // Far enough apart that each link's 48-high touch area is its own.
+  links: { gap: 30 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
   mapHeading: { marginBottom: 8 },
   mapFrame: {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { animateOnPageLoad, AnimationInfo, standardEntrance } from '../../loom/loom_animations';
 import { CodeEntryField } from '../../loom/code_entry_field';
 import { LoomIconButton } from '../../loom/loom_icon_button';
+import { smsCodeAutoComplete } from '../../loom/loom_platform_style';
 import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
 import { LoomTheme, override } from '../../loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget, type LMButtonHandle } from '../../loom/loom_widgets';
@@ -61,7 +62,7 @@ export function PhverifyWidget() {
                 look="underlines"
                 testID="phverify-code"
                 accessibilityLabel="Verification code"
-                autoComplete="sms-otp"
+                autoComplete={smsCodeAutoComplete}
                 returnKeyType="done"
                 onSubmitEditing={() => verifyButton.current?.press()}
               />
