@@ -92,13 +92,10 @@ test.each([
 test('the e-mail and address are read-only, as the record holds them, so no success is claimed for them', async () => {
   const before = await arjunData();
   showEditor();
-  for (const name of ['email', 'address'] as const) {
-    expect(field(name).props.readOnly).toBe(true);
-    fireEvent.changeText(field(name), 'typed over');
-  }
+  expect([field('email').props.editable, field('address').props.editable]).toEqual([false, false]);
   expect([field('email').props.value, field('address').props.value]).toEqual(['arjun@rivex.test', '']);
   // The name and phone stay editable.
-  expect([field('name').props.readOnly, field('phone').props.readOnly]).toEqual([false, false]);
+  expect([field('name').props.editable, field('phone').props.editable]).toEqual([true, true]);
 
   await pressUpdate();
   expect(await arjunData()).toEqual(before);

@@ -67,7 +67,7 @@ function ProfileField({
         ref={attachTo(focusNode)}
         value={value}
         onChangeText={(changed) => writeText(controller, changed)}
-        readOnly={readOnly}
+        editable={!readOnly}
         keyboardType={keyboardType}
         multiline={multiline}
         numberOfLines={multiline ? 3 : undefined}
