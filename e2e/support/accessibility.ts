@@ -13,6 +13,8 @@ export const keptContrasts: readonly { readonly foreground: string; readonly bac
   { foreground: '#27ae52', background: '#e7f6ec' },
   // "Logout " of the profile, in the error red on white.
   { foreground: '#ee4444', background: '#ffffff' },
+  // "Profile Updated Successfully": near-black on the secondary blue.
+  { foreground: '#14181b', background: '#0b67bc' },
 ];
 
 interface ContrastData {
