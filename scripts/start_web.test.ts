@@ -10,7 +10,7 @@ const script = path.join(__dirname, 'start_web.js');
 function run(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     // npx is left off the PATH: had the script gone on to build, the build would fail at once.
-    const child = spawn(process.execPath, [script], { env: { ...env, PATH: '' } });
+    const child = spawn(process.execPath, [script], { env: { ...process.env, ...env, PATH: '' } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));

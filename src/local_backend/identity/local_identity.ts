@@ -14,15 +14,15 @@ import type {
   BackendStorage,
   BroadcastChannelLike,
   StorageEntry,
-} from '../../platform/backend_storage/backend_storage';
+} from '@/platform/backend_storage/backend_storage';
 import type {
   Identity,
   IdentityUser,
   PhoneAuthCredential,
   UserCredential,
   VerifyPhoneNumberOptions,
-} from '../../platform/identity/identity';
-import { randomId, systemRandomBytes, type RandomBytes } from '../support/random_values';
+} from '@/platform/identity/identity';
+import { randomId, systemRandomBytes, type RandomBytes } from '@/local_backend/support/random_values';
 import {
   decodeIdToken,
   encodeIdToken,

@@ -1,7 +1,7 @@
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
-import { pbkdf2Sha256 } from '../../platform/key_derivation/pbkdf2_sha256';
-import { systemRandomBytes, type RandomBytes } from '../support/random_values';
+import { pbkdf2Sha256 } from '@/platform/key_derivation/pbkdf2_sha256';
+import { systemRandomBytes, type RandomBytes } from '@/local_backend/support/random_values';
 
 /**
  * Mechanics' passwords are kept only as salted PBKDF2-SHA256 hashes, at today's recommended

@@ -6,14 +6,14 @@ import {
   currentUserReference,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
+} from '@/auth/firebase_auth/auth_util';
 import { acceptOrder, setMechanicOnline } from '@/orders/order_workflow';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
-import { useScreenModel } from '../../loom/loom_model';
-import { LoomTheme } from '../../loom/loom_theme';
-import { LoomSwitch } from '../../loom/touch_area';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
+import { useScreenModel } from '@/loom/loom_model';
+import { LoomTheme } from '@/loom/loom_theme';
+import { LoomSwitch } from '@/loom/touch_area';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import {
   GreetingCard,
   GreetingFigure,
@@ -26,6 +26,7 @@ import {
 } from '@/orders/order_sections';
 import { HomeModel } from './home_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
+import { errorText } from '@/values/error_text';
 
 const noProps = {};
 
@@ -69,7 +70,7 @@ export function HomeWidget() {
       const reference = currentUserReference();
       if (reference === undefined) return;
       setMechanicOnline(reference, isOnline).catch((error: unknown) => {
-        console.warn(`Could not store isOnline: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`Could not store isOnline: ${errorText(error)}`);
       });
     },
     [model],

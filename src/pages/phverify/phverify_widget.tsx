@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { animateOnPageLoad, AnimationInfo, standardEntrance } from '../../loom/loom_animations';
-import { CodeEntryField } from '../../loom/code_entry_field';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { smsCodeAutoComplete } from '../../loom/loom_platform_style';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget, type LMButtonHandle } from '../../loom/loom_widgets';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { useBuildContext } from '../../loom/snack_bar';
+import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_animations';
+import { CodeEntryField } from '@/loom/code_entry_field';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { smsCodeAutoComplete } from '@/loom/loom_platform_style';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget, type LMButtonHandle } from '@/loom/loom_widgets';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { useBuildContext } from '@/loom/snack_bar';
 import { PhverifyModel } from './phverify_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
