@@ -9,23 +9,30 @@ const alarmPlaying = (page: Page) =>
     return audio !== null && !audio.paused;
   });
 
-/** Offers order-1005 to arjun from the console, while his home screen is already shown. */
-async function assignWhileHomeShown(page: Page): Promise<void> {
+/** Opens the console once it lists arjun's browser as his device. */
+async function consoleWithArjunsDevice(page: Page): Promise<Page> {
   const consoleTab = await page.context().newPage();
   await consoleTab.goto('/_console');
   await expect(async () => {
     await consoleTab.reload();
     await expect(consoleTab.getByText(/^mechanic-arjun · \w+ · …/)).toBeVisible({ timeout: 1_000 });
   }).toPass();
+  return consoleTab;
+}
+
+/** Offers order-1005 to arjun from the console, while his home screen is already shown. */
+async function assignWhileHomeShown(page: Page, { keepConsole = false } = {}): Promise<Page> {
+  const consoleTab = await consoleWithArjunsDevice(page);
   await consoleTab.getByTestId('console-order-id').fill('order-1005');
   await consoleTab.getByTestId('console-mechanic-id').fill('mechanic-arjun');
   await consoleTab.getByTestId('console-assign').click();
   await expect(consoleTab.getByTestId('console-result')).toHaveText(
     'Order order-1005 offered to mechanic-arjun; 1 device notified.',
   );
-  await consoleTab.close();
+  if (!keepConsole) await consoleTab.close();
   // The home screen was built before the alarm began, so only an answer can end it now.
   await expect.poll(() => alarmPlaying(page)).toBe(true);
+  return consoleTab;
 }
 
 test.describe('the alarm stops when the mechanic answers the offered order', () => {
@@ -47,6 +54,24 @@ test.describe('the alarm stops when the mechanic answers the offered order', () 
     await expect(shown(page, 'page-Jobaccepted')).toBeVisible();
     await expect.poll(() => alarmPlaying(page)).toBe(false);
   });
+});
+
+test('an offer withdrawn while it rings: the alarm stops and the card goes', async ({ page }) => {
+  await signIn(page, 'arjun@rivex.test');
+  // Answer the seeded offer first, so that the card can only show the one that rings.
+  await shown(page, 'home-decline').click();
+  await expect(page.getByTestId('home-incoming-order')).toHaveCount(0);
+  const consoleTab = await assignWhileHomeShown(page, { keepConsole: true });
+  await expect(shown(page, 'home-incoming-order')).toContainText('RVX-1005');
+
+  await consoleTab.getByTestId('console-order-id').fill('order-1005');
+  await consoleTab.getByTestId('console-withdraw').click();
+  await expect(consoleTab.getByTestId('console-result')).toHaveText(
+    'Order order-1005 withdrawn from mechanic-arjun; 1 device told.',
+  );
+  await expect.poll(() => alarmPlaying(page)).toBe(false);
+  await expect(page.getByTestId('home-incoming-order')).toHaveCount(0);
+  await expect(page).toHaveURL('/home');
 });
 
 test.describe('the alarm health check on the home screen', () => {

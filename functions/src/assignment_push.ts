@@ -20,15 +20,23 @@ export interface AssignmentMessage {
     readonly initialPageName: string;
     readonly parameterData: string;
     readonly orderId: string;
+    /** When the offer was sent, in milliseconds since the epoch: a phone ignores it once stale. */
+    readonly sentAt: string;
   };
   readonly android: { readonly priority: 'high'; readonly ttl: number };
   readonly webpush: { readonly headers: { readonly Urgency: 'high'; readonly TTL: string } };
 }
 
 /** The message for an offer of the order; a tap on it opens the home screen. */
-export function assignmentMessage(orderId: string): AssignmentMessage {
+export function assignmentMessage(orderId: string, sentAt: Date = new Date()): AssignmentMessage {
   return {
-    data: { type: ASSIGNMENT_MESSAGE_TYPE, initialPageName: 'Home', parameterData: '{}', orderId },
+    data: {
+      type: ASSIGNMENT_MESSAGE_TYPE,
+      initialPageName: 'Home',
+      parameterData: '{}',
+      orderId,
+      sentAt: String(sentAt.getTime()),
+    },
     android: { priority: 'high', ttl: ASSIGNMENT_TTL_MS },
     webpush: { headers: { Urgency: 'high', TTL: String(ASSIGNMENT_TTL_MS / 1000) } },
   };

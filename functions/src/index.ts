@@ -8,6 +8,7 @@ import { adminStore } from './admin_store';
 import { mechanicToRing, pushAssignment } from './assignment_push';
 import { BackendError } from './backend_store';
 import { checkTokenRequest, storeTokenRegistration } from './fcm_tokens';
+import { mechanicWithdrawnFrom, pushWithdrawal } from './offer_withdrawal';
 
 initializeApp();
 
@@ -40,6 +41,19 @@ export const assignmentPush = onDocumentWritten('Orders/{orderId}', async (event
   if (uid === null) return;
   const messaging = getMessaging();
   await pushAssignment(
+    adminStore(getFirestore()),
+    { send: async (token, message) => void (await messaging.send({ ...message, token })) },
+    event.params.orderId,
+    uid,
+  );
+});
+
+/** Silences the phones of a mechanic whose offer was taken away. */
+export const offerWithdrawal = onDocumentWritten('Orders/{orderId}', async (event) => {
+  const uid = mechanicWithdrawnFrom(event.data?.before.data(), event.data?.after.data());
+  if (uid === null) return;
+  const messaging = getMessaging();
+  await pushWithdrawal(
     adminStore(getFirestore()),
     { send: async (token, message) => void (await messaging.send({ ...message, token })) },
     event.params.orderId,

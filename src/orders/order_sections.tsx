@@ -1,6 +1,24 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { OrderStatus } from '@/values/order_schema';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -35,6 +53,7 @@ import rivexLogo from '../../assets/images/rivexlogo.jpeg';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { useLiveStream, type LiveValue } from '@/loom/live_stream';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { onOfferRinging } from '@/custom_code/actions/ringing_offers';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 import { routeTable } from '@/route_table';
 
@@ -51,7 +70,7 @@ export type HomeIdPrefix = 'home' | 'homecopy';
 export type AcceptOffer = (order: OrdersRecord) => Promise<AcceptOutcome>;
 
 /** Too few points to accept: white on the navy, for four seconds. */
-const noPointsSnackBar: SnackBarStyle = {
+export const noPointsSnackBar: SnackBarStyle = {
   backgroundColor: LoomTheme.of().primary,
   textColor: '#ffffff',
   durationMs: 4000,
@@ -196,6 +215,43 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
   );
 }
 
+/** How long the incoming order stays marked after an offer begins to ring. */
+export const incomingHighlightMs = 2_000;
+
+/** Scrolls the home screen's column to a height within it. */
+const HomeScrollContext = createContext<((y: number) => void) | null>(null);
+
+/**
+ * Brings the incoming order into view and marks it for a moment whenever an offer begins to
+ * ring while the screen is shown. Gives whether it is marked, and the heading's layout handler
+ * that tells where the section starts.
+ */
+function useBringIntoViewOnRing(): { marked: boolean; onHeadingLayout: (event: LayoutChangeEvent) => void } {
+  const scrollTo = useContext(HomeScrollContext);
+  const headingY = useRef(0);
+  const [rings, setRings] = useState(0);
+  const [marked, setMarked] = useState(false);
+  useEffect(
+    () =>
+      onOfferRinging(() => {
+        scrollTo?.(Math.max(0, headingY.current - 8));
+        setMarked(true);
+        setRings((count) => count + 1);
+      }),
+    [scrollTo],
+  );
+  // Each ring marks it anew for the whole time.
+  useEffect(() => {
+    if (rings === 0) return;
+    const timer = setTimeout(() => setMarked(false), incomingHighlightMs);
+    return () => clearTimeout(timer);
+  }, [rings]);
+  const onHeadingLayout = useCallback((event: LayoutChangeEvent) => {
+    headingY.current = event.nativeEvent.layout.y;
+  }, []);
+  return { marked, onHeadingLayout };
+}
+
 /**
  * The order offered to the mechanic, with accept and decline, and the notice shown while the
  * mechanic has no open order. An accepted order replaces the home screen with the job screen.
@@ -204,6 +260,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
   const router = useLMRouter();
   const context = useBuildContext();
   const theme = LoomTheme.of();
+  const { marked, onHeadingLayout } = useBringIntoViewOnRing();
   const uid = currentUserUid();
   const incoming = useLiveStream(
     useMemo(() => incomingOrders(uid), [uid]),
@@ -240,7 +297,8 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
   const waiting = incoming.hasData ? incoming.value.length : 0;
   return (
     <>
-      <View style={styles.spaced}>
+      {/* The heading's row is where the card is brought into view from. */}
+      <View onLayout={onHeadingLayout} style={styles.spaced}>
         <Text style={[theme.headlineSmall, styles.heading]}>Incoming Order</Text>
         {/* Offers wait one behind the other: the card shows the first. */}
         {waiting > 1 ? (
@@ -259,10 +317,13 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
       </View>
       <View
         testID={`${idPrefix}-incoming`}
+        // Colours only: the card keeps its layout while it is marked.
         style={[
           styles.bordered,
           styles.incomingBox,
-          { borderColor: theme.alternate, backgroundColor: theme.secondaryBackground },
+          marked
+            ? { borderColor: theme.secondary, backgroundColor: theme.accent2 }
+            : { borderColor: theme.alternate, backgroundColor: theme.secondaryBackground },
         ]}
       >
         <FirstOf live={incoming} idPrefix={idPrefix}>
@@ -428,10 +489,16 @@ export function RecentCompletedSection({ idPrefix }: { idPrefix: HomeIdPrefix })
 /** The page both home screens draw on: one scrolling column on the light background. */
 export function HomeFrame({ testID, children }: { testID: string; children: ReactNode }) {
   const theme = LoomTheme.of();
+  const scroll = useRef<ScrollView>(null);
+  const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);
   return (
     <UnfocusOnTap testID={testID} style={{ backgroundColor: theme.primaryBackground }}>
       <SafeAreaView edges={['top']} style={styles.grow}>
-        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        <HomeScrollContext.Provider value={scrollTo}>
+          <ScrollView ref={scroll} testID={`${testID}-scroll`} contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        </HomeScrollContext.Provider>
       </SafeAreaView>
     </UnfocusOnTap>
   );

@@ -46,6 +46,9 @@ describe('browser alarm settings', () => {
       orderChannel: 'rings',
       batteryOptimized: false,
       soundAllowed: true,
+      alarmVolumeOff: false,
+      totalSilence: false,
+      appStoppingMaker: null,
     });
   });
 

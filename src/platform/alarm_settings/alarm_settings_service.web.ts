@@ -78,6 +78,9 @@ export function createWebAlarmSettings(soundAllowed: () => Promise<boolean>): Al
         orderChannel: 'rings',
         batteryOptimized: false,
         soundAllowed: await soundAllowed(),
+        alarmVolumeOff: false,
+        totalSilence: false,
+        appStoppingMaker: null,
       };
     },
 
