@@ -110,16 +110,31 @@ test('with two offers waiting the home card says "1 of 2" beside it, without mov
   const card = shown(page, 'home-incoming-order');
   await expect(card).toContainText('RVX-1001');
   await expect(shown(page, 'home-incoming-count')).toHaveCount(0);
-  const before = await card.boundingBox();
+  // The card's size and its place under the statistics row above the heading, whatever the
+  // page's scroll (a ringing offer scrolls the card into view).
+  const place = () =>
+    shown(page, 'home-incoming').evaluate((box) => {
+      const heading = box.previousElementSibling!;
+      const above = heading.previousElementSibling!.getBoundingClientRect();
+      const { top, left, width, height } = box.getBoundingClientRect();
+      return {
+        below: top - above.bottom,
+        left,
+        width,
+        height,
+        headingHeight: heading.getBoundingClientRect().height,
+      };
+    });
+  const before = await place();
 
   const consoleTab = await openConsole(page);
   await offer(consoleTab, 'order-1005');
   const counter = shown(page, 'home-incoming-count');
   await expect(counter).toHaveText('1 of 2');
   await expect(card).toContainText('RVX-1001');
-  expect(await card.boundingBox()).toEqual(before);
+  expect(await place()).toEqual(before);
   // Beside the card: above it, in the heading's row.
-  expect((await counter.boundingBox())!.y).toBeLessThan(before!.y);
+  expect((await counter.boundingBox())!.y).toBeLessThan((await card.boundingBox())!.y);
 
   await offer(consoleTab, 'order-1007');
   await expect(counter).toHaveText('1 of 3');

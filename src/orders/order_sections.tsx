@@ -394,7 +394,10 @@ function ActiveOrderCard({
           detail={booked === undefined ? '' : dateTimeFormat(booked, languageCode)}
         />
         <View style={[styles.badge, { backgroundColor: theme.success }]}>
-          <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.info })}>On-Site</Text>
+          {/* Near-black: white on the green is too faint to read in sunlight. */}
+          <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.primaryText })}>
+            On-Site
+          </Text>
         </View>
       </Pressable>
     </View>
