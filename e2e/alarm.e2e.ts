@@ -96,4 +96,28 @@ test.describe('the alarm health check on the home screen', () => {
       await expect(page.getByTestId('alarm-health')).toHaveCount(0);
     });
   });
+
+  test('a home screen opened before any tap asks with the shipped clip, within the page policy', async ({
+    page,
+  }) => {
+    await signIn(page, 'arjun@rivex.test');
+    // A page Playwright drives counts as used; this one says it has never been tapped, so the
+    // browser is asked whether the page may sound.
+    const fresh = await page.context().newPage();
+    await fresh.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'userActivation', {
+        get: () => ({ hasBeenActive: false, isActive: false }),
+      }),
+    );
+    const clip = fresh.waitForRequest((request) =>
+      /\/silence(\.[0-9a-f]+)?\.wav$/.test(new URL(request.url()).pathname),
+    );
+    await fresh.goto('/home');
+    await expect(shown(fresh, 'page-Home')).toBeVisible();
+    expect(new URL((await clip).url()).origin).toBe(new URL(fresh.url()).origin);
+    // This browser lets pages play without a gesture, so the clip plays and no sound line shows;
+    // a refusal of the clip by the page policy would fail the journey.
+    await fresh.waitForTimeout(500);
+    await expect(fresh.getByTestId('alarm-health-sound')).toHaveCount(0);
+  });
 });

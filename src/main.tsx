@@ -25,6 +25,7 @@ import { LMRouterView } from '@/loom/nav/router_view';
 import { createRouter } from '@/routes';
 import { SnackBarHost, hideCurrentSnackBar, showSnackBar } from './loom/snack_bar';
 import { StorageNotice } from './loom/storage_notice';
+import { registerAppShell } from './platform/app_shell/app_shell';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
 import { useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
@@ -147,6 +148,8 @@ export async function main(): Promise<void> {
       error: (error: unknown) => console.warn(`Foreground messages ended: ${errorText(error)}`),
     });
   await remembered;
+  // Once the back end's own files have loaded, so that the next start finds them offline too.
+  void registerAppShell();
 }
 
 /** Registers this device's token for whoever signs in; one stream for the process. */

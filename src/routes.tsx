@@ -25,7 +25,13 @@ import { ProfileWidget } from '@/pages/profile/profile_widget';
 import { SplashScreenWidget } from '@/pages/splash_screen/splash_screen_widget';
 import { TermsConditionsWidget } from '@/pages/terms_conditions/terms_conditions_widget';
 import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
-import { routeTable, type OrderRoute, type PlainRoute, type RouteKey } from '@/route_table';
+import {
+  routeTable,
+  type OrderRoute,
+  type OrderRouteProps,
+  type PlainRoute,
+  type RouteKey,
+} from '@/route_table';
 
 /**
  * The app's routes: each row of the route table with its screen. The only module that knows
@@ -45,9 +51,11 @@ function route(row: PlainRoute | OrderRoute, screenBuilder: ScreenBuilder): LMRo
   };
 }
 
-/** An order screen's order: the live record handed over, or the one its loader read. */
-const orderParam = (params: LMParameters, row: OrderRoute) =>
-  params.getParam<OrdersRecord>(row.parameter, ParamType.Document);
+/** An order screen's props: the live record handed over, or the one its loader read. */
+const orderProps = <Route extends OrderRoute>(params: LMParameters, row: Route) =>
+  ({
+    [row.parameter]: params.getParam<OrdersRecord>(row.parameter, ParamType.Document),
+  }) as OrderRouteProps<Route>;
 
 /** A tab of the shell when opened bare, the screen alone when opened with parameters. */
 function tabOrScreen(tab: NavBarTab, screen: () => ReactElement): ScreenBuilder {
@@ -65,10 +73,8 @@ export function lmRoutes(appStateNotifier: AppStateNotifier): readonly LMRoute[]
     editprofile: () => <EditprofileWidget />,
     corder: () => <CorderWidget />,
     home: tabOrScreen('Home', () => <HomeWidget />),
-    jobAccepted: (params) => <JobacceptedWidget job2details={orderParam(params, routeTable.jobAccepted)} />,
-    workInProgress: (params) => (
-      <WorkInProgressWidget ordertonav={orderParam(params, routeTable.workInProgress)} />
-    ),
+    jobAccepted: (params) => <JobacceptedWidget {...orderProps(params, routeTable.jobAccepted)} />,
+    workInProgress: (params) => <WorkInProgressWidget {...orderProps(params, routeTable.workInProgress)} />,
     orders: tabOrScreen('Orders', () => <OrdersWidget />),
     about: () => <AboutWidget />,
     profile: tabOrScreen('Profile', () => <ProfileWidget />),
@@ -78,9 +84,7 @@ export function lmRoutes(appStateNotifier: AppStateNotifier): readonly LMRoute[]
     logout: () => <LogoutWidget />,
     mobileDashboardPage: () => <MobileDashboardPageWidget />,
     homeCopy: () => <HomeCopyWidget />,
-    completedJob: (params) => (
-      <CompletedjobWidget com2details={orderParam(params, routeTable.completedJob)} />
-    ),
+    completedJob: (params) => <CompletedjobWidget {...orderProps(params, routeTable.completedJob)} />,
     phlogin: () => <PhloginWidget />,
     phverify: () => <PhverifyWidget />,
   };

@@ -18,7 +18,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { OrderStatus } from '@/values/order_schema';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -37,10 +36,11 @@ import {
   type AcceptOutcome,
 } from './order_workflow';
 import { noLongerAvailableMessage } from './order_ownership';
-import { queryVehiclesRecord } from '@/backend/backend';
+import { orderVehicleRecord } from '@/backend/backend';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { ServicesRecord } from '@/backend/schema/services_record';
 import { useLMLocalizations } from '@/loom/internationalization';
+import { LoomIconButton } from '@/loom/loom_icon_button';
 import { UnfocusOnTap } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { dateTimeFormat, valueOrDefault } from '@/loom/loom_util';
@@ -56,6 +56,7 @@ import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm
 import { onOfferRinging } from '@/custom_code/actions/ringing_offers';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 import { routeTable } from '@/route_table';
+import { OrderStatus } from '@/values/order_schema';
 
 /*
  * The parts both home screens are built of: header, greeting, the incoming order with accept
@@ -111,13 +112,10 @@ function InfoBox({ label, value, testID }: { label: string; value: string; testI
 }
 
 /** The vehicle of the customer who booked the order. */
-function VehicleOf({ ownerUID, idPrefix }: { ownerUID: string; idPrefix: HomeIdPrefix }) {
+function VehicleOf({ orderPath, idPrefix }: { orderPath: string; idPrefix: HomeIdPrefix }) {
   const theme = LoomTheme.of();
   const vehicles = useLiveStream(
-    useMemo(
-      () => queryVehiclesRecord({ queryBuilder: (q) => q.where('ownerUID', '==', ownerUID) }),
-      [ownerUID],
-    ),
+    useMemo(() => orderVehicleRecord(orderPath), [orderPath]),
     'the vehicle of the incoming order',
   );
   return (
@@ -182,7 +180,7 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
       <View style={styles.row}>
         <Image source={orderIllustration} resizeMode="cover" style={styles.illustration} />
-        <VehicleOf ownerUID={order.ownerUID} idPrefix={idPrefix} />
+        <VehicleOf orderPath={order.reference.path} idPrefix={idPrefix} />
       </View>
       {withoutMode ? (
         <ServiceOf order={order} idPrefix={idPrefix} />
@@ -586,6 +584,60 @@ export function GreetingFigure({ testID, children }: { testID: string; children:
   );
 }
 
+/** One figure of the statistics row under the greeting: its icon, the figure and its label. */
+export function StatCard({
+  icon,
+  value,
+  label,
+  testID,
+}: {
+  icon: ReactNode;
+  value: string;
+  label: string;
+  testID?: string;
+}) {
+  const theme = LoomTheme.of();
+  return (
+    <View
+      testID={testID}
+      style={[styles.stat, { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate }]}
+    >
+      {icon}
+      <Text style={theme.headlineSmall}>{value}</Text>
+      <Text style={theme.labelMedium}>{label}</Text>
+    </View>
+  );
+}
+
+/** The fixed "Online" chip of the sample headers: it follows nothing. */
+export function OnlineChip({ testID }: { testID?: string }) {
+  const theme = LoomTheme.of();
+  return (
+    <View testID={testID} style={[styles.onlineChip, { borderColor: theme.success }]}>
+      <View style={[styles.dot, { backgroundColor: theme.success }]} />
+      <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.success })}>Online</Text>
+    </View>
+  );
+}
+
+/** The notification bell of the sample headers: it leads nowhere yet, and says so in the log. */
+export function NotificationBell({ testID }: { testID: string }) {
+  const theme = LoomTheme.of();
+  return (
+    <LoomIconButton
+      testID={testID}
+      accessibilityLabel="Notifications"
+      icon={<MaterialIcons name="notifications-none" size={24} color={theme.primaryText} />}
+      buttonSize={40}
+      borderRadius={8}
+      fillColor="transparent"
+      onPressed={async () => {
+        console.log('IconButton pressed ...');
+      }}
+    />
+  );
+}
+
 /** Signs the mechanic out and goes to the e-mail sign-in. */
 export function LogoutButton({ idPrefix }: { idPrefix: HomeIdPrefix }) {
   const router = useLMRouter();
@@ -618,6 +670,17 @@ const styles = StyleSheet.create({
   logoImage: { width: 48, height: 48 },
   greeting: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16, gap: 12 },
   points: { alignItems: 'center' },
+  stat: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 12, gap: 4 },
+  onlineChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
   heading: { fontSize: 18 },
   section: { gap: 8 },
   bordered: { borderWidth: 1, borderRadius: 12, padding: 12 },

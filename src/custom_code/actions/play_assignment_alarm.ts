@@ -91,7 +91,7 @@ export async function playAssignmentAlarm(offer: AlarmOffer = {}): Promise<void>
     // The system's ringing ends with the run, even should this process die first.
     const ringer = await notify(offer, Math.max(1, endsAt - Date.now()));
     if (ringer === 'app') {
-      await ringtonePlayer.play({ kind: 'alarm', looping: true, volume: 1.0, usage: 'alarm' });
+      await ringtonePlayer.play({ looping: true, volume: 1.0 });
       try {
         await vibrationService.vibrate(vibrationPattern, 0);
       } catch {

@@ -96,6 +96,26 @@ test.each([
   expect((await store.doc('Orders/order-1005').get()).data()).toEqual(before);
 });
 
+test('a completed order is not offered again: nothing written, nothing rung', async () => {
+  const { store, backend, delivered } = await consoleOnSeed();
+  const before = (await store.doc('Orders/order-1004').get()).data();
+
+  const result = await assignOrder(backend, 'order-1004', 'mechanic-arjun');
+
+  expect(result).toEqual({ ok: false, text: 'order "order-1004" is completed and cannot be offered' });
+  expect(delivered).toEqual([]);
+  expect((await store.doc('Orders/order-1004').get()).data()).toEqual(before);
+});
+
+test.each([2.5, -1, Number.MAX_SAFE_INTEGER + 1, Number.NaN, Number.POSITIVE_INFINITY])(
+  'points of %d are refused: nothing written',
+  async (points) => {
+    const { store, backend } = await consoleOnSeed();
+    expect((await setPoints(backend, 'mechanic-meera', points)).ok).toBe(false);
+    expect((await store.doc('Meachnics/mechanic-meera').get()).data()?.points).toBe(30);
+  },
+);
+
 describe('taking an offer away tells the mechanic it was offered to', () => {
   const withdrawal = (orderId: string) => ({
     token: 'token-arjun',
@@ -147,6 +167,7 @@ test('points change only for a whole number and an existing mechanic', async () 
   const { store, backend } = await consoleOnSeed();
   expect((await setPoints(backend, 'mechanic-meera', 2.5)).ok).toBe(false);
   expect((await setPoints(backend, 'mechanic-nobody', 10)).ok).toBe(false);
+  expect((await setPoints(backend, 'mechanic-meera', 0)).ok).toBe(true);
   expect((await setPoints(backend, 'mechanic-meera', 75)).ok).toBe(true);
   expect((await store.doc('Meachnics/mechanic-meera').get()).data()?.points).toBe(75);
 });

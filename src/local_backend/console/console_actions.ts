@@ -13,7 +13,7 @@ import {
   type DocumentStore,
   type DocumentValue,
 } from '@/platform/document_store/document_store';
-import { OrderStatus, type OrderFieldName } from '@/values/order_schema';
+import { OrderField, OrderStatus, type OrderFieldName } from '@/values/order_schema';
 
 /**
  * What the console does, playing the service's back end: offer orders to mechanics (with the
@@ -108,6 +108,10 @@ export async function assignOrder(
     return failure(`no mechanic "${mechanicUid}" to assign to`);
   }
   const before = (await order.get()).data();
+  // A finished job is not offered again: its mechanic was paid and its history would change.
+  if (before?.[OrderField.status] === OrderStatus.completed) {
+    return failure(`order "${orderId}" is completed and cannot be offered`);
+  }
   await order.update({
     Tomechanic: mechanicUid,
     status: OrderStatus.assigned,
@@ -181,7 +185,10 @@ export async function setPoints(
   mechanicUid: string,
   points: number,
 ): Promise<ConsoleResult> {
-  if (!Number.isInteger(points)) return failure(`points must be a whole number`);
+  // What a back end would store: whole, never negative, and exact as a number.
+  if (!Number.isSafeInteger(points) || points < 0) {
+    return failure(`points must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`);
+  }
   const mechanic = backend.documentStore.doc(`Meachnics/${mechanicUid}`);
   if (!mechanicUid || mechanicUid.includes('/') || !(await existing(mechanic))) {
     return failure(`no mechanic "${mechanicUid}" to change the points of`);

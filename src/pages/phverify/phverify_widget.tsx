@@ -6,7 +6,7 @@ import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_
 import { CodeEntryField } from '@/loom/code_entry_field';
 import { LoomIconButton } from '@/loom/loom_icon_button';
 import { smsCodeAutoComplete } from '@/loom/loom_platform_style';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget, type LMButtonHandle } from '@/loom/loom_widgets';
 import { useLMRouter } from '@/loom/nav/route_context';
@@ -22,7 +22,7 @@ function pageLoadAnimations(): Record<string, AnimationInfo> {
 
 /** Where a mechanic types the six-digit SMS code and is signed in with it. */
 export function PhverifyWidget() {
-  const model = useScreenModel({}, () => new PhverifyModel());
+  const model = useModel({}, () => new PhverifyModel());
   useState(() => model.startScreen());
   const [animationsMap] = useState(pageLoadAnimations);
   const router = useLMRouter();
