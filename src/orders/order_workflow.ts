@@ -40,11 +40,12 @@ export function mechanicOrders(
   });
 }
 
-/** The order offered to the mechanic (at most one). */
+/**
+ * Every order offered to the mechanic and not yet answered, in id order: the home card shows
+ * the first and says how many wait. A mechanic has a handful of offers at most.
+ */
 export function incomingOrders(uid: string): Observable<OrdersRecord[]> {
-  return mechanicOrders(uid, (query) => query.where(OrderField.status, '==', OrderStatus.assigned), {
-    singleRecord: true,
-  });
+  return mechanicOrders(uid, (query) => query.where(OrderField.status, '==', OrderStatus.assigned));
 }
 
 /** Any open order of the mechanic (at most one); only tells whether there is one. */

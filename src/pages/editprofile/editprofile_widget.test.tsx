@@ -75,7 +75,7 @@ test('the fields start from the signed-in mechanic', () => {
 });
 
 test.each([
-  ['a new name and phone are stored; e-mail and address are not', 'Arjun R. Rao', '+919811112222'],
+  ['a new name and phone are stored', 'Arjun R. Rao', '+919811112222'],
   ['the unchanged name and phone are written again', 'Arjun Rao', '+919800000001'],
   ['a cleared phone is stored as empty text', 'Arjun Rao', ''],
 ])('%s', async (_case, name, phone) => {
@@ -83,15 +83,24 @@ test.each([
   showEditor();
   fireEvent.changeText(field('name'), name);
   fireEvent.changeText(field('phone'), phone);
-  fireEvent.changeText(field('email'), 'someone.else@rivex.test');
-  fireEvent.changeText(field('address'), '12 MG Road');
   await pressUpdate();
 
   expect(await arjunData()).toEqual({ ...before, display_name: name, phone_number: phone });
   expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: LoomTheme.of().secondary });
   expect(screen.getByText('Profile Updated Successfully')).toHaveStyle({ color: '#14181b' });
-  expect(field('email').props.value).toBe('someone.else@rivex.test');
+});
+
+test('the e-mail and address are read-only, as the record holds them, so no success is claimed for them', async () => {
+  const before = await arjunData();
+  showEditor();
+  expect([field('email').props.editable, field('address').props.editable]).toEqual([false, false]);
+  expect([field('email').props.value, field('address').props.value]).toEqual(['arjun@rivex.test', '']);
+  // The name and phone stay editable.
+  expect([field('name').props.editable, field('phone').props.editable]).toEqual([true, true]);
+
+  await pressUpdate();
+  expect(await arjunData()).toEqual(before);
 });
 
 test.each([

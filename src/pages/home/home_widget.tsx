@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AuthUserStreamWidget,
@@ -13,6 +13,7 @@ import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
 import { useModel } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { SavedOfflineNotice } from '@/loom/saved_offline_notice';
+import { LoomSwitch } from '@/loom/touch_area';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import {
   GreetingCard,
@@ -59,7 +60,7 @@ export function HomeWidget() {
   return (
     <HomeFrame testID="page-Home">
       <MechanicHeader idPrefix="home">
-        <Switch
+        <LoomSwitch
           testID="home-online-switch"
           accessibilityLabel="Online"
           value={model.switchValue}
