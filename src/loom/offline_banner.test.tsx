@@ -1,13 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeNetworkStatus } from '@/test_support/fake_network';
-import {
-  OfflineBanner,
-  offlineMessage,
-  serverUnreachableMessage,
-  setBackendReachabilityForTesting,
-  setNetworkStatusForTesting,
-} from './offline_banner';
+import { setBackendReachabilityForTesting, setNetworkStatusForTesting } from './connection_watch';
+import { OfflineBanner } from './offline_banner';
+import { offlineMessage, serverUnreachableMessage } from '@/platform/document_store/store_messages';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 

@@ -24,7 +24,7 @@ export function noteFailure(error: unknown): never {
  * show "not found" or an empty list for it. The server is asked instead: its answer is passed
  * on, or the failure ("unavailable" while it cannot be reached) ends the listener.
  */
-export function serverConfirmed<S extends { metadata: { fromCache: boolean } }>(
+export function serverConfirmed<S extends { readonly metadata?: { readonly fromCache: boolean } }>(
   isEmpty: (snapshot: S) => boolean,
   fromServer: () => Promise<S>,
   next: (snapshot: S) => void,
@@ -33,8 +33,9 @@ export function serverConfirmed<S extends { metadata: { fromCache: boolean } }>(
   let latest = 0;
   return (snapshot) => {
     const seen = ++latest;
-    noteAnswer(snapshot.metadata.fromCache);
-    if (!snapshot.metadata.fromCache || !isEmpty(snapshot)) {
+    const fromCache = snapshot.metadata?.fromCache === true;
+    noteAnswer(fromCache);
+    if (!fromCache || !isEmpty(snapshot)) {
       next(snapshot);
       return;
     }

@@ -3,6 +3,8 @@ import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector
 import fontAwesome5SolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
+import { decorativeIconSet } from './decorative_icon';
+
 /**
  * The icons the app draws, from the bundled icon fonts. Each set holds only the glyphs in use:
  * a set of @expo/vector-icons carries its whole glyph table in the bundle (Material's alone is
@@ -66,14 +68,14 @@ const fontAwesome5SolidGlyphs = {
 export type MaterialIconName = keyof typeof materialGlyphs;
 
 // The family names are those of @expo/vector-icons, so a font it has loaded is not loaded again.
-export const MaterialIcons = createIconSet(materialGlyphs, 'material', materialFont);
+export const MaterialIcons = decorativeIconSet(createIconSet(materialGlyphs, 'material', materialFont));
 
-export const FontAwesome = createIconSet(fontAwesomeGlyphs, 'FontAwesome', fontAwesomeFont);
+export const FontAwesome = decorativeIconSet(
+  createIconSet(fontAwesomeGlyphs, 'FontAwesome', fontAwesomeFont),
+);
 
-export const FontAwesome5 = createIconSet(
-  fontAwesome5SolidGlyphs,
-  'FontAwesome5Free-Solid',
-  fontAwesome5SolidFont,
+export const FontAwesome5 = decorativeIconSet(
+  createIconSet(fontAwesome5SolidGlyphs, 'FontAwesome5Free-Solid', fontAwesome5SolidFont),
 );
 
 /** Every glyph table, for the test that checks the code points against the fonts' own maps. */
