@@ -45,7 +45,7 @@ export async function hashPassword(
   iterations: number = PASSWORD_HASH_ITERATIONS,
 ): Promise<PasswordHash> {
   const salt = random(SALT_BYTES);
-  const hash = await pbkdf2Sha256()(utf8ToBytes(password), salt, iterations, HASH_BYTES);
+  const hash = await pbkdf2Sha256()(password, salt, iterations, HASH_BYTES);
   return { algorithm: 'pbkdf2-sha256', iterations, salt: bytesToHex(salt), hash: bytesToHex(hash) };
 }
 
@@ -68,7 +68,7 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   if (stored.algorithm !== 'pbkdf2-sha256' || unusableHashProblem(stored) !== null) return false;
   const expected = hexToBytes(stored.hash);
   const actual = await pbkdf2Sha256()(
-    utf8ToBytes(password),
+    password,
     hexToBytes(stored.salt),
     stored.iterations,
     expected.length,
