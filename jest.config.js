@@ -9,6 +9,7 @@ const transformIgnorePatterns = [
 const shared = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_after_env.ts'],
   moduleNameMapper: {
     // The app's icons are the package's own sets here, so that a test's mock of the package
     // holds (src/platform/fonts/icon_sets.test.ts checks the app's glyph tables against the package).

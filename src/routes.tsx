@@ -4,28 +4,53 @@ import { PushNotificationsHandler } from '@/backend/push_notifications/push_noti
 import { loadOrderOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AppStateNotifier } from '@/loom/nav/app_state_notifier';
+import { lazyScreen } from '@/loom/lazy_screen';
 import { LMRouter, type LMRoute } from '@/loom/nav/nav';
 import { LMParameters, ParamType, type DocumentLoader } from '@/loom/nav/serialization_util';
-import { NavBarPage } from '@/nav_bar_page';
-import { AboutWidget } from '@/pages/about/about_widget';
-import { CompletedjobWidget } from '@/pages/completedjob/completedjob_widget';
-import { ContactWidget } from '@/pages/contact/contact_widget';
-import { CorderWidget } from '@/pages/corder/corder_widget';
-import { EditprofileWidget } from '@/pages/editprofile/editprofile_widget';
+import { ContactWidget, NavBarPage, OrdersWidget, ProfileWidget } from '@/nav_bar_page';
 import { HomeWidget } from '@/pages/home/home_widget';
-import { HomeCopyWidget } from '@/pages/home_copy/home_copy_widget';
-import { JobacceptedWidget } from '@/pages/jobaccepted/jobaccepted_widget';
 import { LoginWidget } from '@/pages/login/login_widget';
-import { LogoutWidget } from '@/pages/logout/logout_widget';
-import { MobileDashboardPageWidget } from '@/pages/mobile_dashboard_page/mobile_dashboard_page_widget';
-import { OrdersWidget } from '@/pages/orders/orders_widget';
-import { PhloginWidget } from '@/pages/phlogin/phlogin_widget';
-import { PhverifyWidget } from '@/pages/phverify/phverify_widget';
-import { PrivacyPolicyWidget } from '@/pages/privacy_policy/privacy_policy_widget';
-import { ProfileWidget } from '@/pages/profile/profile_widget';
-import { SplashScreenWidget } from '@/pages/splash_screen/splash_screen_widget';
-import { TermsConditionsWidget } from '@/pages/terms_conditions/terms_conditions_widget';
-import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
+
+/**
+ * Screens other than sign-in and home load when first shown, so that the start of the app
+ * carries only what its first screen draws.
+ */
+const AboutWidget = lazyScreen(() => import('@/pages/about/about_widget').then((m) => m.AboutWidget));
+const CompletedjobWidget = lazyScreen(() =>
+  import('@/pages/completedjob/completedjob_widget').then((m) => m.CompletedjobWidget),
+);
+const CorderWidget = lazyScreen(() => import('@/pages/corder/corder_widget').then((m) => m.CorderWidget));
+const EditprofileWidget = lazyScreen(() =>
+  import('@/pages/editprofile/editprofile_widget').then((m) => m.EditprofileWidget),
+);
+const HomeCopyWidget = lazyScreen(() =>
+  import('@/pages/home_copy/home_copy_widget').then((m) => m.HomeCopyWidget),
+);
+const JobacceptedWidget = lazyScreen(() =>
+  import('@/pages/jobaccepted/jobaccepted_widget').then((m) => m.JobacceptedWidget),
+);
+const LogoutWidget = lazyScreen(() => import('@/pages/logout/logout_widget').then((m) => m.LogoutWidget));
+const MobileDashboardPageWidget = lazyScreen(() =>
+  import('@/pages/mobile_dashboard_page/mobile_dashboard_page_widget').then(
+    (m) => m.MobileDashboardPageWidget,
+  ),
+);
+const PhloginWidget = lazyScreen(() => import('@/pages/phlogin/phlogin_widget').then((m) => m.PhloginWidget));
+const PhverifyWidget = lazyScreen(() =>
+  import('@/pages/phverify/phverify_widget').then((m) => m.PhverifyWidget),
+);
+const PrivacyPolicyWidget = lazyScreen(() =>
+  import('@/pages/privacy_policy/privacy_policy_widget').then((m) => m.PrivacyPolicyWidget),
+);
+const SplashScreenWidget = lazyScreen(() =>
+  import('@/pages/splash_screen/splash_screen_widget').then((m) => m.SplashScreenWidget),
+);
+const TermsConditionsWidget = lazyScreen(() =>
+  import('@/pages/terms_conditions/terms_conditions_widget').then((m) => m.TermsConditionsWidget),
+);
+const WorkInProgressWidget = lazyScreen(() =>
+  import('@/pages/work_in_progress/work_in_progress_widget').then((m) => m.WorkInProgressWidget),
+);
 
 /**
  * The app's route table: every screen by name and path, whether it needs a signed-in
