@@ -12,6 +12,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { firebaseOnAndroid, googleMapsApiKey } = require('./scripts/android_build_choices');
 
 const config = getDefaultConfig(__dirname);
+// The browser's fonts are WOFF2 (scripts/make_web_fonts.js).
+config.resolver.assetExts.push('woff2');
 const src = (file) => path.join(__dirname, 'src', file);
 
 /** Resolved file → the file that takes its place in an Android bundle. */

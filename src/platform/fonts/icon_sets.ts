@@ -1,14 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
-import fontAwesome5SolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+import { iconFontFiles } from './font_files';
 
 /**
  * The icons the app draws, from the bundled icon fonts. Each set holds only the glyphs in use:
  * a set of @expo/vector-icons carries its whole glyph table in the bundle (Material's alone is
  * 45 KB of JavaScript), and the app uses about forty glyphs. A name missing here is a type
  * error; add it with its code point from the package's glyph map
- * (`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/`).
+ * (`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/`), then run
+ * `node scripts/make_web_fonts.js`, which cuts the browser's icon fonts to these glyphs.
  */
 
 const materialGlyphs = {
@@ -66,14 +66,14 @@ const fontAwesome5SolidGlyphs = {
 export type MaterialIconName = keyof typeof materialGlyphs;
 
 // The family names are those of @expo/vector-icons, so a font it has loaded is not loaded again.
-export const MaterialIcons = createIconSet(materialGlyphs, 'material', materialFont);
+export const MaterialIcons = createIconSet(materialGlyphs, 'material', iconFontFiles.material);
 
-export const FontAwesome = createIconSet(fontAwesomeGlyphs, 'FontAwesome', fontAwesomeFont);
+export const FontAwesome = createIconSet(fontAwesomeGlyphs, 'FontAwesome', iconFontFiles.fontAwesome);
 
 export const FontAwesome5 = createIconSet(
   fontAwesome5SolidGlyphs,
   'FontAwesome5Free-Solid',
-  fontAwesome5SolidFont,
+  iconFontFiles.fontAwesome5Solid,
 );
 
 /** Every glyph table, for the test that checks the code points against the fonts' own maps. */
