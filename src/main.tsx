@@ -26,7 +26,7 @@ import { createRouter } from '@/routes';
 import { SnackBarHost, hideCurrentSnackBar, showSnackBar } from './loom/snack_bar';
 import { StorageNotice } from './loom/storage_notice';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
-import { useBundledFonts } from './platform/fonts/bundled_fonts';
+import { loadLaterFonts, useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
 import { remoteServices, setBackgroundMessageHandler } from './platform/remote_services';
 
@@ -204,10 +204,14 @@ export function MyApp() {
   const localizations = useAppLocalizations();
   const started = useBackEndStarted();
   // The logo has no text: the fonts load behind it, so the first screen already draws in them.
-  const fontsReady = useBundledFonts();
+  // The faces that screen does not use wait until it has been drawn.
+  const fontsReady = useBundledFonts({ laterFacesOnRequest: true });
 
   useEffect(() => {
-    setTimeout(() => appStateNotifier.stopShowingSplashImage(), splashDurationMs);
+    setTimeout(() => {
+      appStateNotifier.stopShowingSplashImage();
+      requestAnimationFrame(() => setTimeout(loadLaterFonts, 0));
+    }, splashDurationMs);
   }, [appStateNotifier]);
 
   return (

@@ -47,25 +47,29 @@ const laterFonts = pick((name) => !firstScreenFaces.includes(name));
 
 let laterLoading: Promise<void> | null = null;
 
-/** The other faces, loaded once the first screen can draw; until then text falls back to the system font. */
-function loadLaterFonts(): void {
+/**
+ * The other faces; until they are in, text in them falls back to the system font. Loaded once,
+ * however often asked.
+ */
+export function loadLaterFonts(): void {
   laterLoading ??= loadAsync(laterFonts).catch((error: unknown) =>
     warnOnce(error instanceof Error ? error : new Error(String(error))),
   );
 }
 
 /**
- * Loads the app's fonts; true once the first screens' faces can be drawn (the others follow).
- * A font that fails to load is logged once and counts as done, so the app still starts, with
- * the system font in its place.
+ * Loads the app's fonts; true once the first screens' faces can be drawn. The others follow at
+ * once, or, with `laterFacesOnRequest`, when loadLaterFonts is called (the app asks once its
+ * first screen shows, so that they do not compete with it). A font that fails to load is logged
+ * once and counts as done, so the app still starts, with the system font in its place.
  */
-export function useBundledFonts(): boolean {
+export function useBundledFonts({ laterFacesOnRequest = false } = {}): boolean {
   const [loaded, error] = useFonts(firstScreenFonts);
   if (error) warnOnce(error);
   const ready = loaded || error !== null;
   useEffect(() => {
-    if (ready) loadLaterFonts();
-  }, [ready]);
+    if (ready && !laterFacesOnRequest) loadLaterFonts();
+  }, [ready, laterFacesOnRequest]);
   return ready;
 }
 
