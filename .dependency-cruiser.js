@@ -1,3 +1,5 @@
+const restrictedImports = require('./scripts/restricted_imports');
+
 /**
  * The app's layers, top to bottom. An import may point only down the list (or stay inside
  * its own layer); `npm run lint` fails on an upward import, an import cycle, or a Firebase or
@@ -13,7 +15,8 @@ const layers = [
     name: 'features',
     path: '^src/(orders/|auth/|custom_code/|app_state\\.ts$|support_contact\\.ts$)',
   },
-  { name: 'backend', path: '^src/backend/' },
+  // The route table (names, paths, parameters; no screens) sits with the records it opens.
+  { name: 'backend', path: '^src/(backend/|route_table\\.ts$)' },
   { name: 'loom', path: '^src/loom/' },
   // Value types and their text forms: no React, no router, no records.
   { name: 'values', path: '^src/values/' },
@@ -25,11 +28,18 @@ const layers = [
 const testCode = '(\\.test\\.tsx?$|^src/test_support/|^e2e/)';
 
 /**
+ * Value modules that import nothing, so every layer may read them (the embedded back end too):
+ * the order schema (also copied into the functions package) and the text of a failure.
+ */
+const standalone = '^src/values/(order_schema|error_text)\\.ts$';
+
+/**
  * The embedded back end implements the platform's service interfaces and runs on its device
  * facilities (storage, random values); it never picks a back end itself.
  */
 const allowedUpward = {
-  local_backend: ['^src/platform/(?!remote_services\\.ts$|firebase/)'],
+  platform: [standalone],
+  local_backend: ['^src/platform/(?!remote_services\\.ts$|firebase/)', standalone],
 };
 
 const upwardRules = layers.slice(1).map((layer, index) => {
@@ -42,18 +52,6 @@ const upwardRules = layers.slice(1).map((layer, index) => {
     to: { path: above.map((l) => l.path), pathNot: allowedUpward[layer.name] ?? [] },
   };
 });
-
-const firebase = '^(firebase|@firebase|@react-native-firebase)(/|$)';
-const deviceLibraries = [
-  'expo-secure-store',
-  'expo-image-picker',
-  'expo-audio',
-  'expo-linking',
-  'react-native-map-link',
-  'react-native-maps',
-  '@vis.gl/react-google-maps',
-  '@react-native-async-storage/async-storage',
-].map((name) => `^${name.replace(/[.]/g, '\\.')}(/|$)`);
 
 module.exports = {
   forbidden: [
@@ -68,9 +66,16 @@ module.exports = {
     {
       name: 'sdk-only-in-platform',
       severity: 'error',
-      comment: 'Firebase SDKs and device libraries are reached only through src/platform.',
+      comment: 'Firebase SDKs, device libraries and modules/ are reached only through src/platform.',
       from: { path: '^(src/|index\\.ts)', pathNot: ['^src/platform/', testCode] },
-      to: { path: [firebase, ...deviceLibraries].map((p) => p.replace('^', '(^|node_modules/)')) },
+      to: { path: restrictedImports.resolvedPaths },
+    },
+    {
+      name: 'standalone-values-import-nothing',
+      severity: 'error',
+      comment: 'Every layer reads these (the functions package a copy of the schema): they import nothing.',
+      from: { path: standalone },
+      to: {},
     },
     {
       name: 'embedded-backend-only-through-platform',

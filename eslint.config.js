@@ -4,6 +4,8 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const restrictedImports = require('./scripts/restricted_imports');
+
 module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
@@ -23,6 +25,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: {
+      // `@/x` may stand for a platform pair (x.native.ts and x.web.ts), as Metro and Jest read it.
+      'import/resolver': {
+        typescript: {
+          extensions: [
+            '.ts',
+            '.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.web.ts',
+            '.web.tsx',
+            '.d.ts',
+            '.js',
+            '.jsx',
+          ],
+        },
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -30,24 +50,29 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            {
-              regex: '^(firebase|@firebase|@react-native-firebase)(/|$)',
-              message: 'Firebase SDKs are reached only through src/platform.',
-            },
-            {
-              group: [
-                'expo-secure-store',
-                'expo-image-picker',
-                'expo-audio',
-                'expo-linking',
-                'react-native-map-link',
-                '@react-native-async-storage/async-storage',
-              ],
-              message: 'Device libraries are reached only through src/platform.',
-            },
+            ...restrictedImports.eslintPatterns,
             {
               regex: '^@expo/vector-icons(/|$)',
               message: 'Icons come from @/platform/fonts/icon_sets, which holds the glyphs the app draws.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Within src, an import that leaves its folder names its module from src (`@/orders/x`), so a
+    // module reads the same wherever it is imported; siblings stay `./x`. Paths out of src
+    // (assets, modules/, the functions package) stay relative.
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(?!\\.\\./|assets/|modules/|functions/)',
+              message: 'Import from another folder of src by its @/ path.',
             },
           ],
         },

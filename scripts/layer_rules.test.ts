@@ -113,9 +113,52 @@ test.each<[string, Files, string[]]>([
   ],
   ['the platform importing Firebase', { 'src/platform/firebase/x.ts': "import 'firebase/firestore';\n" }, []],
   [
+    'an order rule importing NetInfo',
+    { 'src/orders/order_rules.ts': "import '@react-native-community/netinfo';\n" },
+    ['sdk-only-in-platform'],
+  ],
+  [
+    "an order rule importing the app's native alarm module",
+    {
+      'src/orders/order_rules.ts': "import '../../modules/alarm-tone';\n",
+      'modules/alarm-tone/index.ts': exported,
+    },
+    ['sdk-only-in-platform'],
+  ],
+  [
+    'the platform importing its native modules and NetInfo',
+    {
+      'src/platform/ringtone/ringtone_player.ts': "import '../../../modules/alarm-tone';\n",
+      'src/platform/network/network_status.ts': "import '@react-native-community/netinfo';\n",
+      'modules/alarm-tone/index.ts': exported,
+    },
+    [],
+  ],
+  [
+    'a screen importing a maps library',
+    { 'src/pages/home/home_widget.tsx': "import 'react-native-maps';\n" },
+    ['sdk-only-in-platform'],
+  ],
+  [
     'the app reaching into the embedded back end',
     { 'src/backend/backend.ts': "import '../local_backend/seed';\n", 'src/local_backend/seed.ts': exported },
     ['embedded-backend-only-through-platform'],
+  ],
+  [
+    'the embedded back end reading the order schema',
+    {
+      'src/local_backend/seed.ts': "import '../values/order_schema';\n",
+      'src/values/order_schema.ts': exported,
+    },
+    [],
+  ],
+  [
+    'the order schema importing anything',
+    {
+      'src/values/order_schema.ts': "import './value_forms';\n",
+      'src/values/value_forms.ts': exported,
+    },
+    ['standalone-values-import-nothing'],
   ],
   [
     'the embedded back end picking a back end',
@@ -127,4 +170,81 @@ test.each<[string, Files, string[]]>([
   ],
 ])('%s', (_case, files, expected) => {
   expect(violations(files)).toEqual(expected);
+});
+
+/** What `eslint` reports for one file at path (it need not exist) holding text, by rule. */
+function lintRules(file: string, text: string): string[] {
+  const eslint = path.join(root, 'node_modules', 'eslint', 'bin', 'eslint.js');
+  const run = spawnSync(
+    process.execPath,
+    [eslint, '--format', 'json', '--stdin', '--stdin-filename', file, '--rule', 'import/no-unresolved: off'],
+    { cwd: root, input: text, encoding: 'utf8' },
+  );
+  const [result] = JSON.parse(run.stdout) as { messages: { ruleId: string | null; message: string }[] }[];
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('lint', () => {
+  const onlySrcPlatform = /^no-restricted-imports: .*only through src\/platform/;
+  const byAlias = /^@typescript-eslint\/no-restricted-imports: .*@\/ path/;
+
+  test.each<[string, string, string, RegExp | null]>([
+    [
+      'NetInfo in an order rule',
+      'src/orders/sample.ts',
+      "import '@react-native-community/netinfo';",
+      onlySrcPlatform,
+    ],
+    [
+      'the alarm module in an order rule',
+      'src/orders/sample.ts',
+      "import '../../modules/alarm-tone';",
+      onlySrcPlatform,
+    ],
+    ['the alarm module in the entry', 'index.ts', "import './modules/alarm-tone';", onlySrcPlatform],
+    [
+      'a maps library in a screen',
+      'src/pages/home/sample.tsx',
+      "import 'react-native-maps';",
+      onlySrcPlatform,
+    ],
+    ['Firebase in the records', 'src/backend/sample.ts', "import 'firebase/firestore';", onlySrcPlatform],
+    [
+      'the alarm module in the platform',
+      'src/platform/ringtone/sample.ts',
+      "import '../../../modules/alarm-tone';",
+      null,
+    ],
+    [
+      'NetInfo in the platform',
+      'src/platform/network/sample.ts',
+      "import '@react-native-community/netinfo';",
+      null,
+    ],
+    [
+      'another folder by a relative path',
+      'src/pages/home/sample.ts',
+      "import '../../orders/order_workflow';",
+      byAlias,
+    ],
+    ['the parent folder by a relative path', 'src/orders/sample.ts', "import '../app_state';", byAlias],
+    [
+      'a test reaching another folder relatively',
+      'src/orders/sample.test.ts',
+      "import '../app_state';",
+      byAlias,
+    ],
+    ['another folder by its @/ path', 'src/pages/home/sample.ts', "import '@/orders/order_workflow';", null],
+    ['a sibling', 'src/orders/sample.ts', "import './order_workflow';", null],
+    [
+      'an image from assets',
+      'src/pages/home/sample.ts',
+      "import '../../../assets/images/rivexlogo.jpeg';",
+      null,
+    ],
+  ])('%s', (_case, file, text, expected) => {
+    const reported = lintRules(file, `${text}\n`);
+    if (expected === null) expect(reported).toEqual([]);
+    else expect(reported).toEqual([expect.stringMatching(expected)]);
+  });
 });

@@ -29,10 +29,7 @@ import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_opt
 import { loadLaterFonts, useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
 import { remoteServices, setBackgroundMessageHandler } from './platform/remote_services';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '@/values/error_text';
 
 /**
  * Rings the alarm when the back end has assigned an order to this mechanic. Runs in the app

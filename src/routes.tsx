@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 
 import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
-import { loadOrderOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AppStateNotifier } from '@/loom/nav/app_state_notifier';
 import { lazyScreen } from '@/loom/lazy_screen';
 import { LMRouter, type LMRoute } from '@/loom/nav/nav';
-import { LMParameters, ParamType, type DocumentLoader } from '@/loom/nav/serialization_util';
-import { ContactWidget, NavBarPage, OrdersWidget, ProfileWidget } from '@/nav_bar_page';
+import { LMParameters, ParamType } from '@/loom/nav/serialization_util';
+import { ContactWidget, NavBarPage, OrdersWidget, ProfileWidget, type NavBarTab } from '@/nav_bar_page';
 import { HomeWidget } from '@/pages/home/home_widget';
 import { LoginWidget } from '@/pages/login/login_widget';
+import { routeTable, type OrderRoute, type PlainRoute, type RouteKey } from '@/route_table';
 
 /**
  * Screens other than sign-in and home load when first shown, so that the start of the app
@@ -53,76 +53,63 @@ const WorkInProgressWidget = lazyScreen(() =>
 );
 
 /**
- * The app's route table: every screen by name and path, whether it needs a signed-in
- * mechanic, and the order each order screen is opened with. The only module that knows the
- * screens; the router engine in loom/nav is handed this table.
+ * The app's routes: each row of the route table with its screen. The only module that knows
+ * the screens; the router engine in loom/nav is handed these routes.
  */
 
-function route(
-  name: string,
-  path: string,
-  signInRequired: boolean,
-  screenBuilder: (params: LMParameters) => ReactElement,
-  documentLoaders: Readonly<Record<string, DocumentLoader>> = {},
-): LMRoute {
-  return { name, path, signInRequired, documentLoaders, screenBuilder };
+type ScreenBuilder = (params: LMParameters) => ReactElement;
+
+function route(row: PlainRoute | OrderRoute, screenBuilder: ScreenBuilder): LMRoute {
+  const documentLoaders = 'documentLoaders' in row ? row.documentLoaders : {};
+  return {
+    name: row.name,
+    path: row.path,
+    signInRequired: row.signInRequired,
+    documentLoaders,
+    screenBuilder,
+  };
 }
 
-/** An order screen's order, from the order's live source: the screen then shares its listener. */
-const orderLoader = (): DocumentLoader => loadOrderOfParam;
-const orderParam = (params: LMParameters, name: string) =>
-  params.getParam<OrdersRecord>(name, ParamType.Document);
+/** An order screen's order: the live record handed over, or the one its loader read. */
+const orderParam = (params: LMParameters, row: OrderRoute) =>
+  params.getParam<OrdersRecord>(row.parameter, ParamType.Document);
+
+/** A tab of the shell when opened bare, the screen alone when opened with parameters. */
+function tabOrScreen(tab: NavBarTab, screen: () => ReactElement): ScreenBuilder {
+  return function build(params) {
+    return params.isEmpty ? <NavBarPage startTab={tab} /> : screen();
+  };
+}
 
 /** The app's twenty routes, in table order. */
 export function lmRoutes(appStateNotifier: AppStateNotifier): readonly LMRoute[] {
-  return [
-    route('_initialize', '/', false, () => startScreen(appStateNotifier)),
-    route('SplashScreen', '/splashScreen', false, () => <SplashScreenWidget />),
-    route('Login', '/login', false, () => <LoginWidget />),
-    route('Editprofile', '/editprofile', true, () => <EditprofileWidget />),
-    route('corder', '/corder', false, () => <CorderWidget />),
-    route('Home', '/home', true, (params) =>
-      params.isEmpty ? <NavBarPage startTab="Home" /> : <HomeWidget />,
+  const screens: { readonly [key in RouteKey]: ScreenBuilder } = {
+    initialize: () => startScreen(appStateNotifier),
+    splashScreen: () => <SplashScreenWidget />,
+    login: () => <LoginWidget />,
+    editprofile: () => <EditprofileWidget />,
+    corder: () => <CorderWidget />,
+    home: tabOrScreen('Home', () => <HomeWidget />),
+    jobAccepted: (params) => <JobacceptedWidget job2details={orderParam(params, routeTable.jobAccepted)} />,
+    workInProgress: (params) => (
+      <WorkInProgressWidget ordertonav={orderParam(params, routeTable.workInProgress)} />
     ),
-    route(
-      'Jobaccepted',
-      '/jobaccepted',
-      true,
-      (params) => <JobacceptedWidget job2details={orderParam(params, 'job2details')} />,
-      { job2details: orderLoader() },
+    orders: tabOrScreen('Orders', () => <OrdersWidget />),
+    about: () => <AboutWidget />,
+    profile: tabOrScreen('Profile', () => <ProfileWidget />),
+    contact: tabOrScreen('Contact', () => <ContactWidget />),
+    termsConditions: () => <TermsConditionsWidget />,
+    privacyPolicy: () => <PrivacyPolicyWidget />,
+    logout: () => <LogoutWidget />,
+    mobileDashboardPage: () => <MobileDashboardPageWidget />,
+    homeCopy: () => <HomeCopyWidget />,
+    completedJob: (params) => (
+      <CompletedjobWidget com2details={orderParam(params, routeTable.completedJob)} />
     ),
-    route(
-      'WorkInProgress',
-      '/workInProgress',
-      true,
-      (params) => <WorkInProgressWidget ordertonav={orderParam(params, 'ordertonav')} />,
-      { ordertonav: orderLoader() },
-    ),
-    route('Orders', '/orders', true, (params) =>
-      params.isEmpty ? <NavBarPage startTab="Orders" /> : <OrdersWidget />,
-    ),
-    route('About', '/about', false, () => <AboutWidget />),
-    route('Profile', '/profile', false, (params) =>
-      params.isEmpty ? <NavBarPage startTab="Profile" /> : <ProfileWidget />,
-    ),
-    route('Contact', '/contact', false, (params) =>
-      params.isEmpty ? <NavBarPage startTab="Contact" /> : <ContactWidget />,
-    ),
-    route('TermsConditions', '/termsConditions', false, () => <TermsConditionsWidget />),
-    route('PrivacyPolicy', '/privacyPolicy', false, () => <PrivacyPolicyWidget />),
-    route('Logout', '/logout', false, () => <LogoutWidget />),
-    route('MobileDashboardPage', '/mobileDashboardPage', false, () => <MobileDashboardPageWidget />),
-    route('HomeCopy', '/homeCopy', true, () => <HomeCopyWidget />),
-    route(
-      'completedjob',
-      '/completedjob',
-      true,
-      (params) => <CompletedjobWidget com2details={orderParam(params, 'com2details')} />,
-      { com2details: orderLoader() },
-    ),
-    route('phlogin', '/phlogin', false, () => <PhloginWidget />),
-    route('phverify', '/phverify', false, () => <PhverifyWidget />),
-  ];
+    phlogin: () => <PhloginWidget />,
+    phverify: () => <PhverifyWidget />,
+  };
+  return (Object.keys(routeTable) as RouteKey[]).map((key) => route(routeTable[key], screens[key]));
 }
 
 /** What the start location shows, and a location that no route matches. */

@@ -1,8 +1,9 @@
 import { consoleRequested } from './local_backend/console/console_location';
 import { kitRequested } from './loom/kit/kit_location';
+import { errorText } from '@/values/error_text';
 
 function pageFailed(error: unknown): void {
-  console.warn(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  console.warn(`Start-up failed: ${errorText(error)}`);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { BackendStore } from './backend_store';
 import { forgetToken, mechanicTokens } from './fcm_tokens';
+import { OrderField, OrderStatus } from './order_schema';
 
 /**
  * The push that rings a mechanic's phone when an order is offered to them. It is a data
@@ -8,7 +9,6 @@ import { forgetToken, mechanicTokens } from './fcm_tokens';
  * could not get within the alarm's minute is not worth ringing for later.
  */
 
-export const ASSIGNED = 'Mechanic Assigned';
 export const ASSIGNMENT_MESSAGE_TYPE = 'mechanic_assignment';
 /** How long the messaging service keeps trying to deliver the offer. */
 export const ASSIGNMENT_TTL_MS = 60_000;
@@ -41,9 +41,10 @@ type Fields = Readonly<Record<string, unknown>> | undefined;
  * become offered to a mechanic (newly "Mechanic Assigned", or given to another mechanic).
  */
 export function mechanicToRing(before: Fields, after: Fields): string | null {
-  const uid = after?.['Tomechanic'];
-  if (after?.['status'] !== ASSIGNED || typeof uid !== 'string' || uid === '') return null;
-  if (before?.['status'] === ASSIGNED && before['Tomechanic'] === uid) return null;
+  const { status, tomechanic } = OrderField;
+  const uid = after?.[tomechanic];
+  if (after?.[status] !== OrderStatus.assigned || typeof uid !== 'string' || uid === '') return null;
+  if (before?.[status] === OrderStatus.assigned && before[tomechanic] === uid) return null;
   return uid;
 }
 

@@ -1,4 +1,4 @@
-import type { BuildContext } from '../loom/build_context';
+import type { BuildContext } from '@/loom/build_context';
 import type { BaseAuthUser } from './base_auth_user_provider';
 
 /**

@@ -4,15 +4,15 @@ import {
   DocumentStoreError,
   type CollectionReference,
   type DocumentData,
-} from '../platform/document_store/document_store';
-import { recordValues } from '../test_support/contracts/recorded_values';
-import { setUpLocalDocumentStore } from '../test_support/local_document_store';
-import type { SeedDocument } from '../local_backend/document_store/local_document_store';
+} from '@/platform/document_store/document_store';
+import { recordValues } from '@/test_support/contracts/recorded_values';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
+import type { SeedDocument } from '@/local_backend/document_store/local_document_store';
 
-import { resetAuthStateForTesting } from '../auth/firebase_auth/auth_util';
-import type { IdentityUser } from '../platform/identity/identity';
-import { setRemoteServicesForTesting, type RemoteServices } from '../platform/remote_services';
-import { FakeIdentity, identityUser } from '../test_support/fake_identity';
+import { resetAuthStateForTesting } from '@/auth/firebase_auth/auth_util';
+import type { IdentityUser } from '@/platform/identity/identity';
+import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
+import { FakeIdentity, identityUser } from '@/test_support/fake_identity';
 
 import { maybeCreateUser, queryCollection, queryOrdersRecord, queryVehiclesRecord } from './backend';
 import { OrdersRecord } from './schema/orders_record';

@@ -5,9 +5,9 @@ import type {
   DocumentValue,
   Query,
   QuerySnapshot,
-} from '../platform/document_store/document_store';
-import type { IdentityUser } from '../platform/identity/identity';
-import { remoteServices } from '../platform/remote_services';
+} from '@/platform/document_store/document_store';
+import type { IdentityUser } from '@/platform/identity/identity';
+import { remoteServices } from '@/platform/remote_services';
 
 import { MeachnicsRecord, createMeachnicsRecordData } from './schema/meachnics_record';
 import { recordLists } from './record_lists';

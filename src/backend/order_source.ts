@@ -13,7 +13,7 @@ import {
 import { documentPathOf, isDocumentPathIn } from '@/loom/nav/serialization_util';
 import type { DocumentSnapshot, DocumentStore } from '@/platform/document_store/document_store';
 import { remoteServices } from '@/platform/remote_services';
-import { kindOf } from '@/values/field_values';
+import { ordersCollection as ordersCollectionName } from '@/values/order_schema';
 
 import { OrdersRecord } from './schema/orders_record';
 
@@ -34,7 +34,7 @@ export type OrderState =
   /** The store stopped answering for it. */
   | { readonly kind: 'failed'; readonly error: unknown };
 
-const ordersCollection = ['Orders'] as const;
+const ordersCollection = [ordersCollectionName] as const;
 
 /**
  * How long a source stays connected after its last reader has gone: long enough for the
@@ -114,16 +114,6 @@ export async function loadOrderOfParam(text: string): Promise<OrdersRecord | und
   const path = orderPathOfParam(text);
   if (path === null) {
     console.warn(`Route parameter does not name a document of Orders: "${text}"`);
-    return undefined;
-  }
-  return loadOrder(path);
-}
-
-/** The loader of an order named in a push message; the message comes from outside the app. */
-export async function loadOrderOfPushValue(value: unknown): Promise<OrdersRecord | undefined> {
-  const path = orderPathOfPushValue(value);
-  if (path === null) {
-    console.warn(`Push parameter does not name a document of Orders: got ${kindOf(value)}`);
     return undefined;
   }
   return loadOrder(path);

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import type { DocumentSnapshot, QuerySnapshot } from '../platform/document_store/document_store';
+import type { DocumentSnapshot, QuerySnapshot } from '@/platform/document_store/document_store';
 import { recordLists, recordsPerTask, type TaskScheduler } from './record_lists';
 
 /** A stand-in snapshot: only its identity and id matter here. */

@@ -1,6 +1,6 @@
 import { Observable, defer, switchMap, type OperatorFunction } from 'rxjs';
 
-import type { DocumentSnapshot, QuerySnapshot } from '../platform/document_store/document_store';
+import type { DocumentSnapshot, QuerySnapshot } from '@/platform/document_store/document_store';
 
 /** New records built in one go at most; more wait for the next task. */
 export const recordsPerTask = 250;

@@ -1,4 +1,4 @@
-import type { RemoteServices } from '../platform/remote_service_set';
+import type { RemoteServices } from '@/platform/remote_service_set';
 
 /**
  * What an Android build on Firebase has in place of the embedded back end (metro.config.js puts

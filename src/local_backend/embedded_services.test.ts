@@ -1,5 +1,5 @@
-import { MemoryBackendStorage } from '../platform/backend_storage/memory_backend_storage';
-import * as keyDerivation from '../platform/key_derivation/pbkdf2_sha256';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import * as keyDerivation from '@/platform/key_derivation/pbkdf2_sha256';
 
 import { createEmbeddedBackend } from './embedded_services';
 import { demoPassword } from './seed';

@@ -1,8 +1,8 @@
-import { isAppInForeground } from '../platform/app_visibility/app_visibility';
-import { createDeviceBackendStorage } from '../platform/backend_storage/device_backend_storage';
-import type { BackendStorage } from '../platform/backend_storage/backend_storage';
-import { IdentityError } from '../platform/identity/identity';
-import type { RemoteServices } from '../platform/remote_service_set';
+import { isAppInForeground } from '@/platform/app_visibility/app_visibility';
+import { createDeviceBackendStorage } from '@/platform/backend_storage/device_backend_storage';
+import type { BackendStorage } from '@/platform/backend_storage/backend_storage';
+import { IdentityError } from '@/platform/identity/identity';
+import type { RemoteServices } from '@/platform/remote_service_set';
 import { identityCaller } from './access_policy/identity_caller';
 import { PolicedCloudStorage } from './access_policy/policed_cloud_storage';
 import { PolicedDocumentStore } from './access_policy/policed_document_store';

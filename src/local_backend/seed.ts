@@ -4,7 +4,14 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentStore,
-} from '../platform/document_store/document_store';
+  type DocumentValue,
+} from '@/platform/document_store/document_store';
+import {
+  OrderStatus,
+  ordersCollection,
+  type OrderFieldName,
+  type OrderStatusText,
+} from '@/values/order_schema';
 
 /**
  * The data the embedded back end starts with (and returns to on reset): two mechanics, a
@@ -99,7 +106,7 @@ interface OrderSeed {
   readonly address: string;
   readonly location: [number, number];
   readonly booked: string;
-  readonly status: string;
+  readonly status: OrderStatusText;
   readonly mechanic: string;
   readonly isActive: boolean;
   readonly service: string;
@@ -117,7 +124,7 @@ const orderSeeds: OrderSeed[] = [
     address: '12, 4th Cross, Indiranagar, Bengaluru',
     location: [12.9719, 77.6412],
     booked: '2026-12-19T08:15:00Z',
-    status: 'Mechanic Assigned',
+    status: OrderStatus.assigned,
     mechanic: 'mechanic-arjun',
     isActive: true,
     service: 'general-service',
@@ -132,7 +139,7 @@ const orderSeeds: OrderSeed[] = [
     address: '221, 80 Feet Road, Koramangala, Bengaluru',
     location: [12.9352, 77.6245],
     booked: '2026-12-18T11:40:00Z',
-    status: 'Mechanic Accepted',
+    status: OrderStatus.accepted,
     mechanic: 'mechanic-arjun',
     isActive: true,
     service: 'brake-repair',
@@ -147,7 +154,7 @@ const orderSeeds: OrderSeed[] = [
     address: '7, HSR Layout Sector 2, Bengaluru',
     location: [12.9116, 77.6474],
     booked: '2026-12-18T06:05:00Z',
-    status: 'In Progress',
+    status: OrderStatus.inProgress,
     mechanic: 'mechanic-arjun',
     isActive: true,
     service: 'car-wash',
@@ -163,7 +170,7 @@ const orderSeeds: OrderSeed[] = [
     address: '45, Whitefield Main Road, Bengaluru',
     location: [12.9698, 77.75],
     booked: '2026-12-15T13:20:00Z',
-    status: 'Order Completed ',
+    status: OrderStatus.completed,
     mechanic: 'mechanic-arjun',
     isActive: false,
     service: 'battery-replacement',
@@ -178,7 +185,7 @@ const orderSeeds: OrderSeed[] = [
     address: '3, Jayanagar 4th Block, Bengaluru',
     location: [12.925, 77.5938],
     booked: '2026-12-19T07:50:00Z',
-    status: 'Mechanic Rejected - Looking for new mechanic',
+    status: OrderStatus.rejected,
     mechanic: '',
     isActive: true,
     service: 'general-service',
@@ -193,7 +200,7 @@ const orderSeeds: OrderSeed[] = [
     address: '18, Malleshwaram 8th Cross, Bengaluru',
     location: [13.0035, 77.5709],
     booked: '2026-12-19T09:05:00Z',
-    status: 'Mechanic Assigned',
+    status: OrderStatus.assigned,
     mechanic: 'mechanic-meera',
     isActive: true,
     service: 'car-wash',
@@ -208,7 +215,7 @@ const orderSeeds: OrderSeed[] = [
     address: '9, Banashankari 2nd Stage, Bengaluru',
     location: [12.9255, 77.5468],
     booked: '2026-12-19T10:30:00Z',
-    status: 'Mechanic Rejected - Looking for new mechanic',
+    status: OrderStatus.rejected,
     mechanic: '',
     isActive: true,
     service: 'brake-repair',
@@ -224,7 +231,7 @@ const orderSeeds: OrderSeed[] = [
     address: '5, Sarjapur Road, Bellandur, Bengaluru',
     location: [12.9279, 77.6784],
     booked: '2026-12-14T10:10:00Z',
-    status: 'Order Completed ',
+    status: OrderStatus.completed,
     mechanic: 'mechanic-meera',
     isActive: false,
     service: 'brake-repair',
@@ -235,7 +242,7 @@ const orderSeeds: OrderSeed[] = [
 
 function order(store: DocumentStore, seed: OrderSeed): SeedDocument {
   return {
-    path: `Orders/${seed.id}`,
+    path: `${ordersCollection}/${seed.id}`,
     data: {
       ownerUID: seed.owner,
       totalAmount: seed.amount,
@@ -254,7 +261,7 @@ function order(store: DocumentStore, seed: OrderSeed): SeedDocument {
       isActive: seed.isActive,
       vehiclePickupImages: [],
       vehipic: '',
-    },
+    } satisfies Partial<Record<OrderFieldName, DocumentValue>>,
   };
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '@/values/error_text';
 export type ChangeListener = () => void;
 
 /** A value holder that tells its listeners when it has changed. */
@@ -22,7 +23,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.warn(`Change listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`Change listener failed: ${errorText(error)}`);
       }
     }
   }

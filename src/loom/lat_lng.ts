@@ -1,4 +1,4 @@
-import { Double } from '../platform/document_store/document_store';
+import { Double } from '@/platform/document_store/document_store';
 
 import { combineHashes } from '@/values/value_forms';
 

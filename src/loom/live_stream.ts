@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
+import { errorText } from '@/values/error_text';
 
 /** What a view shows of a live stream: nothing yet (`hasData` false), or its latest value. */
 export type LiveValue<T> = { readonly hasData: false } | { readonly hasData: true; readonly value: T };
@@ -22,7 +23,7 @@ export function useLiveStream<T>(source: Observable<T> | null, name: string): Li
     const subscription = source.subscribe({
       next: (value) => setState({ source, live: { hasData: true, value } }),
       error: (error: unknown) => {
-        console.warn(`Error following ${name}: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`Error following ${name}: ${errorText(error)}`);
       },
     });
     return () => subscription.unsubscribe();

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { MapViewController, MapViewProps } from '../platform/maps/maps';
+import type { MapViewController, MapViewProps } from '@/platform/maps/maps';
 import { LatLng } from './lat_lng';
 import {
   googleMapStyleStrings,
@@ -17,7 +17,7 @@ import { Completer } from './loom_util';
 
 /** The map service as the test drives it: the props the map view got, and its controller. */
 const shown: { props?: MapViewProps } = {};
-jest.mock('../platform/maps/map_view', () => ({
+jest.mock('@/platform/maps/map_view', () => ({
   PlatformMapView: (props: MapViewProps) => {
     shown.props = props;
     return null;

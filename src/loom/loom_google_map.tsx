@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PlatformMapView } from '../platform/maps/map_view';
-import type {
-  MapMarkerOptions,
-  MapPin,
-  MapPosition,
-  MapType,
-  MapViewController,
-} from '../platform/maps/maps';
+import { PlatformMapView } from '@/platform/maps/map_view';
+import type { MapMarkerOptions, MapPin, MapPosition, MapType, MapViewController } from '@/platform/maps/maps';
 import { LatLng } from './lat_lng';
 import type { Completer } from './loom_util';
+import { errorText } from '@/values/error_text';
 
-export type { MapType } from '../platform/maps/maps';
+export type { MapType } from '@/platform/maps/maps';
 /** The map's controller as a screen's model holds it. */
 export type LoomMapController = MapViewController;
 
@@ -138,7 +133,6 @@ export interface LoomGoogleMapProps {
 }
 
 const positionOf = (location: LatLng): MapPosition => ({ latitude: location.lat, longitude: location.lng });
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The embedded Google map of the contact and order screens: opens at the screen's position,

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { LoomIconButton } from './loom_icon_button';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 function slowAction() {
   let finish!: (error?: Error) => void;

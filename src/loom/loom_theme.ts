@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { fontFamilyFor, type FontFamily, type FontWeight } from '../platform/fonts/bundled_fonts';
-import { fontFamilies } from '../platform/fonts/fonts';
+import { fontFamilyFor, type FontFamily, type FontWeight } from '@/platform/fonts/bundled_fonts';
+import { fontFamilies } from '@/platform/fonts/fonts';
 
 /** A colour as React Native takes it. */
 export type LoomColor = string;

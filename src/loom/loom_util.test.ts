@@ -1,10 +1,10 @@
 import { createElement, Fragment, isValidElement } from 'react';
 
-import { navigationAppLauncher } from '../platform/navigation_apps/navigation_launcher';
+import { navigationAppLauncher } from '@/platform/navigation_apps/navigation_launcher';
 import { LatLng } from './lat_lng';
 import { Completer, dateTimeFormat, divide, enumerate, launchMap, valueOrDefault } from './loom_util';
 
-jest.mock('../platform/navigation_apps/navigation_launcher', () => ({
+jest.mock('@/platform/navigation_apps/navigation_launcher', () => ({
   navigationAppLauncher: { installedApps: jest.fn(), showMarker: jest.fn() },
 }));
 const launcher = jest.mocked(navigationAppLauncher);

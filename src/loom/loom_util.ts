@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { createElement, Fragment, type ReactNode } from 'react';
 
-import { navigationAppLauncher } from '../platform/navigation_apps/navigation_launcher';
+import { navigationAppLauncher } from '@/platform/navigation_apps/navigation_launcher';
 import type { LatLng } from './lat_lng';
 
 /** The app's one date-time pattern: 16/12 2:05 PM. */

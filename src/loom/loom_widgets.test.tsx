@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { LMButtonOptions, LMButtonWidget, reportActionFailure } from './loom_widgets';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 /** An action the test finishes by hand, as a slow document write would. */
 function pendingAction() {

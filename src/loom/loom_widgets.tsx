@@ -22,6 +22,7 @@ import {
 import { elevationStyle } from './loom_platform_style';
 import type { LoomColor } from './loom_theme';
 import { ShrinkingLabel } from './shrinking_label';
+import { errorText } from '@/values/error_text';
 
 /** An asynchronous button action: saving an order's photos, accepting an order, signing in. */
 export type ButtonAction = () => Promise<void>;
@@ -139,7 +140,7 @@ export class LMButtonOptions {
 
 /** Where a failed button action ends up when the screen gives no handler of its own. */
 export function reportActionFailure(error: unknown): void {
-  console.warn(`Button action failed: ${error instanceof Error ? error.message : String(error)}`);
+  console.warn(`Button action failed: ${errorText(error)}`);
 }
 
 /**

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FakeNetworkStatus } from '../test_support/fake_network';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
 import { OfflineBanner, offlineMessage, setNetworkStatusForTesting } from './offline_banner';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 let network: FakeNetworkStatus;
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { networkStatus } from '../platform/network/device_network_status';
-import type { NetworkStatus } from '../platform/network/network_status';
+import { networkStatus } from '@/platform/network/device_network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import { LoomTheme, override } from './loom_theme';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   isStorageDurable,
   subscribeToStorageDurability,
-} from '../platform/backend_storage/storage_durability';
+} from '@/platform/backend_storage/storage_durability';
 
 export const storageNoticeText = 'No storage: nothing will be kept after this tab closes.';
 

@@ -1,5 +1,5 @@
-import { imagePicker } from '../platform/image_picker/gallery_picker';
-import type { PickedFile } from '../platform/image_picker/image_picker';
+import { imagePicker } from '@/platform/image_picker/gallery_picker';
+import type { PickedFile } from '@/platform/image_picker/image_picker';
 import { snackBarMessenger } from './snack_bar';
 import {
   _firebasePathPrefix,
@@ -9,7 +9,7 @@ import {
   validateFileFormat,
 } from './upload_data';
 
-jest.mock('../platform/image_picker/gallery_picker', () => ({
+jest.mock('@/platform/image_picker/gallery_picker', () => ({
   imagePicker: { pickMultipleImages: jest.fn() },
 }));
 const pick = jest.mocked(imagePicker.pickMultipleImages);
@@ -89,7 +89,7 @@ describe('selectMedia', () => {
 });
 
 describe('validateFileFormat', () => {
-  test.each(['a/1_0.png', 'a/1_0.jpg', 'a/1_0.JPEG', 'a/1_0.gif', 'a/1_0.mp4'])(
+  test.each(['a/1_0.png', 'a/1_0.jpg', 'a/1_0.JPEG', 'a/1_0.gif'])(
     '%s is accepted without a message',
     (path) => {
       expect(validateFileFormat(path, context)).toBe(true);
@@ -100,6 +100,8 @@ describe('validateFileFormat', () => {
   test.each([
     ['a/1_0.txt', 'Invalid file format: text/plain'],
     ['a/1_0.heic', 'Invalid file format: image/heic'],
+    // The store refuses videos: told here, not after an upload that cannot succeed.
+    ['a/1_0.mp4', 'Invalid file format: video/mp4'],
     ['a/1_0.vehicle', 'Invalid file format: null'],
   ])('%s is refused with "%s"', (path, message) => {
     expect(validateFileFormat(path, context)).toBe(false);

@@ -1,5 +1,6 @@
-import { imagePicker } from '../platform/image_picker/gallery_picker';
-import { mimeTypeForPath } from '../platform/image_picker/mime_types';
+import { imagePicker } from '@/platform/image_picker/gallery_picker';
+import { mimeTypeForPath } from '@/platform/image_picker/mime_types';
+import { PickupPhotos } from '@/values/order_schema';
 import { contentProblem, contentProblemMessage } from './file_content';
 import { hideCurrentSnackBar, showSnackBar, type BuildContext } from './snack_bar';
 
@@ -24,13 +25,8 @@ export interface SelectedFile {
   readonly pickedName: string;
 }
 
-/** The content types that may be attached to an order. */
-export const allowedFormats: ReadonlySet<string> = new Set([
-  'image/png',
-  'image/jpeg',
-  'video/mp4',
-  'image/gif',
-]);
+/** The content types that may be attached to an order: those the store takes. */
+export const allowedFormats: ReadonlySet<string> = new Set(PickupPhotos.types);
 
 export const invalidFormatMessage = 'Invalid file format: ';
 

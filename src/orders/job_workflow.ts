@@ -5,27 +5,17 @@ import {
   FieldValue,
   type DocumentReference,
 } from '@/platform/document_store/document_store';
-import { remoteServices } from '@/platform/remote_services';
-import {
-  NO_LONGER_AVAILABLE,
-  isMechanicsOrder,
-  refusalsAsNoLongerAvailable,
-  whileMechanicsOrder,
-  type NoLongerAvailable,
-} from './order_ownership';
 import { uploadData } from '@/backend/firebase_storage/storage';
-import { OrderStatus } from './order_workflow';
 import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
 import { mapToFirestore } from '@/backend/schema/util/firestore_util';
+import { OrderField, OrderStatus, arrivalCharge } from '@/values/order_schema';
+import { NO_LONGER_AVAILABLE, whileMechanicsOrder, type NoLongerAvailable } from './order_ownership';
 
 /**
  * The mechanic's side of an accepted order, from pickup to completion: the vehicle photos,
  * the arrival code that starts the work (and costs the mechanic's points), and completion.
  * Screens draw the outcomes; the rules live here.
  */
-
-/** Points taken from the mechanic when the arrival at the customer is confirmed. */
-export const arrivalCharge = 50;
 
 export const wrongCodeMessage = 'Not Correct ';
 
@@ -61,17 +51,17 @@ export async function confirmArrival(
   if (mechanic === undefined) {
     throw new DocumentStoreError('unauthenticated', 'No mechanic is signed in to start the order');
   }
-  const outcome = await refusalsAsNoLongerAvailable(
-    remoteServices().documentStore.runTransaction(async (transaction): Promise<ArrivalOutcome> => {
-      const snapshot = await transaction.get(order.reference);
-      if (!snapshot.exists || !isMechanicsOrder(snapshot.data(), mechanic.id)) return NO_LONGER_AVAILABLE;
-      const status = snapshot.data()?.['status'];
+  const outcome = await whileMechanicsOrder(
+    order.reference,
+    mechanic.id,
+    (transaction, stored): ArrivalOutcome => {
+      const status = stored[OrderField.status];
       if (status === OrderStatus.inProgress) return 'alreadyInProgress';
       if (status !== OrderStatus.accepted) return 'notAccepted';
       transaction.update(order.reference, createOrdersRecordData({ status: OrderStatus.inProgress }));
       transaction.update(mechanic, mapToFirestore({ points: FieldValue.increment(-arrivalCharge) }));
       return 'confirmed';
-    }),
+    },
   );
   if (outcome !== 'confirmed') console.log(`Arrival at ${order.reference.path}: ${outcome}, nothing written`);
   return outcome;
@@ -89,7 +79,7 @@ export function completeOrder(
   uid: string = currentUserUid(),
 ): Promise<CompletionOutcome> {
   return whileMechanicsOrder(order, uid, (transaction, stored) => {
-    if (stored['status'] !== OrderStatus.inProgress) return NO_LONGER_AVAILABLE;
+    if (stored[OrderField.status] !== OrderStatus.inProgress) return NO_LONGER_AVAILABLE;
     transaction.update(order, createOrdersRecordData({ status: OrderStatus.completed, isActive: false }));
     return 'completed' as const;
   });
@@ -126,7 +116,7 @@ export function storePickupPhotos(
   uid: string = currentUserUid(),
 ): Promise<'stored' | NoLongerAvailable> {
   return whileMechanicsOrder(order, uid, (transaction) => {
-    transaction.update(order, mapToFirestore({ vehiclePickupImages: [...addresses] }));
+    transaction.update(order, mapToFirestore({ [OrderField.vehiclePickupImages]: [...addresses] }));
     return 'stored' as const;
   });
 }

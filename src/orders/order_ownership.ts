@@ -3,8 +3,9 @@ import {
   type DocumentData,
   type DocumentReference,
   type Transaction,
-} from '../platform/document_store/document_store';
-import { remoteServices } from '../platform/remote_services';
+} from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { OrderField } from '@/values/order_schema';
 
 /**
  * Every write the app makes to an order runs only while the stored order is the signed-in
@@ -20,8 +21,8 @@ export type NoLongerAvailable = typeof NO_LONGER_AVAILABLE;
 export const noLongerAvailableMessage = 'This order is no longer available.';
 
 /** Whether the stored order is assigned or offered to this mechanic. */
-export function isMechanicsOrder(data: Readonly<DocumentData> | undefined, uid: string): boolean {
-  return uid !== '' && data !== undefined && data['Tomechanic'] === uid;
+export function isMechanicsOrder(data: Readonly<Record<string, unknown>> | undefined, uid: string): boolean {
+  return uid !== '' && data !== undefined && data[OrderField.tomechanic] === uid;
 }
 
 /** The store refusing an order that is not the caller's, or that is gone. */

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
+import { OrderStatus } from '@/values/order_schema';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +10,6 @@ import {
   currentUserUid,
 } from '@/auth/firebase_auth/auth_util';
 import {
-  OrderStatus,
   acceptOutcomeMessage,
   activeOrdersIn,
   anyActiveOrders,
@@ -27,16 +27,15 @@ import { UnfocusOnTap } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { dateTimeFormat, valueOrDefault } from '@/loom/loom_util';
 import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
-import { goNamedAuth, type LMNavigationOptions } from '@/loom/nav/nav';
+import { goNamedAuth } from '@/loom/nav/nav';
 import { useLMRouter } from '@/loom/nav/route_context';
-import { withoutNulls } from '@/backend/schema/util/firestore_util';
-import { ParamType, serializeParam } from '@/loom/nav/serialization_util';
 import { showSnackBar, useBuildContext, type SnackBarStyle } from '@/loom/snack_bar';
 import rivexLogo from '../../assets/images/rivexlogo.jpeg';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { useLiveStream, type LiveValue } from '@/loom/live_stream';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
+import { routeTable } from '@/route_table';
 
 /*
  * The parts both home screens are built of: header, greeting, the incoming order with accept
@@ -49,14 +48,6 @@ export type HomeIdPrefix = 'home' | 'homecopy';
 
 /** How a screen accepts an offered order: the points check, or none. */
 export type AcceptOffer = (order: OrdersRecord) => Promise<AcceptOutcome>;
-
-/** An order handed to the next screen: its reference as text, and the record itself. */
-function orderParameter(name: string, order: OrdersRecord): LMNavigationOptions {
-  return {
-    queryParameters: withoutNulls({ [name]: serializeParam(order, ParamType.Document) }),
-    extra: { [name]: order },
-  };
-}
 
 /** Too few points to accept: white on the navy, for four seconds. */
 const noPointsSnackBar: SnackBarStyle = {
@@ -230,7 +221,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
         showSnackBar(context, message, outcome === 'noPoints' ? noPointsSnackBar : undefined);
         return;
       }
-      router.goNamed('Jobaccepted', orderParameter('job2details', order));
+      router.go(routeTable.jobAccepted.open(order));
     },
     [accept, context, router],
   );
@@ -335,15 +326,13 @@ const openOrderKinds = {
   accepted: {
     status: OrderStatus.accepted,
     stream: 'the accepted order',
-    route: 'Jobaccepted',
-    parameter: 'job2details',
+    route: routeTable.jobAccepted,
     testID: 'accepted-order',
   },
   inProgress: {
     status: OrderStatus.inProgress,
     stream: 'the order in progress',
-    route: 'WorkInProgress',
-    parameter: 'ordertonav',
+    route: routeTable.workInProgress,
     testID: 'in-progress-order',
   },
 } as const;
@@ -361,7 +350,7 @@ export function OpenOrderCard({
 }) {
   const router = useLMRouter();
   const uid = currentUserUid();
-  const { status, stream, route, parameter, testID } = openOrderKinds[kind];
+  const { status, stream, route, testID } = openOrderKinds[kind];
   const open = useLiveStream(
     useMemo(() => activeOrdersIn(uid, status), [uid, status]),
     stream,
@@ -372,7 +361,7 @@ export function OpenOrderCard({
         <ActiveOrderCard
           testID={`${idPrefix}-${testID}`}
           order={order}
-          onTap={() => router.pushNamed(route, orderParameter(parameter, order))}
+          onTap={() => router.push(route.open(order))}
         />
       )}
     </FirstOf>

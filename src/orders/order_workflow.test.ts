@@ -1,10 +1,10 @@
 import type { DocumentData } from '@/platform/document_store/document_store';
+import { OrderStatus } from '@/values/order_schema';
 import { remoteServices } from '@/platform/remote_services';
 import { setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import {
-  OrderStatus,
   acceptOrder,
   activeOrdersIn,
   anyActiveOrders,

@@ -1,28 +1,16 @@
 import { of, type Observable } from 'rxjs';
 
-import type { DocumentReference, Query } from '@/platform/document_store/document_store';
-import { remoteServices } from '@/platform/remote_services';
+import type { DocumentData, DocumentReference, Query } from '@/platform/document_store/document_store';
 import { queryOrdersRecord } from '@/backend/backend';
 import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
 import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
-import { noLongerAvailableMessage, refusalsAsNoLongerAvailable } from './order_ownership';
+import { OrderField, OrderStatus, type OrderStatusText } from '@/values/order_schema';
+import { NO_LONGER_AVAILABLE, noLongerAvailableMessage, whileMechanicsOrder } from './order_ownership';
 
 /**
  * The mechanic's side of an order's life: which orders the home screens follow, and the
  * accept and decline rules. Screens draw the outcomes; the rules live here.
  */
-
-/** The states an order goes through, exactly as stored. */
-export const OrderStatus = {
-  /** Set by the back end together with "Tomechanic": the order is offered to that mechanic. */
-  assigned: 'Mechanic Assigned',
-  accepted: 'Mechanic Accepted',
-  /** With "Tomechanic" emptied: the back end looks for another mechanic. */
-  rejected: 'Mechanic Rejected - Looking for new mechanic',
-  inProgress: 'In Progress',
-  /** With its trailing blank, as the rest of the service writes it. */
-  completed: 'Order Completed ',
-} as const;
 
 /** Accepting needs this many prepaid points; they are charged only at arrival. */
 export const minimumPointsToAccept = 50;
@@ -42,33 +30,39 @@ export function mechanicOrders(
 ): Observable<OrdersRecord[]> {
   if (uid === '') return of([]);
   return queryOrdersRecord({
-    queryBuilder: (query) => narrow(query.where('Tomechanic', '==', uid)),
+    queryBuilder: (query) => narrow(query.where(OrderField.tomechanic, '==', uid)),
     singleRecord,
   });
 }
 
 /** The order offered to the mechanic (at most one). */
 export function incomingOrders(uid: string): Observable<OrdersRecord[]> {
-  return mechanicOrders(uid, (query) => query.where('status', '==', OrderStatus.assigned), {
+  return mechanicOrders(uid, (query) => query.where(OrderField.status, '==', OrderStatus.assigned), {
     singleRecord: true,
   });
 }
 
 /** Any open order of the mechanic (at most one); only tells whether there is one. */
 export function anyActiveOrders(uid: string): Observable<OrdersRecord[]> {
-  return mechanicOrders(uid, (query) => query.where('isActive', '==', true), { singleRecord: true });
+  return mechanicOrders(uid, (query) => query.where(OrderField.isActive, '==', true), { singleRecord: true });
 }
 
 /** The mechanic's open order in the given state (at most one). */
-export function activeOrdersIn(uid: string, status: string): Observable<OrdersRecord[]> {
-  return mechanicOrders(uid, (query) => query.where('isActive', '==', true).where('status', '==', status), {
-    singleRecord: true,
-  });
+export function activeOrdersIn(uid: string, status: OrderStatusText): Observable<OrdersRecord[]> {
+  return mechanicOrders(
+    uid,
+    (query) => query.where(OrderField.isActive, '==', true).where(OrderField.status, '==', status),
+    {
+      singleRecord: true,
+    },
+  );
 }
 
 /** The mechanic's completed orders; one for the home screen's recent row. */
 export function completedOrders(uid: string, { singleRecord = false } = {}): Observable<OrdersRecord[]> {
-  return mechanicOrders(uid, (query) => query.where('status', '==', OrderStatus.completed), { singleRecord });
+  return mechanicOrders(uid, (query) => query.where(OrderField.status, '==', OrderStatus.completed), {
+    singleRecord,
+  });
 }
 
 // ---- accept and decline ----
@@ -91,14 +85,10 @@ export interface MechanicAnswering {
 }
 
 /**
- * Whether the stored order is still offered to this mechanic: the back end may have given it
- * to someone else, or the mechanic answered it from another device, since it was shown.
+ * Whether the stored order is still offered: the back end may have taken it back, or the
+ * mechanic answered it from another device, since it was shown.
  */
-function stillOfferedTo(data: Readonly<Record<string, unknown>> | undefined, uid: string): boolean {
-  return (
-    uid !== '' && data !== undefined && data['Tomechanic'] === uid && data['status'] === OrderStatus.assigned
-  );
-}
+const stillOffered = (stored: Readonly<DocumentData>) => stored[OrderField.status] === OrderStatus.assigned;
 
 /**
  * Takes the offered order: refused below the minimum points; otherwise as
@@ -115,21 +105,17 @@ export async function acceptOrder(
 /**
  * Takes the offered order whatever the mechanic's points (the alternate home screen lets a
  * mechanic accept on credit; the points are still charged at arrival). Written only while the
- * order is still offered to this mechanic, read and written in one transaction. A failed
- * write reaches the caller.
+ * order is still offered to this mechanic. A failed write reaches the caller.
  */
-export async function acceptOrderWithoutPoints(
+export function acceptOrderWithoutPoints(
   order: DocumentReference,
   uid: string,
 ): Promise<Exclude<AcceptOutcome, 'noPoints'>> {
-  return refusalsAsNoLongerAvailable(
-    remoteServices().documentStore.runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(order);
-      if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
-      transaction.update(order, createOrdersRecordData({ status: OrderStatus.accepted }));
-      return 'accepted' as const;
-    }),
-  );
+  return whileMechanicsOrder(order, uid, (transaction, stored) => {
+    if (!stillOffered(stored)) return NO_LONGER_AVAILABLE;
+    transaction.update(order, createOrdersRecordData({ status: OrderStatus.accepted }));
+    return 'accepted' as const;
+  });
 }
 
 /**
@@ -137,15 +123,12 @@ export async function acceptOrderWithoutPoints(
  * written once it is no longer offered to this mechanic. A failed write reaches the caller.
  */
 export async function declineOrder(order: DocumentReference, uid: string): Promise<DeclineOutcome> {
-  const outcome = await refusalsAsNoLongerAvailable(
-    remoteServices().documentStore.runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(order);
-      if (!stillOfferedTo(snapshot.data(), uid)) return 'noLongerAvailable' as const;
-      transaction.update(order, createOrdersRecordData({ status: OrderStatus.rejected, tomechanic: '' }));
-      return 'declined' as const;
-    }),
-  );
-  if (outcome === 'noLongerAvailable') console.log(`Decline of ${order.path} skipped: no longer offered`);
+  const outcome = await whileMechanicsOrder(order, uid, (transaction, stored) => {
+    if (!stillOffered(stored)) return NO_LONGER_AVAILABLE;
+    transaction.update(order, createOrdersRecordData({ status: OrderStatus.rejected, tomechanic: '' }));
+    return 'declined' as const;
+  });
+  if (outcome === NO_LONGER_AVAILABLE) console.log(`Decline of ${order.path} skipped: no longer offered`);
   return outcome;
 }
 

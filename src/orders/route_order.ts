@@ -5,6 +5,8 @@ import { followOrder, orderPathOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { useLMRoute } from '@/loom/nav/route_context';
 import type { DocumentReference } from '@/platform/document_store/document_store';
+import { isMechanicsOrder } from './order_ownership';
+import { errorText } from '@/values/error_text';
 
 /**
  * The order a job screen is opened for. It comes as the live record from the screen that
@@ -24,8 +26,6 @@ export type RouteOrderState =
       /** As stored now: status and photos. */
       readonly liveOrder: OrdersRecord;
     };
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface Followed {
   readonly path: string;
@@ -56,18 +56,17 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
           setFollowed({ path, missing: true });
           return;
         case 'unreadable':
-          console.warn(`Job screen: the order ${path} cannot be read: ${describe(state.error)}`);
+          console.warn(`Job screen: the order ${path} cannot be read: ${errorText(state.error)}`);
           setFollowed(keepOrMissing);
           return;
         case 'failed':
-          console.warn(`Job screen: following ${path} failed: ${describe(state.error)}`);
+          console.warn(`Job screen: following ${path} failed: ${errorText(state.error)}`);
           setFollowed(keepOrMissing);
           return;
         case 'order': {
           const live = state.order;
           // Another mechanic's order is shown as no order at all.
-          const uid = currentUserUid();
-          if (uid === '' || live.snapshotData['Tomechanic'] !== uid) {
+          if (!isMechanicsOrder(live.snapshotData, currentUserUid())) {
             console.warn(`Job screen: ${path} is not the signed-in mechanic's order`);
             setFollowed({ path, missing: true });
             return;

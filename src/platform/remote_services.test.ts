@@ -24,7 +24,7 @@ function freshProcess(onFirebase: boolean, firebaseApp: () => object = () => ({}
     firebaseConfiguration: () => (onFirebase ? {} : null),
   }));
   jest.doMock('./firebase/firebase_services', () => ({ createFirebaseServices: () => services }));
-  jest.doMock('../local_backend/embedded_services', () => ({ createEmbeddedServices: () => services }));
+  jest.doMock('@/local_backend/embedded_services', () => ({ createEmbeddedServices: () => services }));
   jest.doMock('@react-native-firebase/app', () => ({ getApp: firebaseApp }));
   jest.doMock('@react-native-firebase/messaging', () => ({
     AuthorizationStatus: {},

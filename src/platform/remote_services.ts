@@ -23,7 +23,7 @@ export function loadRemoteServices(): Promise<RemoteServices> {
       const { createFirebaseServices } = await import('./firebase/firebase_services');
       services = createFirebaseServices(configuration);
     } else {
-      const { createEmbeddedServices } = await import('../local_backend/embedded_services');
+      const { createEmbeddedServices } = await import('@/local_backend/embedded_services');
       services = createEmbeddedServices();
     }
     // A test may have put its own back end in place meanwhile.

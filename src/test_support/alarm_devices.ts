@@ -1,7 +1,7 @@
-import type { AlarmNotifier, AlarmRinger } from '../platform/alarm_notification/alarm_notification';
-import type { NamedPortRegistry, ReceivePort, SendPort } from '../platform/named_ports/named_ports';
-import type { RingtonePlayer, RingtonePlayRequest } from '../platform/ringtone/ringtone';
-import type { VibrationService } from '../platform/vibration/vibration';
+import type { AlarmNotifier, AlarmRinger } from '@/platform/alarm_notification/alarm_notification';
+import type { NamedPortRegistry, ReceivePort, SendPort } from '@/platform/named_ports/named_ports';
+import type { RingtonePlayer, RingtonePlayRequest } from '@/platform/ringtone/ringtone';
+import type { VibrationService } from '@/platform/vibration/vibration';
 
 /**
  * Fakes of the alarm's device services and notification sharing one call log, so that tests can check what

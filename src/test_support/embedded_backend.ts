@@ -6,14 +6,14 @@ import {
   currentUserUid,
   resetAuthStateForTesting,
   signedInMechanicRecord,
-} from '../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
-import { setSignInMessages } from '../auth/sign_in_messages';
-import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '../loom/snack_bar';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../local_backend/embedded_services';
-import { demoPassword } from '../local_backend/seed';
-import { MemoryBackendStorage } from '../platform/backend_storage/memory_backend_storage';
-import { setRemoteServicesForTesting, type RemoteServices } from '../platform/remote_services';
+} from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { setSignInMessages } from '@/auth/sign_in_messages';
+import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '@/loom/snack_bar';
+import { createEmbeddedBackend, type EmbeddedBackend } from '@/local_backend/embedded_services';
+import { demoPassword } from '@/local_backend/seed';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
 
 export { demoPassword };
 
@@ -78,4 +78,12 @@ export async function signInMechanic(backend: EmbeddedBackend, email: string): P
 export async function settle(rounds = 20): Promise<void> {
   for (let round = 0; round < rounds; round += 1)
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Lets the app reach the back end's store with no access rules in the way, as a store with
+ * mistaken rules would: for tests of the app's own checks. Undone after the test.
+ */
+export function withoutAccessRules(backend: EmbeddedBackend): void {
+  setRemoteServicesForTesting({ ...backend.asApp, documentStore: backend.documentStore });
 }

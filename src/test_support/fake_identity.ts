@@ -7,7 +7,7 @@ import type {
   PhoneAuthCredential,
   UserCredential,
   VerifyPhoneNumberOptions,
-} from '../platform/identity/identity';
+} from '@/platform/identity/identity';
 
 /** A user of the identity service with the given fields; the rest empty. */
 export function identityUser(

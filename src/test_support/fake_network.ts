@@ -1,5 +1,5 @@
-import { DocumentStoreError, type DocumentStore } from '../platform/document_store/document_store';
-import type { NetworkStatus } from '../platform/network/network_status';
+import { DocumentStoreError, type DocumentStore } from '@/platform/document_store/document_store';
+import type { NetworkStatus } from '@/platform/network/network_status';
 
 /** The device's network state, switched by the test. */
 export class FakeNetworkStatus implements NetworkStatus {

@@ -1,8 +1,8 @@
 import { deleteApp, getApp } from 'firebase/app';
 import type { ApplicationVerifier } from 'firebase/auth';
 
-import type { RemoteServices } from '../platform/remote_services';
-import { createFirebaseServices } from '../platform/firebase/firebase_services.web';
+import type { RemoteServices } from '@/platform/remote_services';
+import { createFirebaseServices } from '@/platform/firebase/firebase_services.web';
 import { uniqueSuffix } from './contracts/recorded_values';
 
 /**

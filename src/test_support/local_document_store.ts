@@ -1,6 +1,6 @@
-import { MemoryBackendStorage } from '../platform/backend_storage/memory_backend_storage';
-import { setRemoteServicesForTesting, type RemoteServices } from '../platform/remote_services';
-import { LocalDocumentStore, type SeedDocument } from '../local_backend/document_store/local_document_store';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
+import { LocalDocumentStore, type SeedDocument } from '@/local_backend/document_store/local_document_store';
 
 /**
  * Makes a fresh embedded document store, loaded with seed, the app's default store for each

@@ -3,9 +3,9 @@
 type Fixture = typeof import('./alarm_devices');
 const fakes = () => (jest.requireActual('./alarm_devices') as Fixture).alarmDevices;
 
-jest.mock('../platform/ringtone/ringtone_player', () => ({ ringtonePlayer: fakes().ringtonePlayer }));
-jest.mock('../platform/vibration/vibration_service', () => ({ vibrationService: fakes().vibrationService }));
-jest.mock('../platform/alarm_notification/alarm_notifier', () => ({ alarmNotifier: fakes().alarmNotifier }));
-jest.mock('../platform/named_ports/port_registry', () => ({ namedPortRegistry: fakes().registry }));
+jest.mock('@/platform/ringtone/ringtone_player', () => ({ ringtonePlayer: fakes().ringtonePlayer }));
+jest.mock('@/platform/vibration/vibration_service', () => ({ vibrationService: fakes().vibrationService }));
+jest.mock('@/platform/alarm_notification/alarm_notifier', () => ({ alarmNotifier: fakes().alarmNotifier }));
+jest.mock('@/platform/named_ports/port_registry', () => ({ namedPortRegistry: fakes().registry }));
 
 export {};

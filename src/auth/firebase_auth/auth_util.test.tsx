@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MeachnicsRecord } from '../../backend/schema/meachnics_record';
-import { recordValues } from '../../test_support/contracts/recorded_values';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { MeachnicsRecord } from '@/backend/schema/meachnics_record';
+import { recordValues } from '@/test_support/contracts/recorded_values';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import {
   AuthUserStreamWidget,
   authenticatedUserStream,

@@ -14,10 +14,10 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import { MeachnicsRecord } from '../../backend/schema/meachnics_record';
-import { useBuildContext, type BuildContext } from '../../loom/build_context';
-import type { DocumentReference } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
+import { MeachnicsRecord } from '@/backend/schema/meachnics_record';
+import { useBuildContext, type BuildContext } from '@/loom/build_context';
+import type { DocumentReference } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import {
   loggedIn,
@@ -26,6 +26,7 @@ import {
   signedInMechanicRecord,
   signedInUser,
 } from './signed_in_state';
+import { errorText } from '@/values/error_text';
 
 export { loggedIn, signedInMechanicRecord, signedInUser } from './signed_in_state';
 
@@ -123,7 +124,7 @@ function describe(error: unknown): string {
   if (typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string') {
     return (error as { code: string }).code;
   }
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 const identityTokens = new ProcessWideStream<string | undefined>(() =>

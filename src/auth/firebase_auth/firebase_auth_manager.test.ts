@@ -1,10 +1,10 @@
-import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '../../loom/snack_bar';
-import { DocumentStoreError, type DocumentStore } from '../../platform/document_store/document_store';
-import { IdentityError, type VerifyPhoneNumberOptions } from '../../platform/identity/identity';
-import { setRemoteServicesForTesting, type RemoteServices } from '../../platform/remote_services';
-import { demoPassword, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
-import { FakeIdentity, identityUser } from '../../test_support/fake_identity';
-import { setSignInMessages } from '../sign_in_messages';
+import { hideCurrentSnackBar, showSnackBar, snackBarMessenger } from '@/loom/snack_bar';
+import { DocumentStoreError, type DocumentStore } from '@/platform/document_store/document_store';
+import { IdentityError, type VerifyPhoneNumberOptions } from '@/platform/identity/identity';
+import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
+import { demoPassword, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { FakeIdentity, identityUser } from '@/test_support/fake_identity';
+import { setSignInMessages } from '@/auth/sign_in_messages';
 import { signedInMechanicRecord } from './auth_util';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 

@@ -1,6 +1,6 @@
-import { FakeIdentity, identityUser } from '../../test_support/fake_identity';
-import { setRemoteServicesForTesting, type RemoteServices } from '../../platform/remote_services';
-import { recordValues } from '../../test_support/contracts/recorded_values';
+import { FakeIdentity, identityUser } from '@/test_support/fake_identity';
+import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
+import { recordValues } from '@/test_support/contracts/recorded_values';
 import { resetAuthStateForTesting, signedInUser } from './auth_util';
 import { GearvoFirebaseUser, gearvoFirebaseUserStream } from './firebase_user_provider';
 

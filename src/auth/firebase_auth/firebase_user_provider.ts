@@ -1,8 +1,8 @@
 import { debounce, map, of, timer, type Observable } from 'rxjs';
 
-import type { IdentityUser, UserCredential } from '../../platform/identity/identity';
-import { remoteServices } from '../../platform/remote_services';
-import { AuthUserInfo, BaseAuthUser } from '../base_auth_user_provider';
+import type { IdentityUser, UserCredential } from '@/platform/identity/identity';
+import { remoteServices } from '@/platform/remote_services';
+import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { syncPendingEmailChange } from './pending_email_change';
 import { loggedIn, setSignedInUser } from './signed_in_state';
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { preferences } from '../../platform/preferences/device_preferences';
-import { setRemoteServicesForTesting, type RemoteServices } from '../../platform/remote_services';
-import { FakeIdentity, identityUser } from '../../test_support/fake_identity';
-import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
+import { preferences } from '@/platform/preferences/device_preferences';
+import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
+import { FakeIdentity, identityUser } from '@/test_support/fake_identity';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
 import { syncPendingEmailChange } from './pending_email_change';
 
 const store = setUpLocalDocumentStore(() => [

@@ -1,6 +1,7 @@
-import { MeachnicsRecord, createMeachnicsRecordData } from '../../backend/schema/meachnics_record';
-import { preferences } from '../../platform/preferences/device_preferences';
-import { remoteServices } from '../../platform/remote_services';
+import { MeachnicsRecord, createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
+import { preferences } from '@/platform/preferences/device_preferences';
+import { remoteServices } from '@/platform/remote_services';
+import { errorText } from '@/values/error_text';
 
 /**
  * A mechanic who asked to change their e-mail address confirms the new address from a link
@@ -26,10 +27,6 @@ function requestedEmail(entry: string): string {
 
 function isNotFound(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'not-found';
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -67,7 +64,7 @@ export async function syncPendingEmailChange(
     }
     if ((await preferences.getString(key)) === entry) await preferences.remove(key);
   } catch (error) {
-    console.warn(`Could not sync the requested email change: ${describe(error)}`);
+    console.warn(`Could not sync the requested email change: ${errorText(error)}`);
   } finally {
     _emailChangesInFlight.delete(uid);
     if (entry !== null) void syncAgainIfChanged(uid, key, entry);
@@ -81,6 +78,6 @@ async function syncAgainIfChanged(uid: string, key: string, handled: string): Pr
     const current = remoteServices().identity.currentUser;
     if (latest !== null && latest !== handled && current?.uid === uid) void syncPendingEmailChange(current);
   } catch (error) {
-    console.warn(`Could not sync the requested email change: ${describe(error)}`);
+    console.warn(`Could not sync the requested email change: ${errorText(error)}`);
   }
 }

@@ -1,5 +1,5 @@
-import type { MeachnicsRecord } from '../../backend/schema/meachnics_record';
-import type { BaseAuthUser } from '../base_auth_user_provider';
+import type { MeachnicsRecord } from '@/backend/schema/meachnics_record';
+import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 
 /**
  * Who is signed in and their mechanic record, for the whole process. Kept apart from the

@@ -1,5 +1,5 @@
-import { CloudFunctionError, type CloudFunctions } from '../../platform/cloud_functions/cloud_functions';
-import { setRemoteServicesForTesting, type RemoteServices } from '../../platform/remote_services';
+import { CloudFunctionError, type CloudFunctions } from '@/platform/cloud_functions/cloud_functions';
+import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
 import { makeCloudCall } from './cloud_functions';
 
 const call = jest.fn<ReturnType<CloudFunctions['call']>, Parameters<CloudFunctions['call']>>();

@@ -1,5 +1,5 @@
-import { CloudFunctionError } from '../../platform/cloud_functions/cloud_functions';
-import { remoteServices } from '../../platform/remote_services';
+import { CloudFunctionError } from '@/platform/cloud_functions/cloud_functions';
+import { remoteServices } from '@/platform/remote_services';
 
 /** The callable that records which device token belongs to which mechanic. */
 const callName = 'addFcmToken';

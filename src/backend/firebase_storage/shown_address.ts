@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { remoteServices } from '../../platform/remote_services';
+import { remoteServices } from '@/platform/remote_services';
 
 /**
  * What an image view loads for a stored photo's download address: the address itself on the

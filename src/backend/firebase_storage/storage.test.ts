@@ -1,6 +1,6 @@
-import type { CloudStorage } from '../../platform/cloud_storage/cloud_storage';
-import { CloudStorageError } from '../../platform/cloud_storage/cloud_storage';
-import { setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import type { CloudStorage } from '@/platform/cloud_storage/cloud_storage';
+import { CloudStorageError } from '@/platform/cloud_storage/cloud_storage';
+import { setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { uploadData } from './storage';
 
 let replacement: Partial<CloudStorage> = {};

@@ -1,5 +1,5 @@
-import { mimeTypeForPath } from '../../platform/image_picker/mime_types';
-import { remoteServices } from '../../platform/remote_services';
+import { mimeTypeForPath } from '@/platform/image_picker/mime_types';
+import { remoteServices } from '@/platform/remote_services';
 
 /**
  * Stores the bytes at path in the app's bucket, typed by the path's extension, and gives the

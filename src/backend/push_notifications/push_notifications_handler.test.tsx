@@ -1,27 +1,23 @@
 // Where a message leads is checked on placeholder screens, whatever the real screens draw.
-import '../../test_support/placeholder_screens';
+import '@/test_support/placeholder_screens';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Subject } from 'rxjs';
 
-import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
-import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
-import { AppStateNotifier, appNavigatorKey } from '../../loom/nav/nav';
+import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
+import type { SeedDocument } from '@/local_backend/document_store/local_document_store';
+import { AppStateNotifier, appNavigatorKey } from '@/loom/nav/nav';
 import { LMRouterView } from '@/loom/nav/router_view';
 import { createRouter } from '@/routes';
-import type { DocumentSnapshot } from '../../platform/document_store/document_store';
-import type { Messaging, RemoteMessage } from '../../platform/messaging/messaging';
-import { remoteServices, setRemoteServicesForTesting } from '../../platform/remote_services';
-import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
-import {
-  getInitialParameterData,
-  parametersBuilderMap,
-  resetPushNotificationsForTesting,
-} from './push_notifications_handler';
+import type { DocumentSnapshot } from '@/platform/document_store/document_store';
+import type { Messaging, RemoteMessage } from '@/platform/messaging/messaging';
+import { remoteServices, setRemoteServicesForTesting } from '@/platform/remote_services';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
+import { getInitialParameterData, resetPushNotificationsForTesting } from './push_notifications_handler';
 
 jest.mock('@expo/vector-icons', () => {
-  const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
+  const icons = jest.requireActual<Record<string, unknown>>('@/test_support/vector_icons_mock');
   return { ...icons, FontAwesome5: icons['FontAwesome'] };
 });
 
@@ -229,11 +225,4 @@ describe('getInitialParameterData', () => {
     expect(getInitialParameterData(data)).toEqual(expected);
     expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
-});
-
-test('every route but the start route can be opened by a message', () => {
-  const routes = createRouter(new AppStateNotifier()).routes.map((r) => r.name);
-  expect(Object.keys(parametersBuilderMap).sort()).toEqual(
-    routes.filter((name) => name !== '_initialize').sort(),
-  );
 });

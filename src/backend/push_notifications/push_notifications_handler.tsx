@@ -1,88 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 
-import { appNavigatorKey, type LMRouter } from '../../loom/nav/nav';
-import { LogoSplash } from '../../loom/nav/logo_splash';
-import { useLMRouter } from '../../loom/nav/route_context';
-import type { RemoteMessage } from '../../platform/messaging/messaging';
-import { remoteServices } from '../../platform/remote_services';
-import { loadOrderOfPushValue } from '../order_source';
-import { getDocumentParameter } from './serialization_util';
+import { appNavigatorKey, type LMRouter } from '@/loom/nav/nav';
+import { LogoSplash } from '@/loom/nav/logo_splash';
+import { useLMRouter } from '@/loom/nav/route_context';
+import type { RemoteMessage } from '@/platform/messaging/messaging';
+import { remoteServices } from '@/platform/remote_services';
+import { targetOfMessage } from '@/route_table';
+import { errorText } from '@/values/error_text';
 
 /**
- * Opens the screen and order that a tapped push message names. One listener serves the whole
- * process: it routes each message once, through the screen shown now (which shows the logo
- * while the order loads) or, with none shown, through the root navigator.
+ * Opens the screen and order that a tapped push message names: the route table turns the
+ * message into a location, and the router opens it as it opens a link. One listener serves
+ * the whole process: it routes each message once, through the screen shown now (which shows
+ * the logo while the order loads) or, with none shown, through the root navigator.
  */
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The parameters a message opens its screen with. */
-export class ParameterData {
-  /** No route of the app has path parameters, so this stays empty. */
-  readonly pathValues: Readonly<Record<string, unknown>>;
-  readonly values: Readonly<Record<string, unknown>>;
-
-  constructor(
-    pathValues: Readonly<Record<string, unknown>> = {},
-    values: Readonly<Record<string, unknown>> = {},
-  ) {
-    this.pathValues = pathValues;
-    this.values = values;
-  }
-
-  static none(): ParameterData {
-    return new ParameterData();
-  }
-
-  get pathParameters(): Record<string, string> {
-    const present = Object.entries(this.pathValues).filter(
-      ([, value]) => value !== null && value !== undefined,
-    );
-    return Object.fromEntries(present.map(([key, value]) => [key, String(value)]));
-  }
-
-  /** The live values for the screen; an order that could not be found is left out. */
-  get extra(): Record<string, unknown> {
-    return Object.fromEntries(
-      Object.entries(this.values).filter(([, value]) => value !== null && value !== undefined),
-    );
-  }
-}
-
-type ParametersBuilder = (data: Readonly<Record<string, unknown>>) => Promise<ParameterData>;
-
-const orderParameter =
-  (name: string): ParametersBuilder =>
-  async (data) =>
-    new ParameterData({}, { [name]: await getDocumentParameter(data, name, loadOrderOfPushValue) });
-
-const noParameters: ParametersBuilder = async () => ParameterData.none();
-
-/** The routes a message may open, with how their parameters are read from it. */
-export const parametersBuilderMap: Readonly<Record<string, ParametersBuilder>> = {
-  SplashScreen: noParameters,
-  Login: noParameters,
-  Editprofile: noParameters,
-  corder: noParameters,
-  Home: noParameters,
-  Jobaccepted: orderParameter('job2details'),
-  WorkInProgress: orderParameter('ordertonav'),
-  Orders: noParameters,
-  About: noParameters,
-  Profile: noParameters,
-  Contact: noParameters,
-  TermsConditions: noParameters,
-  PrivacyPolicy: noParameters,
-  Logout: noParameters,
-  MobileDashboardPage: noParameters,
-  HomeCopy: noParameters,
-  completedjob: orderParameter('com2details'),
-  phlogin: noParameters,
-  phverify: noParameters,
-};
 
 /** The message's "parameterData" decoded; an empty map when it is absent or unreadable. */
 export function getInitialParameterData(data: Readonly<Record<string, unknown>>): Record<string, unknown> {
@@ -130,11 +62,10 @@ export async function _handlePushNotification(message: RemoteMessage): Promise<v
     const pageName = data['initialPageName'];
     if (typeof pageName !== 'string')
       throw new TypeError(`"initialPageName" is not a text: ${String(pageName)}`);
-    const parameters = getInitialParameterData(data);
-    if (!Object.prototype.hasOwnProperty.call(parametersBuilderMap, pageName)) return;
-    const parameterData = await parametersBuilderMap[pageName](parameters);
+    const target = await targetOfMessage(pageName, getInitialParameterData(data));
+    if (target === null) return;
     const router = handler?.shown ? handler.router : appNavigatorKey.currentRouter;
-    router?.pushNamed(pageName, { pathParameters: parameterData.pathParameters, extra: parameterData.extra });
+    router?.push(target);
   } catch (error) {
     console.warn(`Error: ${errorText(error)}`);
   } finally {

@@ -3,8 +3,8 @@ import { Subject, type Subscription } from 'rxjs';
 
 import { authenticatedUserStream } from '@/auth/firebase_auth/auth_util';
 
-import type { AuthorizationStatus, Messaging } from '../../platform/messaging/messaging';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import type { AuthorizationStatus, Messaging } from '@/platform/messaging/messaging';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { fcmTokenUserStreamOf } from './push_notifications_util';
 
 /** The phone's messaging service: the test answers the permission request and issues tokens. */

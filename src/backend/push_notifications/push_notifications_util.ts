@@ -11,13 +11,10 @@ import {
   type Observable,
 } from 'rxjs';
 
-import type { MeachnicsRecord } from '../schema/meachnics_record';
-import { remoteServices } from '../../platform/remote_services';
-import { makeCloudCall } from '../cloud_functions/cloud_functions';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import type { MeachnicsRecord } from '@/backend/schema/meachnics_record';
+import { remoteServices } from '@/platform/remote_services';
+import { makeCloudCall } from '@/backend/cloud_functions/cloud_functions';
+import { errorText } from '@/values/error_text';
 
 /** A device token and the mechanic's document it belongs to. */
 export class UserTokenInfo {

@@ -1,5 +1,5 @@
-import { Double, Timestamp, type DocumentData } from '../../platform/document_store/document_store';
-import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
+import { Double, Timestamp, type DocumentData } from '@/platform/document_store/document_store';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
 
 import { MeachnicsRecord, createMeachnicsRecordData } from './meachnics_record';
 import { PointHistoryStruct } from './structs/point_history_struct';

@@ -6,8 +6,8 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   WriteData,
-} from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
+} from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
 
 import { PointHistoryStruct } from './structs/point_history_struct';
 import {

@@ -1,6 +1,6 @@
-import { Double, GeoPoint, Timestamp, type DocumentData } from '../../platform/document_store/document_store';
-import { LatLng } from '../../loom/lat_lng';
-import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
+import { Double, GeoPoint, Timestamp, type DocumentData } from '@/platform/document_store/document_store';
+import { LatLng } from '@/loom/lat_lng';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
 
 import { OrdersRecord, createOrdersRecordData } from './orders_record';
 import { ConversionError } from './util/schema_util';
@@ -87,7 +87,7 @@ describe('createOrdersRecordData', () => {
       phoneNumber: 'p',
       customerName: 'c',
       orderNumber: 'n',
-      status: 's',
+      status: 'In Progress',
       bookingDate: new Date(0),
       address: 'a',
       modeOfService: 'm',

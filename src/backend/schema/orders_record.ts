@@ -7,9 +7,10 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type WriteData,
-} from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
-import type { LatLng } from '../../loom/lat_lng';
+} from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import type { LatLng } from '@/loom/lat_lng';
+import { OrderField, ordersCollection, type OrderStatusText } from '@/values/order_schema';
 
 import {
   FirestoreRecord,
@@ -51,24 +52,24 @@ const frozen = <T>(list: T[] | undefined): readonly T[] | undefined => list && O
 /** Reads every field in the document's order; a field of the wrong kind fails the whole record. */
 function _initializeFields(data: Readonly<FieldMap>): OrdersFields {
   return {
-    ownerUID: castToType(data['ownerUID'], FieldKind.string),
-    totalAmount: castToType(data['totalAmount'], FieldKind.double),
-    modeOfService: castToType(data['modeOfService'], FieldKind.string),
-    address: castToType(data['address'], FieldKind.string),
-    bookingDate: castToType(data['bookingDate'], FieldKind.dateTime),
-    status: castToType(data['status'], FieldKind.string),
-    orderNumber: castToType(data['orderNumber'], FieldKind.string),
-    customerName: castToType(data['customerName'], FieldKind.string),
-    phoneNumber: castToType(data['phoneNumber'], FieldKind.string),
-    services: frozen(getDataList(data['Services'], FieldKind.documentReference)),
-    vehicledetails: castToType(data['Vehicledetails'], FieldKind.documentReference),
-    adlocation: castToType(data['adlocation'], FieldKind.latLng),
-    assignedMechanic: castToType(data['assignedMechanic'], FieldKind.documentReference),
-    tomechanic: castToType(data['Tomechanic'], FieldKind.string),
-    pickupOTP: castToType(data['pickupOTP'], FieldKind.string),
-    isActive: castToType(data['isActive'], FieldKind.bool),
-    vehiclePickupImages: frozen(getDataList(data['vehiclePickupImages'], FieldKind.string)),
-    vehipic: castToType(data['vehipic'], FieldKind.string),
+    ownerUID: castToType(data[OrderField.ownerUID], FieldKind.string),
+    totalAmount: castToType(data[OrderField.totalAmount], FieldKind.double),
+    modeOfService: castToType(data[OrderField.modeOfService], FieldKind.string),
+    address: castToType(data[OrderField.address], FieldKind.string),
+    bookingDate: castToType(data[OrderField.bookingDate], FieldKind.dateTime),
+    status: castToType(data[OrderField.status], FieldKind.string),
+    orderNumber: castToType(data[OrderField.orderNumber], FieldKind.string),
+    customerName: castToType(data[OrderField.customerName], FieldKind.string),
+    phoneNumber: castToType(data[OrderField.phoneNumber], FieldKind.string),
+    services: frozen(getDataList(data[OrderField.services], FieldKind.documentReference)),
+    vehicledetails: castToType(data[OrderField.vehicledetails], FieldKind.documentReference),
+    adlocation: castToType(data[OrderField.adlocation], FieldKind.latLng),
+    assignedMechanic: castToType(data[OrderField.assignedMechanic], FieldKind.documentReference),
+    tomechanic: castToType(data[OrderField.tomechanic], FieldKind.string),
+    pickupOTP: castToType(data[OrderField.pickupOTP], FieldKind.string),
+    isActive: castToType(data[OrderField.isActive], FieldKind.bool),
+    vehiclePickupImages: frozen(getDataList(data[OrderField.vehiclePickupImages], FieldKind.string)),
+    vehipic: castToType(data[OrderField.vehipic], FieldKind.string),
   };
 }
 
@@ -86,7 +87,7 @@ export class OrdersRecord extends FirestoreRecord {
   }
 
   static get collection(): CollectionReference {
-    return remoteServices().documentStore.collection('Orders');
+    return remoteServices().documentStore.collection(ordersCollection);
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): OrdersRecord {
@@ -156,7 +157,8 @@ export interface OrdersRecordData {
   modeOfService?: string | null;
   address?: string | null;
   bookingDate?: Date | null;
-  status?: string | null;
+  /** Only the states an order goes through. */
+  status?: OrderStatusText | null;
   orderNumber?: string | null;
   customerName?: string | null;
   phoneNumber?: string | null;
@@ -173,26 +175,26 @@ export interface OrdersRecordData {
 export function createOrdersRecordData(fields: OrdersRecordData = {}): WriteData {
   return mapToFirestore(
     withoutNulls({
-      ownerUID: fields.ownerUID,
+      [OrderField.ownerUID]: fields.ownerUID,
       // An amount stays floating point even when it is a whole number of rupees.
-      totalAmount:
+      [OrderField.totalAmount]:
         fields.totalAmount === null || fields.totalAmount === undefined
           ? undefined
           : asDouble(fields.totalAmount),
-      modeOfService: fields.modeOfService,
-      address: fields.address,
-      bookingDate: fields.bookingDate,
-      status: fields.status,
-      orderNumber: fields.orderNumber,
-      customerName: fields.customerName,
-      phoneNumber: fields.phoneNumber,
-      Vehicledetails: fields.vehicledetails,
-      adlocation: fields.adlocation,
-      assignedMechanic: fields.assignedMechanic,
-      Tomechanic: fields.tomechanic,
-      pickupOTP: fields.pickupOTP,
-      isActive: fields.isActive,
-      vehipic: fields.vehipic,
+      [OrderField.modeOfService]: fields.modeOfService,
+      [OrderField.address]: fields.address,
+      [OrderField.bookingDate]: fields.bookingDate,
+      [OrderField.status]: fields.status,
+      [OrderField.orderNumber]: fields.orderNumber,
+      [OrderField.customerName]: fields.customerName,
+      [OrderField.phoneNumber]: fields.phoneNumber,
+      [OrderField.vehicledetails]: fields.vehicledetails,
+      [OrderField.adlocation]: fields.adlocation,
+      [OrderField.assignedMechanic]: fields.assignedMechanic,
+      [OrderField.tomechanic]: fields.tomechanic,
+      [OrderField.pickupOTP]: fields.pickupOTP,
+      [OrderField.isActive]: fields.isActive,
+      [OrderField.vehipic]: fields.vehipic,
     }),
   );
 }

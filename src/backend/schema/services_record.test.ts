@@ -1,5 +1,5 @@
-import { Double, type DocumentData } from '../../platform/document_store/document_store';
-import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
+import { Double, type DocumentData } from '@/platform/document_store/document_store';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
 
 import { ServicesRecord } from './services_record';
 import { ConversionError } from './util/schema_util';

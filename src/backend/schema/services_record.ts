@@ -1,11 +1,7 @@
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 
-import type {
-  Double,
-  DocumentReference,
-  DocumentSnapshot,
-} from '../../platform/document_store/document_store';
+import type { Double, DocumentReference, DocumentSnapshot } from '@/platform/document_store/document_store';
 
 import { FirestoreRecord, readFields, snapshotData, type FieldMap } from './util/firestore_util';
 import { FieldKind, castToType } from './util/schema_util';

@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../platform/document_store/document_store';
-import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
+import type { DocumentData } from '@/platform/document_store/document_store';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
 
 import { VehiclesRecord } from './vehicles_record';
 import { ConversionError } from './util/schema_util';

@@ -2,8 +2,8 @@ import type {
   CollectionReference,
   DocumentReference,
   DocumentSnapshot,
-} from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
+} from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
 
 import { FirestoreRecord, readFields, snapshotData, type FieldMap } from './util/firestore_util';
 import { FieldKind, castToType } from './util/schema_util';

@@ -1,5 +1,5 @@
-import '../../test_support/mock_alarm_devices';
-import { alarmDevices as devices, deferred } from '../../test_support/alarm_devices';
+import '@/test_support/mock_alarm_devices';
+import { alarmDevices as devices, deferred } from '@/test_support/alarm_devices';
 import { assignmentAlarmStopPortName, playAssignmentAlarm } from './play_assignment_alarm';
 import { stopAssignmentAlarm } from './stop_assignment_alarm';
 

@@ -1,8 +1,9 @@
-import type { AlarmRinger } from '../../platform/alarm_notification/alarm_notification';
-import { alarmNotifier } from '../../platform/alarm_notification/alarm_notifier';
-import { namedPortRegistry } from '../../platform/named_ports/port_registry';
-import { ringtonePlayer } from '../../platform/ringtone/ringtone_player';
-import { vibrationService } from '../../platform/vibration/vibration_service';
+import type { AlarmRinger } from '@/platform/alarm_notification/alarm_notification';
+import { alarmNotifier } from '@/platform/alarm_notification/alarm_notifier';
+import { namedPortRegistry } from '@/platform/named_ports/port_registry';
+import { ringtonePlayer } from '@/platform/ringtone/ringtone_player';
+import { vibrationService } from '@/platform/vibration/vibration_service';
+import { errorText } from '@/values/error_text';
 
 /** The registry name under which a ringing alarm listens for "stop", in any execution context. */
 export const assignmentAlarmStopPortName = 'assignment_alarm_stop_port';
@@ -17,8 +18,6 @@ const notificationBody = 'Open Gearvo to accept or decline it.';
 /** The newest alarm run of this execution context; older runs leave the device's sound to it. */
 let newestRun: object | null = null;
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * Shows the alarm's notification, which the system itself rings where the phone lets it, and
  * learns who rings. A notification that fails leaves the ringing to the app.
@@ -27,7 +26,7 @@ async function notify(timeoutMs: number): Promise<AlarmRinger> {
   try {
     return await alarmNotifier.show(notificationTitle, notificationBody, timeoutMs);
   } catch (error) {
-    console.warn(`Alarm notification failed: ${describe(error)}`);
+    console.warn(`Alarm notification failed: ${errorText(error)}`);
     return 'app';
   }
 }

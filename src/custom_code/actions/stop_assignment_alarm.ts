@@ -1,4 +1,4 @@
-import { namedPortRegistry } from '../../platform/named_ports/port_registry';
+import { namedPortRegistry } from '@/platform/named_ports/port_registry';
 import { assignmentAlarmStopPortName, silenceDevice } from './play_assignment_alarm';
 
 /**

@@ -1,4 +1,4 @@
-import type { AlarmDeviceStatus } from '../../platform/alarm_settings/alarm_settings';
+import type { AlarmDeviceStatus } from '@/platform/alarm_settings/alarm_settings';
 import { alarmHealthProblems } from './alarm_health';
 
 const healthy: AlarmDeviceStatus = {

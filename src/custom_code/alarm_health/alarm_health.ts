@@ -1,4 +1,4 @@
-import type { AlarmDeviceStatus, AlarmSetting } from '../../platform/alarm_settings/alarm_settings';
+import type { AlarmDeviceStatus, AlarmSetting } from '@/platform/alarm_settings/alarm_settings';
 
 /** One thing that would keep an order alarm from ringing, and the setting that fixes it. */
 export interface AlarmHealthProblem {

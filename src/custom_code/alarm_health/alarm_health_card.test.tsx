@@ -4,10 +4,10 @@ import type {
   AlarmDeviceStatus,
   AlarmSetting,
   AlarmSettings,
-} from '../../platform/alarm_settings/alarm_settings';
+} from '@/platform/alarm_settings/alarm_settings';
 import { AlarmHealthCard } from './alarm_health_card';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 const healthy: AlarmDeviceStatus = {
   notifications: 'allowed',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoomTheme } from '../../loom/loom_theme';
-import type { AlarmSettings } from '../../platform/alarm_settings/alarm_settings';
+import { LoomTheme } from '@/loom/loom_theme';
+import type { AlarmSettings } from '@/platform/alarm_settings/alarm_settings';
 import { alarmHealthTitle } from './alarm_health';
 import { useAlarmHealth } from './use_alarm_health';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';

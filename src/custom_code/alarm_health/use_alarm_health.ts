@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AlarmSetting, AlarmSettings } from '../../platform/alarm_settings/alarm_settings';
-import { alarmSettings } from '../../platform/alarm_settings/alarm_settings_service';
+import type { AlarmSetting, AlarmSettings } from '@/platform/alarm_settings/alarm_settings';
+import { alarmSettings } from '@/platform/alarm_settings/alarm_settings_service';
 import { alarmHealthProblems, type AlarmHealthProblem } from './alarm_health';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorText } from '@/values/error_text';
 
 const sameLines = (a: readonly AlarmHealthProblem[], b: readonly AlarmHealthProblem[]) =>
   a.length === b.length && a.every((line, i) => line.text === b[i]?.text);
@@ -29,7 +28,7 @@ export function useAlarmHealth(settings: AlarmSettings = alarmSettings): {
           // The same lines again keep the view as it is.
           if (shown) setProblems((current) => (sameLines(current, found) ? current : found));
         },
-        (error: unknown) => console.warn(`Alarm health check failed: ${describe(error)}`),
+        (error: unknown) => console.warn(`Alarm health check failed: ${errorText(error)}`),
       );
     void check.current();
     const stop = settings.watch(() => void check.current());
@@ -44,7 +43,7 @@ export function useAlarmHealth(settings: AlarmSettings = alarmSettings): {
       try {
         await settings.open(setting);
       } catch (error) {
-        console.warn(`Could not open the ${setting} setting: ${describe(error)}`);
+        console.warn(`Could not open the ${setting} setting: ${errorText(error)}`);
       }
       await check.current();
     },

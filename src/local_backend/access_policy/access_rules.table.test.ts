@@ -1,14 +1,14 @@
 import { NEVER } from 'rxjs';
 
-import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
 import {
   FieldValue,
   Timestamp,
   type DocumentData,
   type DocumentStore,
   type WriteData,
-} from '../../platform/document_store/document_store';
-import type { CloudStorage } from '../../platform/cloud_storage/cloud_storage';
+} from '@/platform/document_store/document_store';
+import type { CloudStorage } from '@/platform/cloud_storage/cloud_storage';
 import {
   ruleCases,
   ruleFixtureDocuments,
@@ -16,10 +16,10 @@ import {
   type RuleCaller,
   type RuleData,
   type RuleOperation,
-} from '../../test_support/contracts/access_rule_cases';
-import { ruleDataWith } from '../../test_support/contracts/access_rule_values';
-import { LocalCloudStorage } from '../cloud_storage/local_cloud_storage';
-import { LocalDocumentStore } from '../document_store/local_document_store';
+} from '@/test_support/contracts/access_rule_cases';
+import { ruleDataWith } from '@/test_support/contracts/access_rule_values';
+import { LocalCloudStorage } from '@/local_backend/cloud_storage/local_cloud_storage';
+import { LocalDocumentStore } from '@/local_backend/document_store/local_document_store';
 import { PolicedCloudStorage } from './policed_cloud_storage';
 import { PolicedDocumentStore, type PolicyCaller } from './policed_document_store';
 

@@ -3,8 +3,15 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentValue,
-} from '../../platform/document_store/document_store';
-import { encodeValue } from '../document_store/stored_value';
+} from '@/platform/document_store/document_store';
+import {
+  OrderField,
+  OrderStatus,
+  PickupPhotos,
+  arrivalCharge,
+  ordersCollection,
+} from '@/values/order_schema';
+import { encodeValue } from '@/local_backend/document_store/stored_value';
 
 /**
  * The access rules of the embedded back end: the same rules as `firestore.rules` and
@@ -23,20 +30,6 @@ export type StoredState = Readonly<DocumentData> | null;
 export type StateReader = (path: string) => Promise<StoredState>;
 
 export const MECHANICS = 'Meachnics';
-
-export const OrderState = {
-  assigned: 'Mechanic Assigned',
-  accepted: 'Mechanic Accepted',
-  rejected: 'Mechanic Rejected - Looking for new mechanic',
-  inProgress: 'In Progress',
-  completed: 'Order Completed ',
-} as const;
-
-/** The points an arrival costs; the only change of points a mechanic may make. */
-export const ARRIVAL_COST = 50;
-export const MAX_PICKUP_PHOTOS = 20;
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const UPLOAD_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif'];
 
 const FIRST_SIGN_IN_FIELDS = [
   'email',
@@ -101,8 +94,8 @@ export async function mayReadDocument(
   switch (collection) {
     case MECHANICS:
       return id === caller.uid;
-    case 'Orders':
-      return state !== null && state['Tomechanic'] === caller.uid;
+    case ordersCollection:
+      return state !== null && state[OrderField.tomechanic] === caller.uid;
     case 'Services':
       return isMechanic(caller, read);
     default:
@@ -131,8 +124,10 @@ export async function mayRunQuery(caller: Caller, query: QueryShape, read: State
   const segments = segmentsOf(query.collectionPath);
   if (segments.length !== 1) return false;
   switch (segments[0]) {
-    case 'Orders':
-      return query.filters.some((filter) => filter.field === 'Tomechanic' && filter.value === caller.uid);
+    case ordersCollection:
+      return query.filters.some(
+        (filter) => filter.field === OrderField.tomechanic && filter.value === caller.uid,
+      );
     case 'Vehicles':
       return query.limit !== null && query.limit <= 1 && isMechanic(caller, read);
     default:
@@ -166,7 +161,7 @@ function mayUpdateMechanic(before: Readonly<DocumentData>, after: Readonly<Docum
   if (has(after, 'isOnline') && typeof after['isOnline'] !== 'boolean') return false;
   if (!changed.includes('points')) return true;
   const was = pointsOf(before);
-  return was !== null && pointsOf(after) === was - ARRIVAL_COST;
+  return was !== null && pointsOf(after) === was - arrivalCharge;
 }
 
 async function mayUpdateOrder(
@@ -175,35 +170,36 @@ async function mayUpdateOrder(
   after: Readonly<DocumentData>,
   state: { readonly before: StateReader; readonly after: StateReader },
 ): Promise<boolean> {
-  if (before['Tomechanic'] !== uid) return false;
+  const { status, tomechanic, isActive, vehiclePickupImages } = OrderField;
+  if (before[tomechanic] !== uid) return false;
   const changed = changedKeys(before, after);
-  const moves = (from: string, to: string) => before['status'] === from && after['status'] === to;
-  if (onlyChanges(changed, ['status']) && moves(OrderState.assigned, OrderState.accepted)) return true;
+  const moves = (from: string, to: string) => before[status] === from && after[status] === to;
+  if (onlyChanges(changed, [status]) && moves(OrderStatus.assigned, OrderStatus.accepted)) return true;
   if (
-    onlyChanges(changed, ['status', 'Tomechanic']) &&
-    moves(OrderState.assigned, OrderState.rejected) &&
-    after['Tomechanic'] === ''
+    onlyChanges(changed, [status, tomechanic]) &&
+    moves(OrderStatus.assigned, OrderStatus.rejected) &&
+    after[tomechanic] === ''
   ) {
     return true;
   }
-  if (onlyChanges(changed, ['status']) && moves(OrderState.accepted, OrderState.inProgress)) {
-    // The arrival costs the mechanic 50 points in the same commit.
+  if (onlyChanges(changed, [status]) && moves(OrderStatus.accepted, OrderStatus.inProgress)) {
+    // The arrival costs the mechanic its charge in the same commit.
     const was = pointsOf(await state.before(mechanicPath(uid)));
     const is = pointsOf(await state.after(mechanicPath(uid)));
-    return was !== null && is === was - ARRIVAL_COST;
+    return was !== null && is === was - arrivalCharge;
   }
   if (
-    onlyChanges(changed, ['status', 'isActive']) &&
-    moves(OrderState.inProgress, OrderState.completed) &&
-    after['isActive'] === false
+    onlyChanges(changed, [status, isActive]) &&
+    moves(OrderStatus.inProgress, OrderStatus.completed) &&
+    after[isActive] === false
   ) {
     return true;
   }
-  if (changed.length > 0 && onlyChanges(changed, ['vehiclePickupImages'])) {
-    const photos = after['vehiclePickupImages'];
+  if (changed.length > 0 && onlyChanges(changed, [vehiclePickupImages])) {
+    const photos = after[vehiclePickupImages];
     return (
       Array.isArray(photos) &&
-      photos.length <= MAX_PICKUP_PHOTOS &&
+      photos.length <= PickupPhotos.maxCount &&
       photos.every((photo) => typeof photo === 'string')
     );
   }
@@ -225,7 +221,7 @@ export async function mayWrite(
       return write.before === null
         ? mayCreateMechanic(id, write.after)
         : mayUpdateMechanic(write.before, write.after);
-    case 'Orders':
+    case ordersCollection:
       return write.before !== null && mayUpdateOrder(caller.uid, write.before, write.after, state);
     default:
       return false;
@@ -244,9 +240,9 @@ export function mayUpload(caller: Caller, path: string, contentType: string | nu
     segments[1] === caller.uid &&
     segments[2] === 'uploads' &&
     segments[3] !== '' &&
-    size <= MAX_UPLOAD_BYTES &&
+    size <= PickupPhotos.maxBytes &&
     contentType !== null &&
-    UPLOAD_TYPES.includes(contentType)
+    PickupPhotos.types.includes(contentType)
   );
 }
 

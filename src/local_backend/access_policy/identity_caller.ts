@@ -1,6 +1,6 @@
 import { map } from 'rxjs';
 
-import type { Identity } from '../../platform/identity/identity';
+import type { Identity } from '@/platform/identity/identity';
 import type { PolicyCaller } from './policed_document_store';
 
 /** The caller that the access rules see: the identity service's signed-in user. */

@@ -3,8 +3,11 @@ import {
   type CloudStorage,
   type ShownAddress,
   type UploadState,
-} from '../../platform/cloud_storage/cloud_storage';
-import { normaliseObjectPath, objectPathOfDownloadUrl } from '../cloud_storage/local_cloud_storage';
+} from '@/platform/cloud_storage/cloud_storage';
+import {
+  normaliseObjectPath,
+  objectPathOfDownloadUrl,
+} from '@/local_backend/cloud_storage/local_cloud_storage';
 import { mayDownload, mayUpload } from './access_rules';
 import type { PolicyCaller } from './policed_document_store';
 

@@ -1,9 +1,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
-import type { DocumentSnapshot, QuerySnapshot } from '../../platform/document_store/document_store';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../embedded_services';
-import { demoPassword } from '../seed';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import type { DocumentSnapshot, QuerySnapshot } from '@/platform/document_store/document_store';
+import { createEmbeddedBackend, type EmbeddedBackend } from '@/local_backend/embedded_services';
+import { demoPassword } from '@/local_backend/seed';
 
 let backend: EmbeddedBackend;
 const app = () => backend.asApp.documentStore;

@@ -13,14 +13,14 @@ import {
   type QuerySnapshot,
   type Transaction,
   type WriteData,
-} from '../../platform/document_store/document_store';
+} from '@/platform/document_store/document_store';
 import {
   applyMutation,
   deleteMutation,
   setMutation,
   updateMutation,
-} from '../document_store/document_mutations';
-import { decodeData, encodeData, type StoredMap } from '../document_store/stored_value';
+} from '@/local_backend/document_store/document_mutations';
+import { decodeData, encodeData, type StoredMap } from '@/local_backend/document_store/stored_value';
 import {
   MECHANICS,
   mayReadDocument,

@@ -1,7 +1,7 @@
 import { addFcmToken as registerToken } from '../../../functions/src/fcm_tokens';
 import { BackendError } from '../../../functions/src/backend_store';
-import { CloudFunctionError } from '../../platform/cloud_functions/cloud_functions';
-import type { DocumentStore } from '../../platform/document_store/document_store';
+import { CloudFunctionError } from '@/platform/cloud_functions/cloud_functions';
+import type { DocumentStore } from '@/platform/document_store/document_store';
 import type { CallableHandler } from './callable_handler';
 import { documentBackendStore } from './document_backend_store';
 

@@ -1,5 +1,5 @@
 import type { BackendStore } from '../../../functions/src/backend_store';
-import type { DocumentStore } from '../../platform/document_store/document_store';
+import type { DocumentStore } from '@/platform/document_store/document_store';
 
 /**
  * The embedded back end's store as the back end's own logic sees it, so that the functions'

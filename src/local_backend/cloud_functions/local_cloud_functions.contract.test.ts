@@ -1,7 +1,7 @@
-import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
-import { describeCloudFunctionsContract } from '../../test_support/contracts/cloud_functions_contract';
-import { LocalDocumentStore } from '../document_store/local_document_store';
-import { LocalIdentity } from '../identity/local_identity';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import { describeCloudFunctionsContract } from '@/test_support/contracts/cloud_functions_contract';
+import { LocalDocumentStore } from '@/local_backend/document_store/local_document_store';
+import { LocalIdentity } from '@/local_backend/identity/local_identity';
 import { LocalCloudFunctions } from './local_cloud_functions';
 
 describeCloudFunctionsContract('embedded back end', async () => {

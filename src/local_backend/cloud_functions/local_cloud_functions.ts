@@ -2,12 +2,13 @@ import {
   CloudFunctionError,
   type CallOptions,
   type CloudFunctions,
-} from '../../platform/cloud_functions/cloud_functions';
-import type { DocumentStore } from '../../platform/document_store/document_store';
-import type { Identity } from '../../platform/identity/identity';
-import type { IdTokenVerifier } from '../identity/id_tokens';
+} from '@/platform/cloud_functions/cloud_functions';
+import type { DocumentStore } from '@/platform/document_store/document_store';
+import type { Identity } from '@/platform/identity/identity';
+import type { IdTokenVerifier } from '@/local_backend/identity/id_tokens';
 import { addFcmToken } from './add_fcm_token';
 import type { CallableHandler } from './callable_handler';
+import { errorText } from '@/values/error_text';
 
 export interface LocalCloudFunctionsOptions {
   /** The calling app's side: whose identity token goes with each call. */
@@ -77,9 +78,7 @@ export class LocalCloudFunctions implements CloudFunctions {
       return wire((await handler(isMap(request) ? request : {}, { auth })) ?? null);
     } catch (error) {
       if (error instanceof CloudFunctionError) throw error;
-      this._log(
-        `Embedded function ${name} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this._log(`Embedded function ${name} failed: ${errorText(error)}`);
       throw new CloudFunctionError('internal', 'internal');
     }
   }

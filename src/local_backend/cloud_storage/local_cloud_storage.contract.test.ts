@@ -1,8 +1,5 @@
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
-import { describeCloudStorageContract } from '../../test_support/contracts/cloud_storage_contract';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
+import { describeCloudStorageContract } from '@/test_support/contracts/cloud_storage_contract';
 import { LocalCloudStorage } from './local_cloud_storage';
 
 /** Reads a data address the way an image view does. */

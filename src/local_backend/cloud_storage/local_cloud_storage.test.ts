@@ -1,7 +1,4 @@
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
 import { CHUNK_BYTES, LocalCloudStorage, objectPathOfDownloadUrl } from './local_cloud_storage';
 
 const path = 'users/mechanic-arjun/uploads/1764581400000000_0.jpg';

@@ -1,14 +1,15 @@
-import type { BackendStorage, StorageEntry } from '../../platform/backend_storage/backend_storage';
+import type { BackendStorage, StorageEntry } from '@/platform/backend_storage/backend_storage';
 import {
   CloudStorageError,
   shownAsIs,
   type CloudStorage,
   type ShownAddress,
   type UploadState,
-} from '../../platform/cloud_storage/cloud_storage';
-import { base64ToBytes, bytesToBase64 } from '../support/base64';
+} from '@/platform/cloud_storage/cloud_storage';
+import { base64ToBytes, bytesToBase64 } from '@/local_backend/support/base64';
 import { showStoredFile } from './shown_file';
-import { randomId, systemRandomBytes, type RandomBytes } from '../support/random_values';
+import { randomId, systemRandomBytes, type RandomBytes } from '@/local_backend/support/random_values';
+import { errorText } from '@/values/error_text';
 
 /**
  * Uploaded files of the embedded back end (the vehicle photos of orders), kept by path in
@@ -133,9 +134,7 @@ export class LocalCloudStorage implements CloudStorage {
         ]);
       });
     } catch (error) {
-      this._log(
-        `Embedded storage: could not keep ${objectPath}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this._log(`Embedded storage: could not keep ${objectPath}: ${errorText(error)}`);
       throw new CloudStorageError('unknown', `The file ${objectPath} could not be stored.`);
     }
     return 'success';

@@ -1,4 +1,4 @@
-import type { ShownAddress } from '../../platform/cloud_storage/cloud_storage';
+import type { ShownAddress } from '@/platform/cloud_storage/cloud_storage';
 
 /**
  * A stored file as an address the phone's image view loads: a data: address, made in memory

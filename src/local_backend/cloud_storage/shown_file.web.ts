@@ -1,5 +1,5 @@
-import type { ShownAddress } from '../../platform/cloud_storage/cloud_storage';
-import { base64ToBytes } from '../support/base64';
+import type { ShownAddress } from '@/platform/cloud_storage/cloud_storage';
+import { base64ToBytes } from '@/local_backend/support/base64';
 
 /**
  * A stored file as an address the browser's image view loads: a blob: address of this page,

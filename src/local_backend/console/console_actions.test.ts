@@ -1,9 +1,9 @@
 import { addFcmToken } from '../../../functions/src/fcm_tokens';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { documentBackendStore } from '../cloud_functions/document_backend_store';
-import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
-import { LocalDocumentStore } from '../document_store/local_document_store';
-import { seedDocuments } from '../seed';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { documentBackendStore } from '@/local_backend/cloud_functions/document_backend_store';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import { LocalDocumentStore } from '@/local_backend/document_store/local_document_store';
+import { seedDocuments } from '@/local_backend/seed';
 import {
   addCompletedOrders,
   assignOrder,

@@ -3,14 +3,16 @@ import {
   mechanicToRing,
   pushAssignment,
 } from '../../../functions/src/assignment_push';
-import { documentBackendStore } from '../cloud_functions/document_backend_store';
+import { documentBackendStore } from '@/local_backend/cloud_functions/document_backend_store';
 import {
   Double,
   GeoPoint,
   Timestamp,
   type DocumentReference,
   type DocumentStore,
-} from '../../platform/document_store/document_store';
+  type DocumentValue,
+} from '@/platform/document_store/document_store';
+import { OrderStatus, type OrderFieldName } from '@/values/order_schema';
 
 /**
  * What the console does, playing the service's back end: offer orders to mechanics (with the
@@ -47,6 +49,9 @@ export interface RegisteredToken {
 }
 
 export const assignmentMessageType = ASSIGNMENT_MESSAGE_TYPE;
+
+/** Order fields as the console writes them: a misspelt field name does not compile. */
+type OrderFields = Partial<Record<OrderFieldName, DocumentValue>>;
 
 const failure = (text: string): ConsoleResult => {
   console.warn(`Console: ${text}`);
@@ -104,10 +109,10 @@ export async function assignOrder(
   const before = (await order.get()).data();
   await order.update({
     Tomechanic: mechanicUid,
-    status: 'Mechanic Assigned',
+    status: OrderStatus.assigned,
     isActive: true,
     pickupOTP: newPickupCode(),
-  });
+  } satisfies OrderFields);
   // What the cloud's assignment push does on this change, with this back end's messaging.
   const ringing = mechanicToRing(before, (await order.get()).data());
   const { sent } =
@@ -224,7 +229,7 @@ export async function addCompletedOrders(
         modeOfService: '',
         address: `${index}, ${area}, Bengaluru`,
         bookingDate: Timestamp.fromDate(new Date(now.getTime() - index * 3_600_000)),
-        status: 'Order Completed ',
+        status: OrderStatus.completed,
         orderNumber: `RVX-H${batch.toUpperCase()}-${number}`,
         customerName: historyCustomers[customer],
         phoneNumber: `+9198450${String(index % 100000).padStart(5, '0')}`,
@@ -235,7 +240,7 @@ export async function addCompletedOrders(
         isActive: false,
         vehiclePickupImages: [],
         vehipic: '',
-      });
+      } satisfies OrderFields);
     }
   });
   const orders = count === 1 ? '1 completed order' : `${count} completed orders`;

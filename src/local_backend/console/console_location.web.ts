@@ -1,4 +1,4 @@
-import { firebaseConfiguration } from '../../platform/firebase/firebase_configuration';
+import { firebaseConfiguration } from '@/platform/firebase/firebase_configuration';
 
 /** The address of the embedded back end's console in the web build. */
 export const consolePath = '/_console';

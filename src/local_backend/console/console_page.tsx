@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import type { DocumentSnapshot } from '../../platform/document_store/document_store';
-import type { SetAsideEntry } from '../document_store/set_aside_documents';
-import type { EmbeddedBackend } from '../embedded_services';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import type { DocumentSnapshot } from '@/platform/document_store/document_store';
+import type { SetAsideEntry } from '@/local_backend/document_store/set_aside_documents';
+import type { EmbeddedBackend } from '@/local_backend/embedded_services';
 import {
   addCompletedOrders,
   assignmentMessageType,
@@ -18,6 +18,8 @@ import {
   type RegisteredToken,
 } from './console_actions';
 import { openAppTab } from './console_location';
+import { routeTable } from '@/route_table';
+import { errorText } from '@/values/error_text';
 
 interface Overview {
   readonly orders: DocumentSnapshot[];
@@ -141,8 +143,11 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
   const [mechanicUid, setMechanicUid] = useState('mechanic-arjun');
   const [points, setPointsText] = useState('120');
   const [completedCount, setCompletedCount] = useState('1000');
-  const [pageName, setPageName] = useState('Jobaccepted');
-  const [parameterData, setParameterData] = useState('{"job2details":"Orders/order-1002"}');
+  // A sample message, as the service's back end would send it: the order by its full path.
+  const [pageName, setPageName] = useState<string>(routeTable.jobAccepted.name);
+  const [parameterData, setParameterData] = useState(
+    JSON.stringify({ [routeTable.jobAccepted.parameter]: 'Orders/order-1002' }),
+  );
 
   const refresh = useCallback(async () => {
     const [orders, mechanics, tokens, codes, ownToken, setAside] = await Promise.all([
@@ -188,7 +193,7 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
     action()
       .then(setResult)
       .catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         console.warn(`Console: action failed: ${message}`);
         setResult({ ok: false, text: message });
       })

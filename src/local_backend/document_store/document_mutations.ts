@@ -2,7 +2,7 @@ import {
   DocumentStoreError,
   type WriteData,
   type WriteValue,
-} from '../../platform/document_store/document_store';
+} from '@/platform/document_store/document_store';
 
 import { fieldPathOf } from './document_paths';
 import {

@@ -1,4 +1,4 @@
-import { DocumentStoreError } from '../../platform/document_store/document_store';
+import { DocumentStoreError } from '@/platform/document_store/document_store';
 
 /**
  * Paths as the cloud store writes them: segments joined by "/", collections at odd depths

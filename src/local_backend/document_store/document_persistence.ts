@@ -1,7 +1,8 @@
-import { DocumentStoreError } from '../../platform/document_store/document_store';
-import type { BackendStorage, StorageEntry } from '../../platform/backend_storage/backend_storage';
+import { DocumentStoreError } from '@/platform/document_store/document_store';
+import type { BackendStorage, StorageEntry } from '@/platform/backend_storage/backend_storage';
 
 import { parseStoredMap, type StoredMap } from './stored_value';
+import { errorText } from '@/values/error_text';
 
 /**
  * How documents sit in backend storage, shared by every tab:
@@ -62,9 +63,7 @@ function parseDocument(text: string, path: string): StoredDocument {
     if (!Number.isSafeInteger(v) || (v as number) < 1) throw new Error('bad version');
     return { version: v as number, data: parseStoredMap(d) };
   } catch (error) {
-    throw new Error(
-      `document ${path} is malformed (${error instanceof Error ? error.message : String(error)})`,
-    );
+    throw new Error(`document ${path} is malformed (${errorText(error)})`);
   }
 }
 
@@ -122,7 +121,7 @@ function parseState(entries: readonly StorageEntry[]): FoundState | null {
   try {
     sequence = parseSequence(values.get(sequenceKey) ?? null);
   } catch (error) {
-    counterProblem = messageOf(error);
+    counterProblem = errorText(error);
   }
   const documents = new Map<string, StoredDocument>();
   const unreadable: Unreadable[] = [];
@@ -135,7 +134,7 @@ function parseState(entries: readonly StorageEntry[]): FoundState | null {
       documents.set(path, document);
       newest = Math.max(newest, document.version);
     } catch (error) {
-      unreadable.push({ key, value, problem: messageOf(error) });
+      unreadable.push({ key, value, problem: errorText(error) });
     }
   }
   // Every version is at most the counter; a counter behind the documents is raised to them.
@@ -153,8 +152,6 @@ function stateOf(sequence: number, changes: readonly DocumentChange[]): Persiste
   for (const { path, document } of changes) if (document) documents.set(path, document);
   return { sequence, documents };
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Where the entries set aside at one start go. */
 const asideFolder = () => `${asidePrefix}${new Date().toISOString()}/`;
@@ -186,7 +183,7 @@ async function mend(storage: BackendStorage, found: FoundState): Promise<string>
     await putAll(storage, entries);
     return `Document store: ${what}; ${kept}`;
   } catch (error) {
-    return `Document store: could not store the mended documents (${messageOf(error)}); ${what} for this session only; ${kept}`;
+    return `Document store: could not store the mended documents (${errorText(error)}); ${what} for this session only; ${kept}`;
   }
 }
 
@@ -220,7 +217,7 @@ export async function loadPersistedState(
         return stateOf(1, changes);
       } catch (error) {
         if (error instanceof DocumentStoreError) throw error;
-        problem = messageOf(error);
+        problem = errorText(error);
       }
       const changes = seedChanges(seed(), 1);
       const found = entries ?? [];
@@ -240,7 +237,7 @@ export async function loadPersistedState(
         );
       } catch (error) {
         log(
-          `Document store: stored documents could not be read (${problem}) nor replaced (${messageOf(error)}); ` +
+          `Document store: stored documents could not be read (${problem}) nor replaced (${errorText(error)}); ` +
             'working from the demo data in memory',
         );
       }
@@ -248,7 +245,7 @@ export async function loadPersistedState(
     });
   } catch (error) {
     if (error instanceof DocumentStoreError) throw error;
-    log(`Document store: storage is unavailable (${messageOf(error)}); working from the demo data in memory`);
+    log(`Document store: storage is unavailable (${errorText(error)}); working from the demo data in memory`);
     return stateOf(1, seedChanges(seed(), 1));
   }
 }
@@ -305,7 +302,7 @@ export async function readCommitted(
     return { sequence, documents };
   } catch (error) {
     if (error instanceof DocumentStoreError) throw error;
-    throw new DocumentStoreError('unavailable', `Stored documents could not be read: ${messageOf(error)}`);
+    throw new DocumentStoreError('unavailable', `Stored documents could not be read: ${errorText(error)}`);
   }
 }
 
@@ -315,13 +312,13 @@ export async function readDocument(storage: BackendStorage, path: string): Promi
   try {
     text = await storage.get(documentKey(path));
   } catch (error) {
-    throw new DocumentStoreError('unavailable', `Stored documents could not be read: ${messageOf(error)}`);
+    throw new DocumentStoreError('unavailable', `Stored documents could not be read: ${errorText(error)}`);
   }
   if (text === null) return null;
   try {
     return parseDocument(text, path);
   } catch (error) {
-    throw new DocumentStoreError('data-loss', messageOf(error));
+    throw new DocumentStoreError('data-loss', errorText(error));
   }
 }
 
@@ -334,7 +331,7 @@ export async function writeCommit(
   try {
     await putAll(storage, [{ key: sequenceKey, value: String(sequence) }, ...changes.map(documentEntry)]);
   } catch (error) {
-    throw new DocumentStoreError('unavailable', `The change could not be stored: ${messageOf(error)}`);
+    throw new DocumentStoreError('unavailable', `The change could not be stored: ${errorText(error)}`);
   }
 }
 
@@ -363,7 +360,7 @@ export async function writeSeed(
     ]);
     return { sequence, changes };
   } catch (error) {
-    throw new DocumentStoreError('unavailable', `The demo data could not be stored: ${messageOf(error)}`);
+    throw new DocumentStoreError('unavailable', `The demo data could not be stored: ${errorText(error)}`);
   }
 }
 

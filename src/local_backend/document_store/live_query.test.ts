@@ -1,8 +1,5 @@
-import type { QuerySnapshot, DocumentSnapshot, Query } from '../../platform/document_store/document_store';
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
+import type { QuerySnapshot, DocumentSnapshot, Query } from '@/platform/document_store/document_store';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
 
 import { LiveQuery, sortedIds, type QueryEntry } from './live_query';
 import { LocalDocumentStore, type SeedDocument } from './local_document_store';

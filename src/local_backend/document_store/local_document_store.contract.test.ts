@@ -1,5 +1,5 @@
-import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
-import { describeDocumentStoreContract } from '../../test_support/contracts/document_store_contract';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import { describeDocumentStoreContract } from '@/test_support/contracts/document_store_contract';
 
 import { LocalDocumentStore } from './local_document_store';
 

@@ -6,12 +6,9 @@ import {
   GeoPoint,
   Timestamp,
   isDocumentReference,
-} from '../../platform/document_store/document_store';
-import type { BackendStorage, StorageEntry } from '../../platform/backend_storage/backend_storage';
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
+} from '@/platform/document_store/document_store';
+import type { BackendStorage, StorageEntry } from '@/platform/backend_storage/backend_storage';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
 
 import { LocalDocumentStore, type SeedDocument } from './local_document_store';
 

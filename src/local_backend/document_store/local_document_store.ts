@@ -12,8 +12,8 @@ import {
   type QuerySnapshot,
   type Transaction,
   type WriteData,
-} from '../../platform/document_store/document_store';
-import type { BackendStorage, BroadcastChannelLike } from '../../platform/backend_storage/backend_storage';
+} from '@/platform/document_store/document_store';
+import type { BackendStorage, BroadcastChannelLike } from '@/platform/backend_storage/backend_storage';
 
 import {
   collectionPath,

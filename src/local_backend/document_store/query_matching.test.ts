@@ -1,6 +1,6 @@
 import { compareDocumentIds, queryValuesEqual } from './query_matching';
 import { encodeValue } from './stored_value';
-import { Double, GeoPoint, Timestamp, type WriteValue } from '../../platform/document_store/document_store';
+import { Double, GeoPoint, Timestamp, type WriteValue } from '@/platform/document_store/document_store';
 
 const ref = (path: string) =>
   ({ path, isEqual: () => false, update: () => undefined }) as unknown as WriteValue;

@@ -1,9 +1,6 @@
 import { firstValueFrom, filter } from 'rxjs';
 
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
 
 import { LocalDocumentStore } from './local_document_store';
 import { SetAsideDocuments } from './set_aside_documents';

@@ -1,8 +1,9 @@
-import { DocumentStoreError } from '../../platform/document_store/document_store';
-import type { BackendStorage } from '../../platform/backend_storage/backend_storage';
+import { DocumentStoreError } from '@/platform/document_store/document_store';
+import type { BackendStorage } from '@/platform/backend_storage/backend_storage';
 
 import { dropSetAside, parseSetAsideContent, readSetAside, type SetAsideEntry } from './document_persistence';
 import type { LocalDocumentStore } from './local_document_store';
+import { errorText } from '@/values/error_text';
 
 export type { SetAsideEntry };
 
@@ -39,7 +40,7 @@ export class SetAsideDocuments {
     try {
       data = parseSetAsideContent(content, entry.path);
     } catch (error) {
-      const problem = error instanceof Error ? error.message : String(error);
+      const problem = errorText(error);
       throw new DocumentStoreError('invalid-argument', `It still cannot be read: ${problem}`);
     }
     await this._store.putStored(entry.path, data);

@@ -5,7 +5,7 @@ import {
   Timestamp,
   type DocumentReference,
   type WriteValue,
-} from '../../platform/document_store/document_store';
+} from '@/platform/document_store/document_store';
 
 import {
   decodeValue,

@@ -9,7 +9,8 @@ import {
   type DocumentReference,
   type DocumentValue,
   type WriteValue,
-} from '../../platform/document_store/document_store';
+} from '@/platform/document_store/document_store';
+import { errorText } from '@/values/error_text';
 
 /**
  * The stored form of document values: plain JSON with an explicit kind on every value, so
@@ -278,7 +279,7 @@ function checkStoredMap(raw: unknown): void {
       checkStoredValue((raw as Record<string, unknown>)[key]);
     } catch (error) {
       // The field's name says where; its value is never repeated, it may be a customer's.
-      const problem = error instanceof Error ? error.message : String(error);
+      const problem = errorText(error);
       throw new Error(
         problem.startsWith('field "') ? `field "${key}".${problem.slice(6)}` : `field "${key}": ${problem}`,
       );

@@ -1,4 +1,4 @@
-import { base64UrlToText, textToBase64Url } from '../support/base64';
+import { base64UrlToText, textToBase64Url } from '@/local_backend/support/base64';
 
 /**
  * Identity tokens of the embedded back end: JWT-shaped but unsigned, since the back end

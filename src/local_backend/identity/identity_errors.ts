@@ -1,4 +1,4 @@
-import { IdentityError } from '../../platform/identity/identity';
+import { IdentityError } from '@/platform/identity/identity';
 
 /** The messages that Firebase Authentication's own client gives for the same codes. */
 const messages = {

@@ -1,5 +1,5 @@
-import { MemoryBackendStorage } from '../../platform/backend_storage/memory_backend_storage';
-import { describeIdentityContract } from '../../test_support/contracts/identity_contract';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import { describeIdentityContract } from '@/test_support/contracts/identity_contract';
 import { LocalIdentity } from './local_identity';
 
 describeIdentityContract('embedded back end', async () => {

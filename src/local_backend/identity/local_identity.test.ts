@@ -1,12 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
-import type { Identity } from '../../platform/identity/identity';
-import { recordValues } from '../../test_support/contracts/recorded_values';
-import * as keyDerivation from '../../platform/key_derivation/pbkdf2_sha256';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
+import type { Identity } from '@/platform/identity/identity';
+import { recordValues } from '@/test_support/contracts/recorded_values';
+import * as keyDerivation from '@/platform/key_derivation/pbkdf2_sha256';
 import { ID_TOKEN_LIFETIME_MS, LocalIdentity, type LocalIdentityOptions } from './local_identity';
 import { hashPassword, PASSWORD_HASH_ITERATIONS } from './password_hash';
 import { MAX_WRONG_PASSWORDS, PASSWORD_LOCKOUT_MS } from './password_lockout';

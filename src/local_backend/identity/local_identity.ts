@@ -12,17 +12,17 @@ import type {
   BackendStorage,
   BroadcastChannelLike,
   StorageEntry,
-} from '../../platform/backend_storage/backend_storage';
+} from '@/platform/backend_storage/backend_storage';
 import type {
   Identity,
   IdentityUser,
   PhoneAuthCredential,
   UserCredential,
   VerifyPhoneNumberOptions,
-} from '../../platform/identity/identity';
-import { sha256 } from '../../platform/key_derivation/sha256';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '../support/bytes';
-import { randomId, systemRandomBytes, type RandomBytes } from '../support/random_values';
+} from '@/platform/identity/identity';
+import { sha256 } from '@/platform/key_derivation/sha256';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@/local_backend/support/bytes';
+import { randomId, systemRandomBytes, type RandomBytes } from '@/local_backend/support/random_values';
 import {
   decodeIdToken,
   encodeIdToken,

@@ -1,4 +1,4 @@
-import type { IdentityProviderInfo, IdentityUser } from '../../platform/identity/identity';
+import type { IdentityProviderInfo, IdentityUser } from '@/platform/identity/identity';
 import type { AccountRecord } from './identity_records';
 
 /** Where a signed-in user's tokens come from: the identity service that signed it in. */

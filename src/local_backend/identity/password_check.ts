@@ -1,4 +1,4 @@
-import { randomId, type RandomBytes } from '../support/random_values';
+import { randomId, type RandomBytes } from '@/local_backend/support/random_values';
 import type { AccountRecord } from './identity_records';
 import {
   constantTimeTextEqual,

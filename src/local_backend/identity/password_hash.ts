@@ -1,6 +1,6 @@
-import { pbkdf2Sha256 } from '../../platform/key_derivation/pbkdf2_sha256';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '../support/bytes';
-import { systemRandomBytes, type RandomBytes } from '../support/random_values';
+import { pbkdf2Sha256 } from '@/platform/key_derivation/pbkdf2_sha256';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@/local_backend/support/bytes';
+import { systemRandomBytes, type RandomBytes } from '@/local_backend/support/random_values';
 
 /**
  * Mechanics' passwords are kept only as salted PBKDF2-SHA256 hashes, at today's recommended

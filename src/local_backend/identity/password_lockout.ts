@@ -1,4 +1,4 @@
-import type { StorageEntry } from '../../platform/backend_storage/backend_storage';
+import type { StorageEntry } from '@/platform/backend_storage/backend_storage';
 import type { PasswordFailuresRecord } from './identity_records';
 
 /**

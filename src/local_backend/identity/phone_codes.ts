@@ -1,4 +1,4 @@
-import { randomDigits, type RandomBytes } from '../support/random_values';
+import { randomDigits, type RandomBytes } from '@/local_backend/support/random_values';
 import type { VerificationRecord } from './identity_records';
 import type { IdentityErrorCode } from './identity_errors';
 

@@ -1,8 +1,5 @@
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
-import { describeMessagingContract } from '../../test_support/contracts/messaging_contract';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
+import { describeMessagingContract } from '@/test_support/contracts/messaging_contract';
 import { LocalMessaging } from './local_messaging';
 
 describeMessagingContract('embedded back end', async () => {

@@ -1,9 +1,6 @@
-import {
-  MemoryBackendStorage,
-  MemoryStorageHub,
-} from '../../platform/backend_storage/memory_backend_storage';
-import type { RemoteMessage } from '../../platform/messaging/messaging';
-import { recordValues, type RecordedValues } from '../../test_support/contracts/recorded_values';
+import { MemoryBackendStorage, MemoryStorageHub } from '@/platform/backend_storage/memory_backend_storage';
+import type { RemoteMessage } from '@/platform/messaging/messaging';
+import { recordValues, type RecordedValues } from '@/test_support/contracts/recorded_values';
 import { HIDDEN_TAB_CLAIM_DELAY_MS, LocalMessaging, type OutgoingMessage } from './local_messaging';
 
 const assignment: OutgoingMessage = {

@@ -1,14 +1,19 @@
 import { Subject, type Observable } from 'rxjs';
 
-import type { BackendStorage, BroadcastChannelLike } from '../../platform/backend_storage/backend_storage';
+import type { BackendStorage, BroadcastChannelLike } from '@/platform/backend_storage/backend_storage';
 import type {
   AuthorizationStatus,
   BackgroundMessageHandler,
   Messaging,
   NotificationPermissionRequest,
   RemoteMessage,
-} from '../../platform/messaging/messaging';
-import { randomDigits, randomId, systemRandomBytes, type RandomBytes } from '../support/random_values';
+} from '@/platform/messaging/messaging';
+import {
+  randomDigits,
+  randomId,
+  systemRandomBytes,
+  type RandomBytes,
+} from '@/local_backend/support/random_values';
 
 /**
  * Push messaging of the embedded back end. The installation (the device, or the browser with

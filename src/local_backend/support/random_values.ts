@@ -3,7 +3,7 @@
  * tokens, device tokens and message ids.
  */
 
-import { secureRandomBytes } from '../../platform/random/secure_random';
+import { secureRandomBytes } from '@/platform/random/secure_random';
 
 export type RandomBytes = (count: number) => Uint8Array;
 

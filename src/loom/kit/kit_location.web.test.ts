@@ -1,7 +1,7 @@
-import { firebaseConfiguration } from '../../platform/firebase/firebase_configuration';
+import { firebaseConfiguration } from '@/platform/firebase/firebase_configuration';
 import { kitRequested } from './kit_location.web';
 
-jest.mock('../../platform/firebase/firebase_configuration', () => ({ firebaseConfiguration: jest.fn() }));
+jest.mock('@/platform/firebase/firebase_configuration', () => ({ firebaseConfiguration: jest.fn() }));
 
 test.each([
   ['/_kit', null, true],

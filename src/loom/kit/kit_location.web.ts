@@ -1,4 +1,4 @@
-import { firebaseConfiguration } from '../../platform/firebase/firebase_configuration';
+import { firebaseConfiguration } from '@/platform/firebase/firebase_configuration';
 
 /** The address of the UI kit page in the web build. */
 export const kitPath = '/_kit';

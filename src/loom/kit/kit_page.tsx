@@ -1,21 +1,22 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LatLng } from '../lat_lng';
-import { animateOnPageLoad, AnimationInfo, standardEntrance } from '../loom_animations';
+import { LatLng } from '@/loom/lat_lng';
+import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_animations';
 import {
   GoogleMapStyle,
   GoogleMarkerColor,
   LoomGoogleMap,
   LoomMarker,
   type LoomMapController,
-} from '../loom_google_map';
-import { LoomIconButton } from '../loom_icon_button';
-import { LoomModel, UnfocusOnTap, useScreenModel } from '../loom_model';
-import { LoomTheme, override, textStyleNames } from '../loom_theme';
-import { Completer, dateTimeFormat, divide } from '../loom_util';
-import { insetsAll, insetsSymmetric, LMButtonOptions, LMButtonWidget } from '../loom_widgets';
+} from '@/loom/loom_google_map';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { LoomModel, UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override, textStyleNames } from '@/loom/loom_theme';
+import { Completer, dateTimeFormat, divide } from '@/loom/loom_util';
+import { insetsAll, insetsSymmetric, LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
+import { errorText } from '@/values/error_text';
 
 const colorNames = [
   'primary',
@@ -214,7 +215,7 @@ function Buttons({ theme }: { theme: LoomTheme }) {
               await wait(300);
               throw new Error('permission-denied');
             }}
-            onActionError={(error) => setFailure(error instanceof Error ? error.message : String(error))}
+            onActionError={(error) => setFailure(errorText(error))}
           />,
           <Text key="failure" testID="kit-button-failure" style={theme.labelMedium}>
             {`Last failure: ${failure}`}

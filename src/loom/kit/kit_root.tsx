@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 
-import { useBundledFonts } from '../../platform/fonts/bundled_fonts';
+import { useBundledFonts } from '@/platform/fonts/bundled_fonts';
 import { KitPage } from './kit_page';
 
 function KitRoot() {

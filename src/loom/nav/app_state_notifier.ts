@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '@/loom/change_notifier';
 
 /** What the router needs to know of a user value from the identity stream. */
 export interface LMRouterUser {

@@ -1,13 +1,13 @@
 // Routing is checked on placeholder screens, whatever the real screens draw.
-import '../../test_support/placeholder_screens';
+import '@/test_support/placeholder_screens';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
-import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
+import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import type { SeedDocument } from '@/local_backend/document_store/local_document_store';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
 import { createRouter } from '@/routes';
 
 import { AppStateNotifier, appNavigatorKey, goNamedAuth, pushNamedAuth, safePop, type LMRouter } from './nav';
@@ -27,7 +27,7 @@ jest.mock('expo-constants', () => {
 
 // The tab bar's icons load their fonts outside act(); they are drawn as their names.
 jest.mock('@expo/vector-icons', () => {
-  const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
+  const icons = jest.requireActual<Record<string, unknown>>('@/test_support/vector_icons_mock');
   return { ...icons, FontAwesome5: icons['FontAwesome'] };
 });
 

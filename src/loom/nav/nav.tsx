@@ -99,6 +99,15 @@ export interface LMNavigationOptions {
   readonly extra?: Readonly<Record<string, unknown>>;
 }
 
+/** A location to open, and the live values (records) handed on to its screen. */
+export interface LMTarget {
+  readonly location: string;
+  readonly extra?: Readonly<Record<string, unknown>>;
+}
+
+const targetOf = (target: string | LMTarget): LMTarget =>
+  typeof target === 'string' ? { location: target } : target;
+
 /** The root navigator of the app, for code that has no screen of its own to navigate from. */
 export class LMNavigatorKey {
   readonly navigation: NavigationContainerRefWithCurrent<LMStackParamList> =
@@ -190,8 +199,9 @@ export class LMRouter {
   }
 
   /** Replaces the whole stack by the location (after its redirects). */
-  go(location: string, options: Pick<LMNavigationOptions, 'extra'> = {}): void {
-    this._show('go', location, options, (page) => CommonActions.reset({ index: 0, routes: [page] }));
+  go(target: string | LMTarget): void {
+    const { location, extra } = targetOf(target);
+    this._show('go', location, { extra }, (page) => CommonActions.reset({ index: 0, routes: [page] }));
   }
 
   goNamed(name: string, options: LMNavigationOptions = {}): void {
@@ -201,8 +211,9 @@ export class LMRouter {
   }
 
   /** Puts the location (after its redirects) on top of the stack. */
-  push(location: string, options: Pick<LMNavigationOptions, 'extra'> = {}): void {
-    this._show('push', location, options, (page) => StackActions.push(page.name, page.params));
+  push(target: string | LMTarget): void {
+    const { location, extra } = targetOf(target);
+    this._show('push', location, { extra }, (page) => StackActions.push(page.name, page.params));
   }
 
   pushNamed(name: string, options: LMNavigationOptions = {}): void {

@@ -1,13 +1,13 @@
-import { Double, type DocumentReference } from '../../platform/document_store/document_store';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { PointHistoryStruct } from '../../backend/schema/structs/point_history_struct';
-import { setUpLocalDocumentStore } from '../../test_support/local_document_store';
-import type { SeedDocument } from '../../local_backend/document_store/local_document_store';
+import { Double, type DocumentReference } from '@/platform/document_store/document_store';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { PointHistoryStruct } from '@/backend/schema/structs/point_history_struct';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
+import type { SeedDocument } from '@/local_backend/document_store/local_document_store';
 import { withoutNulls } from '@/backend/schema/util/firestore_util';
 import { Color } from '@/values/color';
-import { LatLng } from '../lat_lng';
-import { LMPlace } from '../place';
-import { LMUploadedFile } from '../uploaded_file';
+import { LatLng } from '@/loom/lat_lng';
+import { LMPlace } from '@/loom/place';
+import { LMUploadedFile } from '@/loom/uploaded_file';
 
 import {
   DateTimeRange,

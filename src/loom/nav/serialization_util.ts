@@ -3,13 +3,13 @@ import {
   isDocumentReference,
   type DocumentReference,
   type DocumentSnapshot,
-} from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
+} from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
 import { asDouble, asInteger, isFieldMap } from '@/values/field_values';
 import { Color, colorFromText, colorText } from '@/values/color';
-import { LatLng } from '../lat_lng';
-import { LMPlace, placeFromString, placeToString } from '../place';
-import { LMUploadedFile } from '../uploaded_file';
+import { LatLng } from '@/loom/lat_lng';
+import { LMPlace, placeFromString, placeToString } from '@/loom/place';
+import { LMUploadedFile } from '@/loom/uploaded_file';
 
 /**
  * Route parameters: how a screen reads the values it was opened with, and the text form of

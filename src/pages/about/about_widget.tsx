@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import aboutHeader from '../../../assets/images/about_header.png';
 import aboutHeaderFade from '../../../assets/images/about_header_fade.png';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
 import { AboutModel } from './about_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 

@@ -1,8 +1,8 @@
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import type { LatLng } from '../../loom/lat_lng';
-import type { LoomMapController } from '../../loom/loom_google_map';
-import { LoomModel } from '../../loom/loom_model';
-import { Completer } from '../../loom/loom_util';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import type { LatLng } from '@/loom/lat_lng';
+import type { LoomMapController } from '@/loom/loom_google_map';
+import { LoomModel } from '@/loom/loom_model';
+import { Completer } from '@/loom/loom_util';
 import type { OrderMapState } from '@/orders/order_details';
 
 export interface CompletedjobWidgetProps {

@@ -1,21 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/nav/route_context';
-import { LMParameters } from '../../loom/nav/serialization_util';
-import { navigationAppLauncher } from '../../platform/navigation_apps/navigation_launcher';
-import { urlLauncher } from '../../platform/url_launcher/system_url_launcher';
-import { settle, setUpEmbeddedBackend, signInMechanic } from '../../test_support/embedded_backend';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouteContext, LMRouterContext, type LMRouteScope } from '@/loom/nav/route_context';
+import { LMParameters } from '@/loom/nav/serialization_util';
+import { navigationAppLauncher } from '@/platform/navigation_apps/navigation_launcher';
+import { urlLauncher } from '@/platform/url_launcher/system_url_launcher';
+import {
+  settle,
+  setUpEmbeddedBackend,
+  signInMechanic,
+  withoutAccessRules,
+} from '@/test_support/embedded_backend';
 import { CompletedjobWidget } from './completedjob_widget';
 
-jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
-jest.mock('../../platform/url_launcher/system_url_launcher', () => ({
+jest.mock('@/nav_bar_page', () => ({ NavBarPage: () => null }));
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
+jest.mock('@/platform/url_launcher/system_url_launcher', () => ({
   urlLauncher: { launch: jest.fn(() => Promise.resolve(true)), canLaunch: jest.fn() },
 }));
-jest.mock('../../platform/navigation_apps/navigation_launcher', () => ({
+jest.mock('@/platform/navigation_apps/navigation_launcher', () => ({
   navigationAppLauncher: {
     installedApps: jest.fn(() => Promise.resolve([{ id: 'google-maps', name: 'Google Maps' }])),
     showMarker: jest.fn(() => Promise.resolve()),
@@ -121,11 +126,18 @@ test("tapping the marker asks the navigation app to show the customer's place", 
   );
 });
 
-test("another mechanic's completed order, even handed over as a record, shows as not found", async () => {
-  await showCompleted('order-1008', false);
-  expect(await screen.findByTestId('order-missing')).toBeTruthy();
-  expect(screen.queryByTestId('order-status')).toBeNull();
-});
+test.each([
+  ['', () => undefined],
+  [', even where the store would show it', () => withoutAccessRules(backend())],
+])(
+  "another mechanic's completed order, handed over as a record, shows as not found%s",
+  async (_case, store) => {
+    store();
+    await showCompleted('order-1008', false);
+    expect(await screen.findByTestId('order-missing')).toBeTruthy();
+    expect(screen.queryByTestId('order-status')).toBeNull();
+  },
+);
 
 test('back leaves the screen', async () => {
   const router = await showCompleted('order-1004');

@@ -2,15 +2,16 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme } from '../../loom/loom_theme';
-import { safePop } from '../../loom/nav/nav';
-import { OfflineBanner } from '../../loom/offline_banner';
-import { useLMRouter } from '../../loom/nav/route_context';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme } from '@/loom/loom_theme';
+import { safePop } from '@/loom/nav/nav';
+import { OfflineBanner } from '@/loom/offline_banner';
+import { useLMRouter } from '@/loom/nav/route_context';
 import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
 import { useRouteOrder } from '@/orders/route_order';
 import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { CompletedjobModel, type CompletedjobWidgetProps } from './completedjob_model';
+import { routeTable } from '@/route_table';
 
 export type { CompletedjobWidgetProps } from './completedjob_model';
 
@@ -20,7 +21,7 @@ const theme = LoomTheme.of();
 export function CompletedjobWidget(props: CompletedjobWidgetProps) {
   const model = useScreenModel(props, () => new CompletedjobModel());
   const router = useLMRouter();
-  const order = useRouteOrder(props.com2details, 'com2details');
+  const order = useRouteOrder(props.com2details, routeTable.completedJob.parameter);
   useStopAlarmOnShow();
   const back = useCallback(async () => safePop(router), [router]);
 

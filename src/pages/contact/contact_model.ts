@@ -1,7 +1,7 @@
-import type { LatLng } from '../../loom/lat_lng';
-import type { LoomMapController } from '../../loom/loom_google_map';
-import { LoomModel } from '../../loom/loom_model';
-import { Completer } from '../../loom/loom_util';
+import type { LatLng } from '@/loom/lat_lng';
+import type { LoomMapController } from '@/loom/loom_google_map';
+import { LoomModel } from '@/loom/loom_model';
+import { Completer } from '@/loom/loom_util';
 
 /** Where the contact screen's map looks, kept while the screen is shown. */
 export class ContactModel extends LoomModel<Record<string, never>> {

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LatLng } from '../../loom/lat_lng';
-import type { LoomGoogleMapProps } from '../../loom/loom_google_map';
-import { recordingRouter } from '../../test_support/recording_router';
+import { LatLng } from '@/loom/lat_lng';
+import type { LoomGoogleMapProps } from '@/loom/loom_google_map';
+import { recordingRouter } from '@/test_support/recording_router';
 import { ContactWidget } from './contact_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 // Settings of another build: what the screen shows must come from them.
-jest.mock('../../support_contact', () => {
-  const { LatLng: Position } = jest.requireActual<typeof import('../../loom/lat_lng')>('../../loom/lat_lng');
+jest.mock('@/support_contact', () => {
+  const { LatLng: Position } = jest.requireActual<typeof import('@/loom/lat_lng')>('@/loom/lat_lng');
   return {
     supportContact: {
       phoneNumber: '+91 9123456780',
@@ -22,8 +22,8 @@ jest.mock('../../support_contact', () => {
 
 /** The map as the screen last built it. */
 const map: { props?: LoomGoogleMapProps } = {};
-jest.mock('../../loom/loom_google_map', () => ({
-  ...jest.requireActual<object>('../../loom/loom_google_map'),
+jest.mock('@/loom/loom_google_map', () => ({
+  ...jest.requireActual<object>('@/loom/loom_google_map'),
   LoomGoogleMap: (props: LoomGoogleMapProps) => {
     map.props = props;
     return null;

@@ -2,17 +2,12 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LatLng } from '../../loom/lat_lng';
-import {
-  GoogleMapStyle,
-  GoogleMarkerColor,
-  LoomGoogleMap,
-  type LoomMarker,
-} from '../../loom/loom_google_map';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { supportContact } from '../../support_contact';
+import type { LatLng } from '@/loom/lat_lng';
+import { GoogleMapStyle, GoogleMarkerColor, LoomGoogleMap, type LoomMarker } from '@/loom/loom_google_map';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { supportContact } from '@/support_contact';
 import { ContactModel } from './contact_model';
 import { FontAwesome, MaterialIcons, type MaterialIconName } from '@/platform/fonts/icon_sets';
 

@@ -1,4 +1,4 @@
-import { LoomModel } from '../../loom/loom_model';
+import { LoomModel } from '@/loom/loom_model';
 
 /** The current order summary has no parameters. */
 export type CorderWidgetProps = Record<string, never>;

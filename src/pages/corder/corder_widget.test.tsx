@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouterContext } from '../../loom/nav/route_context';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouterContext } from '@/loom/nav/route_context';
 import { CorderWidget } from './corder_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 test('the sample summary shows its fixed figures; the buttons only log and the arrow pops', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

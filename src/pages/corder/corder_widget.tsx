@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { useLMRouter } from '../../loom/nav/route_context';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { useLMRouter } from '@/loom/nav/route_context';
 import sampleAvatar from '../../../assets/images/profile_portrait.png';
 import sampleVehicle from '../../../assets/images/partner_card.png';
 import { CorderModel } from './corder_model';

@@ -3,11 +3,11 @@ import {
   currentUserDisplayName,
   currentUserEmail,
   currentUserReference,
-} from '../../auth/firebase_auth/auth_util';
-import { createMeachnicsRecordData } from '../../backend/schema/meachnics_record';
-import { FocusNode, LoomModel, TextEditingController, text } from '../../loom/loom_model';
-import { LoomTheme } from '../../loom/loom_theme';
-import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
+} from '@/auth/firebase_auth/auth_util';
+import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
+import { FocusNode, LoomModel, TextEditingController, text } from '@/loom/loom_model';
+import { LoomTheme } from '@/loom/loom_theme';
+import { showSnackBar, type BuildContext, type SnackBarStyle } from '@/loom/snack_bar';
 
 /** The profile was stored: near-black text on the blue, for four seconds. */
 const profileUpdatedSnackBar: SnackBarStyle = {

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Subscription } from 'rxjs';
 
-import { authenticatedUserStream, signedInMechanicRecord } from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { AppStateNotifier } from '../../loom/nav/nav';
+import { authenticatedUserStream, signedInMechanicRecord } from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { AppStateNotifier } from '@/loom/nav/nav';
 import { createRouter } from '@/routes';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { LoomTheme } from '../../loom/loom_theme';
-import { SnackBarHost } from '../../loom/snack_bar';
-import type { DocumentData } from '../../platform/document_store/document_store';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { LoomTheme } from '@/loom/loom_theme';
+import { SnackBarHost } from '@/loom/snack_bar';
+import type { DocumentData } from '@/platform/document_store/document_store';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { EditprofileWidget } from './editprofile_widget';
 
 // The tab screens are not under test here.
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
-jest.mock('../orders/orders_widget', () => ({ OrdersWidget: () => null }));
-jest.mock('../contact/contact_widget', () => ({ ContactWidget: () => null }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@/pages/orders/orders_widget', () => ({ OrdersWidget: () => null }));
+jest.mock('@/pages/contact/contact_widget', () => ({ ContactWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 const backend = setUpEmbeddedBackend();
 const arjunPath = 'Meachnics/mechanic-arjun';

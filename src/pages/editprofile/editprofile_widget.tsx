@@ -13,20 +13,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import leftShape from '../../../assets/images/Ellipse_66_(1).png';
 import rightShape from '../../../assets/images/Ellipse_69.png';
-import { AuthUserStreamWidget, currentUserPhoto } from '../../auth/firebase_auth/auth_util';
-import { LoomIconButton } from '../../loom/loom_icon_button';
+import { AuthUserStreamWidget, currentUserPhoto } from '@/auth/firebase_auth/auth_util';
+import { LoomIconButton } from '@/loom/loom_icon_button';
 import {
   FocusNode,
   TextEditingController,
   UnfocusOnTap,
   useControllerText,
   useScreenModel,
-} from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { safePop } from '../../loom/nav/nav';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { useBuildContext } from '../../loom/snack_bar';
+} from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { safePop } from '@/loom/nav/nav';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { useBuildContext } from '@/loom/snack_bar';
 import { EditprofileModel } from './editprofile_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 

@@ -1,4 +1,4 @@
-import { LoomModel, type ModelContext } from '../../loom/loom_model';
+import { LoomModel, type ModelContext } from '@/loom/loom_model';
 
 /** The home screen has no parameters. */
 export type HomeWidgetProps = Record<string, never>;

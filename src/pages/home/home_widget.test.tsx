@@ -6,29 +6,29 @@ import {
   authenticatedUserStream,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { OrderStatus } from '@/orders/order_workflow';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import { LoomTheme } from '../../loom/loom_theme';
-import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '../../loom/snack_bar';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
-import { remoteServices } from '../../platform/remote_services';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
-import { NavBarPage } from '../../nav_bar_page';
-import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
-import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
+} from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { OrderStatus } from '@/values/order_schema';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { LoomTheme } from '@/loom/loom_theme';
+import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '@/loom/snack_bar';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { Timestamp, type DocumentData } from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { NavBarPage } from '@/nav_bar_page';
+import { offlineMessage, setNetworkStatusForTesting } from '@/loom/offline_banner';
+import { FakeNetworkStatus, takeStoreOffline } from '@/test_support/fake_network';
 import { HomeWidget } from './home_widget';
 
 jest.mock('@expo/vector-icons', () => {
-  const icons = jest.requireActual<Record<string, unknown>>('../../test_support/vector_icons_mock');
+  const icons = jest.requireActual<Record<string, unknown>>('@/test_support/vector_icons_mock');
   // The tab shell's bar has one icon of this set.
   return { ...icons, FontAwesome5: icons['FontAwesome'] };
 });
-jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
+jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 
@@ -48,6 +48,8 @@ async function signInAs(email: string, uid: string) {
 
 function fakeRouter() {
   return {
+    go: jest.fn(),
+    push: jest.fn(),
     goNamed: jest.fn(),
     pushNamed: jest.fn(),
     prepareAuthEvent: jest.fn(),
@@ -188,16 +190,13 @@ describe('accept', () => {
 
     fireEvent.press(screen.getByTestId('home-accept'));
 
-    await waitFor(() => expect(router.goNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(router.go).toHaveBeenCalledTimes(1));
     expect(await stored('Orders/order-1001')).toMatchObject({ status: OrderStatus.accepted });
-    const [name, options] = router.goNamed.mock.calls[0] as [
-      string,
-      { queryParameters: object; extra: object },
-    ];
-    expect(name).toBe('Jobaccepted');
-    expect(options.queryParameters).toEqual({ job2details: 'order-1001' });
-    expect(options.extra).toEqual({ job2details: expect.any(OrdersRecord) });
-    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(router.go).toHaveBeenCalledWith({
+      location: '/jobaccepted?job2details=order-1001',
+      extra: { job2details: expect.any(OrdersRecord) },
+    });
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   /** The back end gives meera's order to arjun just as she taps, before her screen hears of it. */
@@ -248,7 +247,7 @@ describe('accept', () => {
         Tomechanic: to,
         status: OrderStatus.assigned,
       });
-      expect(router.goNamed).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
     },
   );
 });
@@ -283,8 +282,8 @@ describe('offline', () => {
       await waitFor(() => expect(transactions).toHaveBeenCalledTimes(1));
       await act(() => settle());
 
-      expect(router.goNamed).not.toHaveBeenCalled();
-      expect(router.pushNamed).not.toHaveBeenCalled();
+      expect(router.go).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
       expect(screen.queryByTestId('snack-bar')).toBeNull();
       expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
       expect(await stored('Orders/order-1001')).toMatchObject({

@@ -6,13 +6,13 @@ import {
   currentUserReference,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
+} from '@/auth/firebase_auth/auth_util';
 import { acceptOrder, setMechanicOnline } from '@/orders/order_workflow';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
-import { useScreenModel } from '../../loom/loom_model';
-import { LoomTheme } from '../../loom/loom_theme';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
+import { useScreenModel } from '@/loom/loom_model';
+import { LoomTheme } from '@/loom/loom_theme';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import {
   GreetingCard,
   GreetingFigure,
@@ -25,6 +25,7 @@ import {
 } from '@/orders/order_sections';
 import { HomeModel } from './home_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
+import { errorText } from '@/values/error_text';
 
 const noProps = {};
 
@@ -68,7 +69,7 @@ export function HomeWidget() {
       const reference = currentUserReference();
       if (reference === undefined) return;
       setMechanicOnline(reference, isOnline).catch((error: unknown) => {
-        console.warn(`Could not store isOnline: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`Could not store isOnline: ${errorText(error)}`);
       });
     },
     [model],

@@ -1,4 +1,4 @@
-import { LoomModel } from '../../loom/loom_model';
+import { LoomModel } from '@/loom/loom_model';
 
 /** The alternate home screen has no parameters. */
 export type HomeCopyWidgetProps = Record<string, never>;

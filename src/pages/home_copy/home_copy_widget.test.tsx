@@ -5,20 +5,20 @@ import {
   authenticatedUserStream,
   currentUserUid,
   signedInMechanicRecord,
-} from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { OrderStatus } from '@/orders/order_workflow';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { stopAssignmentAlarm } from '../../custom_code/actions/stop_assignment_alarm';
-import { SnackBarHost } from '../../loom/snack_bar';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import type { DocumentData } from '../../platform/document_store/document_store';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+} from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { OrderStatus } from '@/values/order_schema';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { SnackBarHost } from '@/loom/snack_bar';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import type { DocumentData } from '@/platform/document_store/document_store';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { HomeCopyWidget } from './home_copy_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
-jest.mock('../../custom_code/actions/stop_assignment_alarm', () => ({
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
+jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 
@@ -43,6 +43,8 @@ async function signInAsMeera() {
 
 function showHomeCopy() {
   const router = {
+    go: jest.fn(),
+    push: jest.fn(),
     goNamed: jest.fn(),
     pushNamed: jest.fn(),
     prepareAuthEvent: jest.fn(),
@@ -92,9 +94,9 @@ test('with 0 points the order is accepted, the job screen replaces this one, and
 
   fireEvent.press(screen.getByTestId('homecopy-accept'));
 
-  await waitFor(() => expect(router.goNamed).toHaveBeenCalledTimes(1));
-  expect(router.goNamed).toHaveBeenCalledWith('Jobaccepted', {
-    queryParameters: { job2details: 'order-1006' },
+  await waitFor(() => expect(router.go).toHaveBeenCalledTimes(1));
+  expect(router.go).toHaveBeenCalledWith({
+    location: '/jobaccepted?job2details=order-1006',
     extra: { job2details: expect.any(OrdersRecord) },
   });
   expect(await stored('Orders/order-1006')).toMatchObject({
@@ -126,7 +128,7 @@ test('an order given to someone else meanwhile is not accepted and the mechanic 
     Tomechanic: 'mechanic-arjun',
     status: OrderStatus.assigned,
   });
-  expect(router.goNamed).not.toHaveBeenCalled();
+  expect(router.go).not.toHaveBeenCalled();
 });
 
 test('decline hands the order back with no mechanic; it leaves the screen, which stays', async () => {
@@ -140,7 +142,7 @@ test('decline hands the order back with no mechanic; it leaves the screen, which
   );
   await waitFor(() => expect(screen.queryByTestId('homecopy-incoming-order')).toBeNull());
   expect(await screen.findByTestId('homecopy-no-active-order')).toBeTruthy();
-  expect(router.goNamed).not.toHaveBeenCalled();
+  expect(router.go).not.toHaveBeenCalled();
 });
 
 test.each([

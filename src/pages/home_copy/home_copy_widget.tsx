@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import { acceptOrderWithoutPoints } from '@/orders/order_workflow';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { AlarmHealthCard } from '../../custom_code/alarm_health/alarm_health_card';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
 import {
   GreetingCard,
   GreetingFigure,

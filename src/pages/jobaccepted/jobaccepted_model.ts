@@ -6,15 +6,15 @@ import {
   type ArrivalOutcome,
 } from '@/orders/job_workflow';
 import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import type { LatLng } from '../../loom/lat_lng';
-import type { LoomMapController } from '../../loom/loom_google_map';
-import { FocusNode, LoomModel, TextEditingController } from '../../loom/loom_model';
-import { LoomTheme } from '../../loom/loom_theme';
-import { Completer } from '../../loom/loom_util';
-import { showSnackBar, type BuildContext, type SnackBarStyle } from '../../loom/snack_bar';
-import { selectMedia, validateFileContent, validateFileFormat } from '../../loom/upload_data';
-import { LMUploadedFile } from '../../loom/uploaded_file';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import type { LatLng } from '@/loom/lat_lng';
+import type { LoomMapController } from '@/loom/loom_google_map';
+import { FocusNode, LoomModel, TextEditingController } from '@/loom/loom_model';
+import { LoomTheme } from '@/loom/loom_theme';
+import { Completer } from '@/loom/loom_util';
+import { showSnackBar, type BuildContext, type SnackBarStyle } from '@/loom/snack_bar';
+import { selectMedia, validateFileContent, validateFileFormat } from '@/loom/upload_data';
+import { LMUploadedFile } from '@/loom/uploaded_file';
 import type { OrderMapState } from '@/orders/order_details';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
 

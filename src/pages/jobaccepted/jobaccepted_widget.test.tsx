@@ -2,34 +2,29 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { authenticatedUserStream, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { LoomTheme } from '../../loom/loom_theme';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/nav/route_context';
-import { LMParameters } from '../../loom/nav/serialization_util';
-import { SnackBarHost, snackBarMessenger } from '../../loom/snack_bar';
-import { CloudStorageError } from '../../platform/cloud_storage/cloud_storage';
-import { Timestamp, type DocumentData } from '../../platform/document_store/document_store';
-import { imagePicker } from '../../platform/image_picker/gallery_picker';
-import type { PickedFile } from '../../platform/image_picker/image_picker';
-import { remoteServices } from '../../platform/remote_services';
-import {
-  demoPassword,
-  settle,
-  setUpEmbeddedBackend,
-  signInMechanic,
-} from '../../test_support/embedded_backend';
-import { offlineMessage, setNetworkStatusForTesting } from '../../loom/offline_banner';
-import { FakeNetworkStatus, takeStoreOffline } from '../../test_support/fake_network';
+import { authenticatedUserStream, currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { LoomTheme } from '@/loom/loom_theme';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouteContext, LMRouterContext, type LMRouteScope } from '@/loom/nav/route_context';
+import { LMParameters } from '@/loom/nav/serialization_util';
+import { SnackBarHost, snackBarMessenger } from '@/loom/snack_bar';
+import { CloudStorageError } from '@/platform/cloud_storage/cloud_storage';
+import { Timestamp, type DocumentData } from '@/platform/document_store/document_store';
+import { imagePicker } from '@/platform/image_picker/gallery_picker';
+import type { PickedFile } from '@/platform/image_picker/image_picker';
+import { remoteServices } from '@/platform/remote_services';
+import { demoPassword, settle, setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
+import { offlineMessage, setNetworkStatusForTesting } from '@/loom/offline_banner';
+import { FakeNetworkStatus, takeStoreOffline } from '@/test_support/fake_network';
 import { JobacceptedWidget } from './jobaccepted_widget';
 
 // The tab screens that the route table brings along are not under test here.
-jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
-jest.mock('../../platform/image_picker/gallery_picker', () => ({
+jest.mock('@/nav_bar_page', () => ({ NavBarPage: () => null }));
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
+jest.mock('@/platform/image_picker/gallery_picker', () => ({
   imagePicker: { pickMultipleImages: jest.fn() },
 }));
 const pick = jest.mocked(imagePicker.pickMultipleImages);
@@ -52,7 +47,7 @@ async function signInAsArjun() {
 
 /** The screen as the router shows it: with the live record, or opened by address with only its text. */
 function showJob({ order, linkText }: { order?: OrdersRecord; linkText?: string }) {
-  const router = { pushNamed: jest.fn(), canPop: jest.fn(() => true), pop: jest.fn(), go: jest.fn() };
+  const router = { push: jest.fn(), canPop: jest.fn(() => true), pop: jest.fn(), go: jest.fn() };
   const scope: LMRouteScope = {
     routeName: 'Jobaccepted',
     location: `/jobaccepted?job2details=${linkText ?? 'order-1002'}`,
@@ -310,7 +305,7 @@ describe('arrival', () => {
     expect(screen.getByText('Not Correct ')).toHaveStyle({ color: LoomTheme.of().primaryText });
     expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
     expect(await points()).toBe(120);
-    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('arrival-code-input').props.value).toBe('305672');
   });
 
@@ -325,7 +320,7 @@ describe('arrival', () => {
     typeCode('305671');
     await confirm();
     expect(transactions).toHaveBeenCalledTimes(1);
-    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(snackBarMessenger.current).toBeNull();
     expect(screen.getByTestId('order-status')).toHaveTextContent('Mechanic Accepted');
     expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
@@ -335,7 +330,9 @@ describe('arrival', () => {
     act(() => network.set(true));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await confirm();
-    expect(router.pushNamed).toHaveBeenCalledWith('WorkInProgress', expect.anything());
+    expect(router.push).toHaveBeenCalledWith(
+      expect.objectContaining({ location: '/workInProgress?ordertonav=order-1002' }),
+    );
   });
 
   test('only digits are kept, at most six', async () => {
@@ -367,7 +364,7 @@ describe('arrival', () => {
       expect(snackBarMessenger.current).toBe('This order is no longer available.');
       expect(await stored('Orders/order-1002')).toEqual(before);
       expect(await points()).toBe(120);
-      expect(router.pushNamed).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
     },
   );
 
@@ -380,14 +377,14 @@ describe('arrival', () => {
     await confirm();
     expect((await stored('Orders/order-1002'))?.status).toBe('In Progress');
     expect(await points()).toBe(70);
-    expect(router.pushNamed).toHaveBeenCalledWith('WorkInProgress', {
-      queryParameters: { ordertonav: 'order-1002' },
+    expect(router.push).toHaveBeenCalledWith({
+      location: '/workInProgress?ordertonav=order-1002',
       extra: { ordertonav: order },
     });
     expect(screen.getByTestId('order-status')).toHaveTextContent('In Progress');
 
     await confirm();
     expect(await points()).toBe(70);
-    expect(router.pushNamed).toHaveBeenCalledTimes(2);
+    expect(router.push).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,21 +2,20 @@ import { useCallback, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { withoutNulls } from '../../backend/schema/util/firestore_util';
-import { CodeEntryField } from '../../loom/code_entry_field';
-import { FocusNode, UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { safePop } from '../../loom/nav/nav';
-import { OfflineBanner } from '../../loom/offline_banner';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { ParamType, serializeParam } from '../../loom/nav/serialization_util';
-import { useBuildContext } from '../../loom/snack_bar';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { CodeEntryField } from '@/loom/code_entry_field';
+import { FocusNode, UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { safePop } from '@/loom/nav/nav';
+import { OfflineBanner } from '@/loom/offline_banner';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { useBuildContext } from '@/loom/snack_bar';
 import { MissingOrder, OrderDetails, OrderLoading } from '@/orders/order_details';
 import { useRouteOrder } from '@/orders/route_order';
 import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { JobacceptedModel, type JobacceptedWidgetProps } from './jobaccepted_model';
+import { routeTable } from '@/route_table';
 
 export type { JobacceptedWidgetProps } from './jobaccepted_model';
 
@@ -39,7 +38,7 @@ export function JobacceptedWidget(props: JobacceptedWidgetProps) {
   const router = useLMRouter();
   const context = useBuildContext();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const order = useRouteOrder(props.job2details, 'job2details');
+  const order = useRouteOrder(props.job2details, routeTable.jobAccepted.parameter);
   useStopAlarmOnShow();
 
   const back = useCallback(async () => safePop(router), [router]);
@@ -48,11 +47,7 @@ export function JobacceptedWidget(props: JobacceptedWidgetProps) {
   if (order.kind === 'missing') return <MissingOrder onBack={back} />;
   const { routeOrder, liveOrder } = order;
 
-  const openWorkInProgress = (started: OrdersRecord) =>
-    router.pushNamed('WorkInProgress', {
-      queryParameters: withoutNulls({ ordertonav: serializeParam(started, ParamType.Document) }),
-      extra: { ordertonav: started },
-    });
+  const openWorkInProgress = (started: OrdersRecord) => router.push(routeTable.workInProgress.open(started));
 
   return (
     <SafeAreaView testID="page-Jobaccepted" style={styles.page} edges={['top', 'bottom']}>

@@ -1,7 +1,7 @@
 import { LoginModel } from './login_model';
 
 // The model reaches the router, which knows every screen; the home tab's is not needed here.
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
 
 describe('the field checks', () => {
   const model = new LoginModel();

@@ -1,15 +1,9 @@
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import {
-  FocusNode,
-  LoomModel,
-  TextEditingController,
-  text,
-  type ModelValidator,
-} from '../../loom/loom_model';
-import { goNamedAuth, type LMRouter } from '../../loom/nav/nav';
-import type { BuildContext } from '../../loom/snack_bar';
-import { supportContact } from '../../support_contact';
-import { urlLauncher } from '../../platform/url_launcher/system_url_launcher';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { FocusNode, LoomModel, TextEditingController, text, type ModelValidator } from '@/loom/loom_model';
+import { goNamedAuth, type LMRouter } from '@/loom/nav/nav';
+import type { BuildContext } from '@/loom/snack_bar';
+import { supportContact } from '@/support_contact';
+import { urlLauncher } from '@/platform/url_launcher/system_url_launcher';
 
 /**
  * A well-formed e-mail address: a dotted or quoted local part, "@", then a dotted domain or

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { AppStateNotifier, type LMRouter } from '../../loom/nav/nav';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { AppStateNotifier, type LMRouter } from '@/loom/nav/nav';
 import { createRouter } from '@/routes';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { SnackBarHost } from '../../loom/snack_bar';
-import { urlLauncher } from '../../platform/url_launcher/system_url_launcher';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { SnackBarHost } from '@/loom/snack_bar';
+import { urlLauncher } from '@/platform/url_launcher/system_url_launcher';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { supportCallUri } from './login_model';
 import { LoginWidget } from './login_widget';
 
 // The other tabs are not under test here.
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
-jest.mock('../orders/orders_widget', () => ({ OrdersWidget: () => null }));
-jest.mock('../contact/contact_widget', () => ({ ContactWidget: () => null }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
-jest.mock('../../platform/url_launcher/system_url_launcher', () => ({
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@/pages/orders/orders_widget', () => ({ OrdersWidget: () => null }));
+jest.mock('@/pages/contact/contact_widget', () => ({ ContactWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
+jest.mock('@/platform/url_launcher/system_url_launcher', () => ({
   urlLauncher: { canLaunch: jest.fn(), launch: jest.fn(async () => true) },
 }));
 

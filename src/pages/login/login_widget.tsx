@@ -9,11 +9,11 @@ import {
   useScreenModel,
   type FocusNode,
   type TextEditingController,
-} from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { useBuildContext } from '../../loom/snack_bar';
+} from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { useBuildContext } from '@/loom/snack_bar';
 import { callSupport, LoginModel } from './login_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 

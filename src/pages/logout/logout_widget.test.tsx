@@ -1,9 +1,9 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { AppStateNotifier } from '../../loom/nav/nav';
+import { AppStateNotifier } from '@/loom/nav/nav';
 import { createRouter } from '@/routes';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { LogoutWidget } from './logout_widget';
 
 const backend = setUpEmbeddedBackend();

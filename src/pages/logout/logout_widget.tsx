@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { goNamedAuth } from '../../loom/nav/nav';
-import { useLMRouter } from '../../loom/nav/route_context';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { goNamedAuth } from '@/loom/nav/nav';
+import { useLMRouter } from '@/loom/nav/route_context';
 import { LogoutModel } from './logout_model';
+import { errorText } from '@/values/error_text';
 
 /**
  * Signs the mechanic out as soon as it is shown and moves on to the sign-in screen. An old
@@ -21,9 +22,7 @@ export function LogoutWidget() {
       if (!mounted) return;
       router.clearRedirectLocation();
       goNamedAuth(router, 'Login', mounted);
-    })().catch((error: unknown) =>
-      console.warn(`Sign-out failed: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    })().catch((error: unknown) => console.warn(`Sign-out failed: ${errorText(error)}`));
     return () => {
       mounted = false;
     };

@@ -1,4 +1,4 @@
-import { LoomModel } from '../../loom/loom_model';
+import { LoomModel } from '@/loom/loom_model';
 
 /** The dashboard preview has no parameters. */
 export type MobileDashboardPageWidgetProps = Record<string, never>;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { MobileDashboardPageWidget } from './mobile_dashboard_page_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 test('the preview shows its fixed sample data; the bell only logs', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

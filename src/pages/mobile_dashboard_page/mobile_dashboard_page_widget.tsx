@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
 import { MobileDashboardPageModel } from './mobile_dashboard_page_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
 

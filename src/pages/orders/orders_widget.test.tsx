@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { GearvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { setSignedInUser } from '../../auth/firebase_auth/signed_in_state';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
-import { recordingRouter } from '../../test_support/recording_router';
+import { GearvoFirebaseUser } from '@/auth/firebase_auth/firebase_user_provider';
+import { setSignedInUser } from '@/auth/firebase_auth/signed_in_state';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { recordingRouter } from '@/test_support/recording_router';
 import { OrdersWidget } from './orders_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 const backend = setUpEmbeddedBackend();
 
@@ -20,11 +20,11 @@ const order = (id: string) => backend().documentStore.doc(`Orders/${id}`);
 
 /** The history as the tab shows it, with a router whose pushes are recorded rather than shown. */
 async function showHistory() {
-  const { pushNamed, wrapper } = recordingRouter();
+  const { push, wrapper } = recordingRouter();
   render(<OrdersWidget />, { wrapper });
   expect(screen.getByTestId('orders-loading')).toBeTruthy();
   await act(() => settle());
-  return pushNamed;
+  return push;
 }
 
 const shownOrderIds = () =>
@@ -129,15 +129,14 @@ test('a long history holds every completed order, building only the rows near th
 
 test('a row opens the completed job screen with that order, as text and as the live record', async () => {
   await signInAs('arjun@rivex.test');
-  const pushNamed = await showHistory();
+  const push = await showHistory();
 
   fireEvent.press(screen.getByTestId('orders-row-order-1004'));
 
-  expect(pushNamed).toHaveBeenCalledTimes(1);
-  const [name, options] = pushNamed.mock.calls[0];
-  expect(name).toBe('completedjob');
-  expect(options?.queryParameters).toEqual({ com2details: 'order-1004' });
-  const record = options?.extra?.com2details;
+  expect(push).toHaveBeenCalledTimes(1);
+  const [target] = push.mock.calls[0];
+  expect(typeof target === 'string' ? target : target.location).toBe('/completedjob?com2details=order-1004');
+  const record = typeof target === 'string' ? undefined : target.extra?.com2details;
   expect(record).toBeInstanceOf(OrdersRecord);
   expect((record as OrdersRecord).reference.path).toBe('Orders/order-1004');
   expect((record as OrdersRecord).customerName).toBe('Kiran Patel');

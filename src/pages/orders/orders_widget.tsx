@@ -13,25 +13,24 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import rivexLogo from '../../../assets/images/rivexlogo.jpeg';
-import {
-  AuthUserStreamWidget,
-  currentUserDisplayName,
-  currentUserUid,
-} from '../../auth/firebase_auth/auth_util';
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { KeptListCell } from '../../loom/kept_list_cell';
-import { useLiveStream } from '../../loom/live_stream';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { valueOrDefault } from '../../loom/loom_util';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { OrdersModel, completedJobNavigation, completedOrdersOf } from './orders_model';
+import { AuthUserStreamWidget, currentUserDisplayName, currentUserUid } from '@/auth/firebase_auth/auth_util';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { KeptListCell } from '@/loom/kept_list_cell';
+import { useLiveStream } from '@/loom/live_stream';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { valueOrDefault } from '@/loom/loom_util';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { completedOrders } from '@/orders/order_workflow';
+import { OrdersModel } from './orders_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
+import { routeTable } from '@/route_table';
 
 /** The mechanic's completed orders, following the store while the screen is shown; undefined until the first list. */
 function useCompletedOrders(): OrdersRecord[] | undefined {
-  const orders = useMemo(() => completedOrdersOf(currentUserUid()), []);
+  // The whole history, with no limit and no paging.
+  const orders = useMemo(() => completedOrders(currentUserUid()), []);
   const live = useLiveStream(orders, 'the completed orders');
   return live.hasData ? live.value : undefined;
 }
@@ -154,7 +153,7 @@ export function OrdersWidget() {
   const orders = useCompletedOrders();
   const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
   const open = useCallback(
-    (order: OrdersRecord) => router.pushNamed('completedjob', completedJobNavigation(order)),
+    (order: OrdersRecord) => router.push(routeTable.completedJob.open(order)),
     [router],
   );
   const renderRow = useCallback(

@@ -1,7 +1,7 @@
-import { authManager, loggedIn } from '../../auth/firebase_auth/auth_util';
-import { FocusNode, LoomModel, TextEditingController, text } from '../../loom/loom_model';
-import { goNamedAuth, pushNamedAuth, type LMRouter } from '../../loom/nav/nav';
-import { showSnackBar, type BuildContext } from '../../loom/snack_bar';
+import { authManager, loggedIn } from '@/auth/firebase_auth/auth_util';
+import { FocusNode, LoomModel, TextEditingController, text } from '@/loom/loom_model';
+import { goNamedAuth, pushNamedAuth, type LMRouter } from '@/loom/nav/nav';
+import { showSnackBar, type BuildContext } from '@/loom/snack_bar';
 
 export const phoneNumberRequiredMessage = 'Phone Number is required and has to start with +.';
 

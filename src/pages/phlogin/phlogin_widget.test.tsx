@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { AppStateNotifier, type LMRouter } from '../../loom/nav/nav';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { AppStateNotifier, type LMRouter } from '@/loom/nav/nav';
 import { createRouter } from '@/routes';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { SnackBarHost, snackBarMessenger } from '../../loom/snack_bar';
-import type { VerifyPhoneNumberOptions } from '../../platform/identity/identity';
-import { settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { SnackBarHost, snackBarMessenger } from '@/loom/snack_bar';
+import type { VerifyPhoneNumberOptions } from '@/platform/identity/identity';
+import { settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { MaskTextInputFormatter, phoneNumberRequiredMessage } from './phlogin_model';
 import { PhloginWidget } from './phlogin_widget';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 const backend = setUpEmbeddedBackend();
 const demoNumber = '+919800000001';

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { animateOnPageLoad, AnimationInfo, standardEntrance } from '../../loom/loom_animations';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { UnfocusOnTap, useControllerText, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { useBuildContext } from '../../loom/snack_bar';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_animations';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { UnfocusOnTap, useControllerText, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { useBuildContext } from '@/loom/snack_bar';
 import { PhloginModel } from './phlogin_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 

@@ -1,7 +1,7 @@
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { FocusNode, LoomModel, TextEditingController, text } from '../../loom/loom_model';
-import { pushNamedAuth, type LMRouter } from '../../loom/nav/nav';
-import { showSnackBar, type BuildContext } from '../../loom/snack_bar';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { FocusNode, LoomModel, TextEditingController, text } from '@/loom/loom_model';
+import { pushNamedAuth, type LMRouter } from '@/loom/nav/nav';
+import { showSnackBar, type BuildContext } from '@/loom/snack_bar';
 
 /** What the code screen keeps: the six-digit code field and its focus. */
 export class PhverifyModel extends LoomModel<object> {

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { animateOnPageLoad, AnimationInfo, standardEntrance } from '../../loom/loom_animations';
-import { CodeEntryField } from '../../loom/code_entry_field';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { useBuildContext } from '../../loom/snack_bar';
+import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_animations';
+import { CodeEntryField } from '@/loom/code_entry_field';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { useBuildContext } from '@/loom/snack_bar';
 import { PhverifyModel } from './phverify_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 

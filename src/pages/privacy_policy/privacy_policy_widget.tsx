@@ -1,4 +1,4 @@
-import { useScreenModel } from '../../loom/loom_model';
+import { useScreenModel } from '@/loom/loom_model';
 import { PolicyPage, type PolicySection } from '@/loom/policy_page';
 import { PrivacyPolicyModel } from './privacy_policy_model';
 

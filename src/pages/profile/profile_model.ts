@@ -1,7 +1,7 @@
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { LoomModel } from '../../loom/loom_model';
-import { goNamedAuth, type LMRouter } from '../../loom/nav/nav';
-import type { BuildContext } from '../../loom/snack_bar';
+import { authManager } from '@/auth/firebase_auth/auth_util';
+import { LoomModel } from '@/loom/loom_model';
+import { goNamedAuth, type LMRouter } from '@/loom/nav/nav';
+import type { BuildContext } from '@/loom/snack_bar';
 
 /** The profile tab keeps nothing of its own: what it shows is the signed-in mechanic's record. */
 export class ProfileModel extends LoomModel<object> {}

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Subscription } from 'rxjs';
 
-import { authManager, authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
-import { gearvoFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import { AppStateNotifier, type LMRouter } from '../../loom/nav/nav';
+import { authManager, authenticatedUserStream } from '@/auth/firebase_auth/auth_util';
+import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { AppStateNotifier, type LMRouter } from '@/loom/nav/nav';
 import { createRouter } from '@/routes';
-import { LMRouterContext } from '../../loom/nav/route_context';
-import { demoPassword, settle, setUpEmbeddedBackend } from '../../test_support/embedded_backend';
+import { LMRouterContext } from '@/loom/nav/route_context';
+import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { ProfileWidget } from './profile_widget';
 
 // The tab screens are not under test here.
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
-jest.mock('../orders/orders_widget', () => ({ OrdersWidget: () => null }));
-jest.mock('../contact/contact_widget', () => ({ ContactWidget: () => null }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@/pages/orders/orders_widget', () => ({ OrdersWidget: () => null }));
+jest.mock('@/pages/contact/contact_widget', () => ({ ContactWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 const backend = setUpEmbeddedBackend();
 let streams: Subscription[] = [];

@@ -9,12 +9,12 @@ import {
   currentPhoneNumber,
   currentUserDisplayName,
   currentUserEmail,
-} from '../../auth/firebase_auth/auth_util';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { useBusyAction } from '../../loom/loom_widgets';
-import { useLMRouter } from '../../loom/nav/route_context';
-import { useBuildContext } from '../../loom/snack_bar';
+} from '@/auth/firebase_auth/auth_util';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { useBusyAction } from '@/loom/loom_widgets';
+import { useLMRouter } from '@/loom/nav/route_context';
+import { useBuildContext } from '@/loom/snack_bar';
 import { ProfileModel, signOutToLogin } from './profile_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 

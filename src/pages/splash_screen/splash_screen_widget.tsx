@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import leftEllipse from '../../../assets/images/Ellipse_66_(1).png';
 import rightEllipse from '../../../assets/images/Ellipse_69.png';
 import picture from '../../../assets/images/2-removebg-preview.webp';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
 import { SplashScreenModel } from './splash_screen_model';
 
 /** The vertical alignment of the picture's box: near the top of the panel. */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '../../loom/loom_platform_style';
-import { LoomTheme } from '../../loom/loom_theme';
+import { useNativeDriver } from '@/loom/loom_platform_style';
+import { LoomTheme } from '@/loom/loom_theme';
 
 /**
  * The looping search for a mechanic, drawn in the browser as the phone's animation file shows

@@ -1,5 +1,5 @@
-import type { OrdersRecord } from '../../backend/schema/orders_record';
-import { LoomModel } from '../../loom/loom_model';
+import type { OrdersRecord } from '@/backend/schema/orders_record';
+import { LoomModel } from '@/loom/loom_model';
 
 export interface WorkInProgressWidgetProps {
   /** The order, live from the screen that opened this one or loaded from the location. */

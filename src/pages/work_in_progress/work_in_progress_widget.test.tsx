@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import type { LMRouter } from '../../loom/nav/nav';
-import { LMRouteContext, LMRouterContext, type LMRouteScope } from '../../loom/nav/route_context';
-import { LMParameters } from '../../loom/nav/serialization_util';
-import type { DocumentData } from '../../platform/document_store/document_store';
-import { settle, setUpEmbeddedBackend, signInMechanic } from '../../test_support/embedded_backend';
-import { snackBarMessenger } from '../../loom/snack_bar';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import type { LMRouter } from '@/loom/nav/nav';
+import { LMRouteContext, LMRouterContext, type LMRouteScope } from '@/loom/nav/route_context';
+import { LMParameters } from '@/loom/nav/serialization_util';
+import type { DocumentData } from '@/platform/document_store/document_store';
+import { settle, setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
+import { snackBarMessenger } from '@/loom/snack_bar';
 import { WorkInProgressWidget } from './work_in_progress_widget';
 
-jest.mock('../../nav_bar_page', () => ({ NavBarPage: () => null }));
-jest.mock('../home/home_widget', () => ({ HomeWidget: () => null }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@/nav_bar_page', () => ({ NavBarPage: () => null }));
+jest.mock('@/pages/home/home_widget', () => ({ HomeWidget: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 const backend = setUpEmbeddedBackend();
 beforeEach(() => signInMechanic(backend(), 'arjun@rivex.test'));

@@ -3,22 +3,23 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeOrder } from '@/orders/job_workflow';
-import { UnfocusOnTap, useScreenModel } from '../../loom/loom_model';
-import { LoomIconButton } from '../../loom/loom_icon_button';
-import { LoomTheme, override } from '../../loom/loom_theme';
-import { valueOrDefault } from '../../loom/loom_util';
-import { LMButtonOptions, LMButtonWidget } from '../../loom/loom_widgets';
-import { safePop } from '../../loom/nav/nav';
-import { OfflineBanner } from '../../loom/offline_banner';
-import { showSnackBar, useBuildContext } from '../../loom/snack_bar';
+import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomIconButton } from '@/loom/loom_icon_button';
+import { LoomTheme, override } from '@/loom/loom_theme';
+import { valueOrDefault } from '@/loom/loom_util';
+import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { safePop } from '@/loom/nav/nav';
+import { OfflineBanner } from '@/loom/offline_banner';
+import { showSnackBar, useBuildContext } from '@/loom/snack_bar';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
-import { useLMRouter } from '../../loom/nav/route_context';
+import { useLMRouter } from '@/loom/nav/route_context';
 import { MissingOrder, OrderLoading } from '@/orders/order_details';
 import { useRouteOrder } from '@/orders/route_order';
 import { useStopAlarmOnShow } from '@/custom_code/actions/use_stop_alarm_on_show';
 import { MechanicSearchAnimation } from './mechanic_search_animation';
 import { WorkInProgressModel, type WorkInProgressWidgetProps } from './work_in_progress_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
+import { routeTable } from '@/route_table';
 
 export type { WorkInProgressWidgetProps } from './work_in_progress_model';
 
@@ -41,7 +42,7 @@ function Ring({ radius, lineWidth }: { radius: number; lineWidth: number }) {
 export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
   useScreenModel(props, () => new WorkInProgressModel());
   const router = useLMRouter();
-  const order = useRouteOrder(props.ordertonav, 'ordertonav');
+  const order = useRouteOrder(props.ordertonav, routeTable.workInProgress.parameter);
   useStopAlarmOnShow();
   const context = useBuildContext();
   const back = useCallback(async () => safePop(router), [router]);

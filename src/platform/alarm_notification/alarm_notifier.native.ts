@@ -7,13 +7,12 @@ import {
   showAlarmNotificationAsync,
 } from '../../../modules/alarm-tone';
 import type { AlarmNotifier, AlarmRinger } from './alarm_notification';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorText } from '@/values/error_text';
 
 // Made as the app loads (the native side also makes it when it starts), so the system has the
 // channel before the first order arrives.
 ensureOrderChannelAsync().catch((error: unknown) => {
-  console.warn(`Order assignment channel not set up: ${describe(error)}`);
+  console.warn(`Order assignment channel not set up: ${errorText(error)}`);
 });
 
 /** The app may ring itself only while on screen: Android silences sound from the background. */
@@ -28,7 +27,7 @@ const appRingerNow = (): AlarmRinger => (AppState.currentState === 'active' ? 'a
 export const alarmNotifier: AlarmNotifier = {
   async show(title, body, timeoutMs) {
     const status = await alarmStatusAsync().catch((error: unknown) => {
-      console.warn(`Alarm status unknown: ${describe(error)}`);
+      console.warn(`Alarm status unknown: ${errorText(error)}`);
       return null;
     });
     if (status === null || !status.notificationsEnabled || status.channel === 'blocked') {
@@ -37,7 +36,7 @@ export const alarmNotifier: AlarmNotifier = {
     try {
       await showAlarmNotificationAsync(title, body, timeoutMs);
     } catch (error) {
-      console.warn(`Alarm notification not shown: ${describe(error)}`);
+      console.warn(`Alarm notification not shown: ${errorText(error)}`);
       return appRingerNow();
     }
     // A muted channel still shows the order, silently: then the app rings if it may.

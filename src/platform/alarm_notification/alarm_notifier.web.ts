@@ -1,4 +1,5 @@
 import type { AlarmNotifier, AlarmRinger } from './alarm_notification';
+import { errorText } from '@/values/error_text';
 
 const tag = 'assignment_alarm';
 
@@ -26,7 +27,7 @@ export function createWebAlarmNotifier(): AlarmNotifier {
       } catch (error) {
         // Some mobile browsers allow notifications only through a service worker.
         shown = null;
-        console.warn('Alarm notification not shown:', error instanceof Error ? error.message : String(error));
+        console.warn('Alarm notification not shown:', errorText(error));
       }
       return 'app';
     },

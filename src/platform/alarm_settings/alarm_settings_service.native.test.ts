@@ -1,14 +1,14 @@
 import { AppState } from 'react-native';
 
 import { alarmStatusAsync, openNotificationSettingsAsync } from '../../../modules/alarm-tone';
-import { batteryOptimization } from '../battery/battery_settings';
+import { batteryOptimization } from '@/platform/battery/battery_settings';
 import { alarmSettings } from './alarm_settings_service';
 
 jest.mock('../../../modules/alarm-tone', () => ({
   alarmStatusAsync: jest.fn(),
   openNotificationSettingsAsync: jest.fn(async () => true),
 }));
-jest.mock('../battery/battery_settings', () => ({
+jest.mock('@/platform/battery/battery_settings', () => ({
   batteryOptimization: {
     isAppOptimized: jest.fn(async () => false),
     openSettings: jest.fn(async () => undefined),

@@ -1,10 +1,9 @@
 import { AppState } from 'react-native';
 
 import { alarmStatusAsync, openNotificationSettingsAsync } from '../../../modules/alarm-tone';
-import { batteryOptimization } from '../battery/battery_settings';
+import { batteryOptimization } from '@/platform/battery/battery_settings';
 import type { AlarmDeviceStatus, AlarmSettings, OrderChannelState } from './alarm_settings';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorText } from '@/values/error_text';
 
 const channelStates = {
   rings: 'rings',
@@ -18,11 +17,11 @@ export const alarmSettings: AlarmSettings = {
   async readStatus(): Promise<AlarmDeviceStatus> {
     const [alarm, batteryOptimized] = await Promise.all([
       alarmStatusAsync().catch((error: unknown) => {
-        console.warn(`Alarm settings unknown: ${describe(error)}`);
+        console.warn(`Alarm settings unknown: ${errorText(error)}`);
         return null;
       }),
       batteryOptimization.isAppOptimized().catch((error: unknown) => {
-        console.warn(`Battery setting unknown: ${describe(error)}`);
+        console.warn(`Battery setting unknown: ${errorText(error)}`);
         return false;
       }),
     ]);

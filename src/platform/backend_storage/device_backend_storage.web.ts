@@ -1,6 +1,7 @@
 import type { BackendStorage, BroadcastChannelLike, StorageEntry } from './backend_storage';
 import { MemoryBackendStorage, MemoryStorageHub } from './memory_backend_storage';
 import { reportStorageNotDurable } from './storage_durability';
+import { errorText } from '@/values/error_text';
 
 /**
  * The embedded back end's storage in the browser: one IndexedDB object store of text keys
@@ -71,7 +72,7 @@ export function createDeviceBackendStorage(databaseName: string): BackendStorage
       (error: unknown) => {
         shared = false;
         console.warn(
-          `Backend storage: IndexedDB cannot be used (${error instanceof Error ? error.message : String(error)}); ` +
+          `Backend storage: IndexedDB cannot be used (${errorText(error)}); ` +
             'keeping data in memory until the tab closes',
         );
         reportStorageNotDurable();

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Preferences } from '../preferences/preferences';
+import type { Preferences } from '@/platform/preferences/preferences';
 import {
   batteryPromptAskedKey,
   promptBatteryOptimizationOnce,

@@ -1,7 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { Preferences } from '../preferences/preferences';
+import type { Preferences } from '@/platform/preferences/preferences';
 import type { BatteryOptimization } from './battery_optimization';
+import { errorText } from '@/values/error_text';
 
 /** Preference key set once the mechanic has been asked, so the question comes only once. */
 export const batteryPromptAskedKey = 'lm_battery_optimization_asked';
@@ -28,10 +29,6 @@ export const confirmWithAlert: ConfirmOpenSettings = () =>
       { cancelable: true, onDismiss: () => resolve(false) },
     );
   });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Once per installation, after a mechanic has signed in: when the system reports the app as

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { filter, take, type Observable } from 'rxjs';
 
-import { preferences } from '../preferences/device_preferences';
+import { preferences } from '@/platform/preferences/device_preferences';
 import { batteryOptimization } from './battery_settings';
 import {
   confirmWithAlert,

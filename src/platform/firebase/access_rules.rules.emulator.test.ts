@@ -41,9 +41,9 @@ import {
   type RuleCaller,
   type RuleData,
   type RuleOperation,
-} from '../../test_support/contracts/access_rule_cases';
-import { ruleDataWith } from '../../test_support/contracts/access_rule_values';
-import { uniqueSuffix } from '../../test_support/contracts/recorded_values';
+} from '@/test_support/contracts/access_rule_cases';
+import { ruleDataWith } from '@/test_support/contracts/access_rule_values';
+import { uniqueSuffix } from '@/test_support/contracts/recorded_values';
 
 /**
  * The table of access cases against the Firestore and Storage emulators, which load

@@ -1,4 +1,4 @@
-import { CloudFunctionError } from '../cloud_functions/cloud_functions';
+import { CloudFunctionError } from '@/platform/cloud_functions/cloud_functions';
 import { firebaseErrorParts } from './firebase_errors';
 
 /** A callable failure as the app's error: the code without "functions/", message and details. */

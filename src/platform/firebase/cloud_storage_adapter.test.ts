@@ -1,4 +1,4 @@
-import { CloudStorageError } from '../cloud_storage/cloud_storage';
+import { CloudStorageError } from '@/platform/cloud_storage/cloud_storage';
 import { guardedStorage, uploadOutcome } from './cloud_storage_adapter';
 
 const sdkError = (code: string) => Object.assign(new Error(`Firebase Storage: ${code}`), { code });

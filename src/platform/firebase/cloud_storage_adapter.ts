@@ -1,4 +1,4 @@
-import { CloudStorageError, type UploadState } from '../cloud_storage/cloud_storage';
+import { CloudStorageError, type UploadState } from '@/platform/cloud_storage/cloud_storage';
 import { firebaseErrorParts } from './firebase_errors';
 
 /** A storage failure as the app's error, its code without "storage/". */

@@ -18,7 +18,7 @@ import {
   type Transaction,
   type WriteData,
   type WriteValue,
-} from '../document_store/document_store';
+} from '@/platform/document_store/document_store';
 import { firebaseErrorParts } from './firebase_errors';
 
 /**

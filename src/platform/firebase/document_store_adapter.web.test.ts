@@ -17,7 +17,7 @@ import {
   GeoPoint,
   Timestamp,
   type DocumentStore,
-} from '../document_store/document_store';
+} from '@/platform/document_store/document_store';
 import {
   createDocumentStore,
   type FirestoreBinding,

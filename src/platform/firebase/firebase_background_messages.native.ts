@@ -1,4 +1,4 @@
-import type { BackgroundMessageHandler } from '../messaging/messaging';
+import type { BackgroundMessageHandler } from '@/platform/messaging/messaging';
 import { firebaseConfiguration } from './firebase_configuration';
 
 /**

@@ -1,4 +1,4 @@
-import type { BackgroundMessageHandler } from '../messaging/messaging';
+import type { BackgroundMessageHandler } from '@/platform/messaging/messaging';
 
 /**
  * A browser starts no page headless for a message, so the handler waits for the back end's own

@@ -1,5 +1,5 @@
-import { describeCloudFunctionsContract } from '../../test_support/contracts/cloud_functions_contract';
-import { createEmulatorAccount, emulatorServices } from '../../test_support/firebase_emulators';
+import { describeCloudFunctionsContract } from '@/test_support/contracts/cloud_functions_contract';
+import { createEmulatorAccount, emulatorServices } from '@/test_support/firebase_emulators';
 
 describeCloudFunctionsContract('Firebase Functions emulator', async () => {
   const { services, close } = await emulatorServices();

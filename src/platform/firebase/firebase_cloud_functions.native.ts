@@ -1,6 +1,6 @@
 import { httpsCallable, type Functions } from '@react-native-firebase/functions';
 
-import type { CloudFunctions } from '../cloud_functions/cloud_functions';
+import type { CloudFunctions } from '@/platform/cloud_functions/cloud_functions';
 import { toCloudFunctionError } from './cloud_functions_adapter';
 
 /** Callable Cloud Functions through React Native Firebase (the native Android SDK); calls carry the signed-in user's token. */

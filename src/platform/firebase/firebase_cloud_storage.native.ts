@@ -5,7 +5,7 @@ import {
   type FirebaseStorage,
 } from '@react-native-firebase/storage';
 
-import { shownAsIs, type CloudStorage, type UploadState } from '../cloud_storage/cloud_storage';
+import { shownAsIs, type CloudStorage, type UploadState } from '@/platform/cloud_storage/cloud_storage';
 import { guardedStorage, uploadOutcome } from './cloud_storage_adapter';
 
 /**

@@ -1,6 +1,6 @@
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 
-import { shownAsIs, type CloudStorage } from '../cloud_storage/cloud_storage';
+import { shownAsIs, type CloudStorage } from '@/platform/cloud_storage/cloud_storage';
 import { guardedStorage, uploadOutcome } from './cloud_storage_adapter';
 
 /** Cloud Storage for Firebase through the modular JS SDK, in the project's default bucket. */

@@ -20,7 +20,7 @@ import {
   type QueryConstraint,
 } from '@react-native-firebase/firestore';
 
-import type { DocumentStore } from '../document_store/document_store';
+import type { DocumentStore } from '@/platform/document_store/document_store';
 import {
   createDocumentStore,
   type FirestoreBinding,

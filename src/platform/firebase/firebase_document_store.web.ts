@@ -21,7 +21,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 
-import type { DocumentStore } from '../document_store/document_store';
+import type { DocumentStore } from '@/platform/document_store/document_store';
 import {
   createDocumentStore,
   type FirestoreBinding,

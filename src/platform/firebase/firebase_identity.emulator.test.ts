@@ -1,9 +1,9 @@
-import { describeIdentityContract } from '../../test_support/contracts/identity_contract';
+import { describeIdentityContract } from '@/test_support/contracts/identity_contract';
 import {
   createEmulatorAccount,
   emulatorPhoneCode,
   emulatorServices,
-} from '../../test_support/firebase_emulators';
+} from '@/test_support/firebase_emulators';
 
 describeIdentityContract('Firebase Auth emulator', async () => {
   const { services, close } = await emulatorServices();

@@ -10,7 +10,7 @@ import {
   type PhoneAuthSnapshot,
 } from '@react-native-firebase/auth';
 
-import type { Identity, VerifyPhoneNumberOptions } from '../identity/identity';
+import type { Identity, VerifyPhoneNumberOptions } from '@/platform/identity/identity';
 import {
   guardedIdentity,
   identityUserOf,

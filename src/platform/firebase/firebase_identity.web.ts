@@ -11,7 +11,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import type { Identity, VerifyPhoneNumberOptions } from '../identity/identity';
+import type { Identity, VerifyPhoneNumberOptions } from '@/platform/identity/identity';
 import {
   guardedIdentity,
   identityUserOf,

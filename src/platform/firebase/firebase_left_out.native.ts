@@ -1,5 +1,5 @@
-import type { BackgroundMessageHandler } from '../messaging/messaging';
-import type { RemoteServices } from '../remote_service_set';
+import type { BackgroundMessageHandler } from '@/platform/messaging/messaging';
+import type { RemoteServices } from '@/platform/remote_service_set';
 import type { FirebaseConfiguration } from './firebase_options';
 
 /**

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { NotificationPermissionRequest } from '../messaging/messaging';
+import type { NotificationPermissionRequest } from '@/platform/messaging/messaging';
 import { createFirebaseMessaging } from './firebase_messaging.native';
 
 jest.mock('@react-native-firebase/messaging', () => ({

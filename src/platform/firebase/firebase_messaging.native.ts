@@ -13,7 +13,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 import { Observable } from 'rxjs';
 
-import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging/messaging';
+import type { AuthorizationStatus, Messaging, RemoteMessage } from '@/platform/messaging/messaging';
 
 export function remoteMessageOf(message: SdkRemoteMessage): RemoteMessage {
   const data: Record<string, string> = {};

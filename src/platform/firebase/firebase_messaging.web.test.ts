@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/messaging';
 
-import type { RemoteMessage } from '../messaging/messaging';
+import type { RemoteMessage } from '@/platform/messaging/messaging';
 import { createFirebaseMessaging } from './firebase_messaging.web';
 
 jest.mock('firebase/messaging', () => ({

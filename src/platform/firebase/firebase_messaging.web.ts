@@ -14,7 +14,7 @@ import type {
   BackgroundMessageHandler,
   Messaging,
   RemoteMessage,
-} from '../messaging/messaging';
+} from '@/platform/messaging/messaging';
 
 export function remoteMessageOf(payload: MessagePayload): RemoteMessage {
   const notification = payload.notification;

@@ -5,7 +5,7 @@ import { connectFunctionsEmulator, getFunctions } from '@react-native-firebase/f
 import { getMessaging } from '@react-native-firebase/messaging';
 import { connectStorageEmulator, getStorage } from '@react-native-firebase/storage';
 
-import type { RemoteServices } from '../remote_service_set';
+import type { RemoteServices } from '@/platform/remote_service_set';
 import { createFirebaseCloudFunctions } from './firebase_cloud_functions.native';
 import { createFirebaseCloudStorage } from './firebase_cloud_storage.native';
 import { createFirebaseDocumentStore } from './firebase_document_store.native';

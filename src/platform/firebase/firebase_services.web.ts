@@ -11,7 +11,7 @@ import {
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
-import type { RemoteServices } from '../remote_service_set';
+import type { RemoteServices } from '@/platform/remote_service_set';
 import { createFirebaseCloudFunctions } from './firebase_cloud_functions.web';
 import { createFirebaseCloudStorage } from './firebase_cloud_storage.web';
 import { createFirebaseDocumentStore } from './firebase_document_store.web';

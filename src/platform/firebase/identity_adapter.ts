@@ -5,7 +5,7 @@ import {
   type IdentityProviderInfo,
   type IdentityUser,
   type PhoneAuthCredential,
-} from '../identity/identity';
+} from '@/platform/identity/identity';
 import { firebaseErrorParts } from './firebase_errors';
 
 /** What both Firebase SDKs give of a user; their user types have these fields. */

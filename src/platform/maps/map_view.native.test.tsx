@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import MapView from '../../test_support/react_native_maps_mock';
+import MapView from '@/test_support/react_native_maps_mock';
 import { PlatformMapView } from './map_view.native';
 import type { MapViewController, MapViewProps } from './maps';
 
-jest.mock('react-native-maps', () => jest.requireActual('../../test_support/react_native_maps_mock'));
+jest.mock('react-native-maps', () => jest.requireActual('@/test_support/react_native_maps_mock'));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 const extra = (

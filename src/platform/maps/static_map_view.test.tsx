@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MapViewController, MapViewProps } from './maps';
 import { StaticMapView } from './static_map_view';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/vector_icons_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 
 function showStandIn(overrides: Partial<MapViewProps> = {}) {
   const created: MapViewController[] = [];

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilyFor } from '../fonts/bundled_fonts';
-import { fontFamilies } from '../fonts/fonts';
+import { fontFamilyFor } from '@/platform/fonts/bundled_fonts';
+import { fontFamilies } from '@/platform/fonts/fonts';
 import streetMap from '../../../assets/images/street_map.png';
 import { pinColor, type MapPosition, type MapViewController, type MapViewProps } from './maps';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';

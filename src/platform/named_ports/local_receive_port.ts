@@ -1,4 +1,5 @@
 import type { ReceivePort, SendPort } from './named_ports';
+import { errorText } from '@/values/error_text';
 
 /**
  * An inbox in the current execution context. Messages arrive asynchronously, after the
@@ -54,7 +55,7 @@ export class LocalReceivePort implements ReceivePort {
       try {
         listener(message);
       } catch (error) {
-        console.warn('Port listener failed:', error instanceof Error ? error.message : String(error));
+        console.warn('Port listener failed:', errorText(error));
       }
     }
   }

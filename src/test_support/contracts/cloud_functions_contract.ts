@@ -1,5 +1,5 @@
-import type { CloudFunctions } from '../../platform/cloud_functions/cloud_functions';
-import type { Identity } from '../../platform/identity/identity';
+import type { CloudFunctions } from '@/platform/cloud_functions/cloud_functions';
+import type { Identity } from '@/platform/identity/identity';
 import { uniqueSuffix } from './recorded_values';
 
 /** What the callable contract needs of a back end besides its callable functions. */

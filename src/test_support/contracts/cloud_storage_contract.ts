@@ -1,4 +1,4 @@
-import type { CloudStorage } from '../../platform/cloud_storage/cloud_storage';
+import type { CloudStorage } from '@/platform/cloud_storage/cloud_storage';
 import { uniqueSuffix } from './recorded_values';
 
 /** What the cloud storage contract needs of a back end besides the storage itself. */

@@ -10,7 +10,7 @@ import {
   type DocumentStore,
   type Query,
   type QuerySnapshot,
-} from '../../platform/document_store/document_store';
+} from '@/platform/document_store/document_store';
 
 /**
  * What the app relies on of a document store, checked against any implementation: the

@@ -1,4 +1,4 @@
-import type { Identity, IdentityError } from '../../platform/identity/identity';
+import type { Identity, IdentityError } from '@/platform/identity/identity';
 import { recordValues, uniqueSuffix } from './recorded_values';
 
 /** What the identity contract needs of a back end besides the identity service itself. */

@@ -1,4 +1,4 @@
-import type { Messaging, RemoteMessage } from '../../platform/messaging/messaging';
+import type { Messaging, RemoteMessage } from '@/platform/messaging/messaging';
 import { recordValues } from './recorded_values';
 
 /** A message as the service's back end sends it. */

@@ -1,7 +1,7 @@
-import { ParamType, deserializeParam, serializeParam } from '../../../loom/nav/serialization_util';
+import { ParamType, deserializeParam, serializeParam } from '@/loom/nav/serialization_util';
 import { combineHashes, valueText } from '@/values/value_forms';
-import { withoutNulls } from '../util/firestore_util';
-import { FieldKind, LMFirebaseStruct, castToType } from '../util/schema_util';
+import { withoutNulls } from '@/backend/schema/util/firestore_util';
+import { FieldKind, LMFirebaseStruct, castToType } from '@/backend/schema/util/schema_util';
 
 export interface PointHistoryFields {
   amount?: number | null;

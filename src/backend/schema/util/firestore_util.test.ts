@@ -1,15 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 
-import { Double, FieldValue, GeoPoint, Timestamp } from '../../../platform/document_store/document_store';
+import { Double, FieldValue, GeoPoint, Timestamp } from '@/platform/document_store/document_store';
 import { Color } from '@/values/color';
-import { LatLng } from '../../../loom/lat_lng';
-import { recordValues } from '../../../test_support/contracts/recorded_values';
-import { setUpLocalDocumentStore } from '../../../test_support/local_document_store';
-import type { SeedDocument } from '../../../local_backend/document_store/local_document_store';
-import { MeachnicsRecord } from '../meachnics_record';
-import { OrdersRecord } from '../orders_record';
-import { ServicesRecord } from '../services_record';
-import { VehiclesRecord } from '../vehicles_record';
+import { LatLng } from '@/loom/lat_lng';
+import { recordValues } from '@/test_support/contracts/recorded_values';
+import { setUpLocalDocumentStore } from '@/test_support/local_document_store';
+import type { SeedDocument } from '@/local_backend/document_store/local_document_store';
+import { MeachnicsRecord } from '@/backend/schema/meachnics_record';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { ServicesRecord } from '@/backend/schema/services_record';
+import { VehiclesRecord } from '@/backend/schema/vehicles_record';
 
 import {
   mapFromFirestore,

@@ -5,9 +5,9 @@ import {
   type DocumentSnapshot,
   type WriteData,
   type WriteValue,
-} from '../../../platform/document_store/document_store';
+} from '@/platform/document_store/document_store';
 import { Color, colorText } from '@/values/color';
-import { LatLng } from '../../../loom/lat_lng';
+import { LatLng } from '@/loom/lat_lng';
 import { hashText, valueText } from '@/values/value_forms';
 
 import { ConversionError, isFieldMap } from './schema_util';

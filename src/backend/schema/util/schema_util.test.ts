@@ -1,7 +1,7 @@
-import { Double, GeoPoint, Timestamp } from '../../../platform/document_store/document_store';
-import { LatLng } from '../../../loom/lat_lng';
-import { LocalDocumentStore } from '../../../local_backend/document_store/local_document_store';
-import { MemoryBackendStorage } from '../../../platform/backend_storage/memory_backend_storage';
+import { Double, GeoPoint, Timestamp } from '@/platform/document_store/document_store';
+import { LatLng } from '@/loom/lat_lng';
+import { LocalDocumentStore } from '@/local_backend/document_store/local_document_store';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
 
 import {
   ConversionError,

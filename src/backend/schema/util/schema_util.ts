@@ -2,8 +2,8 @@ import {
   Double,
   isDocumentReference,
   type DocumentReference,
-} from '../../../platform/document_store/document_store';
-import { LatLng } from '../../../loom/lat_lng';
+} from '@/platform/document_store/document_store';
+import { LatLng } from '@/loom/lat_lng';
 import { ConversionError, asDouble, asInteger, kindOf, doubleText, isFieldMap } from '@/values/field_values';
 
 export { ConversionError, asDouble, asInteger, doubleText, isFieldMap, kindOf };
