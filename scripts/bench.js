@@ -372,9 +372,20 @@ async function watchPress(consoleTab, testId) {
   }, testId);
 }
 
+/** The console adds at most this many orders a press. */
+const ordersPerPress = 5000;
+
+/** Adds count completed orders from the console, a press per 5,000; gives the last press's time. */
 async function addCompletedOrders(consoleTab, count) {
   if (count <= 0) return Date.now();
-  console.log(`  adding ${count} completed orders …`);
+  if (count > ordersPerPress) {
+    let pressedAt = Date.now();
+    for (let left = count; left > 0; left -= ordersPerPress) {
+      pressedAt = await addCompletedOrders(consoleTab, Math.min(left, ordersPerPress));
+    }
+    return pressedAt;
+  }
+  if (count > 1) console.log(`  adding ${count} completed orders …`);
   await consoleTab.getByTestId('console-mechanic-id').fill('mechanic-arjun');
   await consoleTab.getByTestId('console-completed-count').fill(String(count));
   await watchPress(consoleTab, 'console-add-completed');
