@@ -6,10 +6,11 @@
  * and whether it is met; asserts nothing.
  *
  *   node scripts/bench.js [--app-web DIR] [--app-android DIR] [--app-android-firebase DIR]
- *                         [--rounds N] [--sizes 5000,10000,20000] [--only GROUPS]
+ *                         [--rounds N] [--sizes 5000,10000,20000] [--only GROUPS] [--work DIR]
  *
  * --app-web / --app-android / --app-android-firebase measure exports made earlier (an older
- * build, say) instead of exporting this tree. --only runs some groups of figures, comma
+ * build, say) instead of exporting this tree; --work is where the baseline's exports go (default
+ * dist-bench), so that two runs can go side by side. --only runs some groups of figures, comma
  * separated: start (cold start to the logo and to the sign-in screen, font and script bytes
  * before it), sizes (bundles), signin (sign-in tap → home), history (tap → first rows at each
  * size, the home screen's heap, fast scroll), assign (assignment → alarm sound and → card, with
@@ -886,7 +887,7 @@ function tableRows({ sizes, start, signin, history, assignment }) {
     for (const rate of [1, 4]) absolute(`sign-in tap → home painted, ${rate}×`, spread(signin[rate], ms));
   }
   if (history) {
-    for (const size of Object.keys(history.history).map((key) => Number(key.split('x')[0]))) {
+    for (const size of new Set(Object.keys(history.history).map((key) => Number(key.split('x')[0])))) {
       for (const rate of [1, 4]) {
         const figure = history.history[`${size}x${rate}`];
         if (!figure) continue;
@@ -957,7 +958,7 @@ function tableRows({ sizes, start, signin, history, assignment }) {
 }
 
 async function main() {
-  const distDir = path.join(root, 'dist-bench');
+  const distDir = path.resolve(argument('work', path.join(root, 'dist-bench')));
   fs.mkdirSync(distDir, { recursive: true });
   const given = (name) => argument(name, null) !== null;
   const dirs = {
