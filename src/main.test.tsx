@@ -422,8 +422,11 @@ describe('MyApp', () => {
     expect(rtl.screen.getByTestId('page-location').props.children).toBe('/orders?x=1');
     expect(rtl.screen.getByText('x: 1')).toBeTruthy();
 
-    const tokens = await backend.documentStore.collection('Meachnics/mechanic-arjun/fcm_tokens').get();
-    expect(tokens.docs).toHaveLength(1);
+    // The callable checks the identity token's digest, which the platform computes off the thread.
+    await rtl.waitFor(async () => {
+      const tokens = await backend.documentStore.collection('Meachnics/mechanic-arjun/fcm_tokens').get();
+      expect(tokens.docs).toHaveLength(1);
+    });
   });
 
   it('with nothing pending, a sign-in goes where the sign-in screen sends the mechanic', async () => {

@@ -1,6 +1,7 @@
 import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyScreenLoaders } from './lazy_screen_registry';
 import { LoomTheme } from './loom_theme';
 
 /** A screen module's export that the route table or the tab shell draws. */
@@ -12,8 +13,6 @@ export interface LazyScreen<P> {
   /** Starts loading now, so that a later first draw need not wait; repeated calls load once. */
   preload(): Promise<void>;
 }
-
-const everyScreen: LazyScreen<never>[] = [];
 
 /**
  * Wraps a screen so that its module loads on demand: the start of the app carries only the
@@ -67,13 +66,8 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
         throw error;
       },
     );
-  everyScreen.push(Screen as LazyScreen<never>);
+  lazyScreenLoaders.push(Screen.preload);
   return Screen;
-}
-
-/** Loads every on-demand screen made so far (tests, which draw them without waiting). */
-export async function preloadEveryScreen(): Promise<void> {
-  await Promise.all(everyScreen.map((screen) => screen.preload()));
 }
 
 function ScreenLoading() {

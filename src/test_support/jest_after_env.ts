@@ -1,7 +1,7 @@
-// Screens load on demand in the app; tests draw them at once, as pages do once loaded. Required
-// here, after the test file's own imports and mocks, so that it loads nothing ahead of them.
+import { lazyScreenLoaders } from '@/loom/lazy_screen_registry';
+
+// Screens load on demand in the app; tests draw them at once, as pages do once loaded. The
+// registry imports nothing, so this loads no module ahead of a test's own mocks.
 beforeAll(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { preloadEveryScreen } = require('@/loom/lazy_screen') as typeof import('@/loom/lazy_screen');
-  await preloadEveryScreen();
+  await Promise.all(lazyScreenLoaders.map((load) => load()));
 });
