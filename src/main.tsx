@@ -20,6 +20,7 @@ import {
   type LMLocale,
 } from './loom/internationalization';
 import { AppStateNotifier, type LMRouter } from './loom/nav/nav';
+import { preloadEveryScreen } from '@/loom/lazy_screen';
 import { LogoSplash } from '@/loom/nav/logo_splash';
 import { LMRouterView } from '@/loom/nav/router_view';
 import { createRouter } from '@/routes';
@@ -201,13 +202,19 @@ export function MyApp() {
   const localizations = useAppLocalizations();
   const started = useBackEndStarted();
   // The logo has no text: the fonts load behind it, so the first screen already draws in them.
-  // The faces that screen does not use wait until it has been drawn.
+  // The faces that screen does not use, and the screens loaded on demand, wait until it has been
+  // drawn.
   const fontsReady = useBundledFonts({ laterFacesOnRequest: true });
 
   useEffect(() => {
     setTimeout(() => {
       appStateNotifier.stopShowingSplashImage();
-      requestAnimationFrame(() => setTimeout(loadLaterFonts, 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          loadLaterFonts();
+          preloadEveryScreen();
+        }, 0),
+      );
     }, splashDurationMs);
   }, [appStateNotifier]);
 

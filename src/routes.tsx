@@ -7,27 +7,25 @@ import { lazyScreen } from '@/loom/lazy_screen';
 import { LMRouter, type LMRoute } from '@/loom/nav/nav';
 import { LMParameters, ParamType } from '@/loom/nav/serialization_util';
 import { ContactWidget, NavBarPage, OrdersWidget, ProfileWidget, type NavBarTab } from '@/nav_bar_page';
+import { CompletedjobWidget } from '@/pages/completedjob/completedjob_widget';
+import { JobacceptedWidget } from '@/pages/jobaccepted/jobaccepted_widget';
+import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
 import { HomeWidget } from '@/pages/home/home_widget';
 import { LoginWidget } from '@/pages/login/login_widget';
 import { routeTable, type OrderRoute, type PlainRoute, type RouteKey } from '@/route_table';
 
 /**
- * Screens other than sign-in and home load when first shown, so that the start of the app
- * carries only what its first screen draws.
+ * Screens other than sign-in, home and the job screens load when first shown, so that the start
+ * of the app carries only what its first screen draws; all of them load right after it has been
+ * drawn. The job screens stay in: a mechanic at a customer's door may have lost the connection.
  */
 const AboutWidget = lazyScreen(() => import('@/pages/about/about_widget').then((m) => m.AboutWidget));
-const CompletedjobWidget = lazyScreen(() =>
-  import('@/pages/completedjob/completedjob_widget').then((m) => m.CompletedjobWidget),
-);
 const CorderWidget = lazyScreen(() => import('@/pages/corder/corder_widget').then((m) => m.CorderWidget));
 const EditprofileWidget = lazyScreen(() =>
   import('@/pages/editprofile/editprofile_widget').then((m) => m.EditprofileWidget),
 );
 const HomeCopyWidget = lazyScreen(() =>
   import('@/pages/home_copy/home_copy_widget').then((m) => m.HomeCopyWidget),
-);
-const JobacceptedWidget = lazyScreen(() =>
-  import('@/pages/jobaccepted/jobaccepted_widget').then((m) => m.JobacceptedWidget),
 );
 const LogoutWidget = lazyScreen(() => import('@/pages/logout/logout_widget').then((m) => m.LogoutWidget));
 const MobileDashboardPageWidget = lazyScreen(() =>
@@ -47,9 +45,6 @@ const SplashScreenWidget = lazyScreen(() =>
 );
 const TermsConditionsWidget = lazyScreen(() =>
   import('@/pages/terms_conditions/terms_conditions_widget').then((m) => m.TermsConditionsWidget),
-);
-const WorkInProgressWidget = lazyScreen(() =>
-  import('@/pages/work_in_progress/work_in_progress_widget').then((m) => m.WorkInProgressWidget),
 );
 
 /**

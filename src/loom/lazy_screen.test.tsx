@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preloadEveryScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
@@ -66,5 +66,26 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => settle().resolve());
     expect(await screen.findByTestId('greeting')).toBeTruthy();
+  });
+
+  test('preloadEveryScreen loads each screen made so far once; a failed one is left to its draw', async () => {
+    const good = jest.fn(async () => Greeting);
+    const bad = jest.fn(async (): Promise<typeof Greeting> => {
+      throw new Error('offline');
+    });
+    const Good = lazyScreen(good);
+    const Bad = lazyScreen(bad);
+    preloadEveryScreen();
+    preloadEveryScreen();
+    await act(async () => undefined);
+    expect(good).toHaveBeenCalledTimes(1);
+    render(<Good name="Arjun" />);
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+    // Both preloads shared one attempt; it failed, which is not a failed draw: the screen loads
+    // again when shown.
+    expect(bad).toHaveBeenCalledTimes(1);
+    render(<Bad name="Arjun" />);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(bad).toHaveBeenCalledTimes(2);
   });
 });

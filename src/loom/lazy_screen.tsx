@@ -70,6 +70,14 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
   return Screen;
 }
 
+/**
+ * Loads every on-demand screen, so that moving to one later needs no connection. A screen that
+ * fails to load here loads when it is drawn.
+ */
+export function preloadEveryScreen(): void {
+  for (const load of lazyScreenLoaders) load().catch(() => undefined);
+}
+
 function ScreenLoading() {
   return (
     <View
