@@ -681,7 +681,7 @@ async function measureHistory(browser, { withJoin, withHistory }) {
       await openHistory(page);
       const shares = [];
       for (let round = 0; round < rounds; round += 1) {
-        shares.push(await blankFramesInFling(page, { pixelsPerFrame: 150, frames: 90 }));
+        shares.push(await blankFramesInFling(page, { pixelsPerFrame: 300, frames: 90 }));
         await page.waitForTimeout(500);
       }
       figures.scroll = summary(shares);
