@@ -379,6 +379,20 @@ describe('MyApp', () => {
     jest.useFakeTimers();
   });
 
+  it('loads the faces the first screen does not use only after that screen is drawn', async () => {
+    const appProcess = await freshAppProcess();
+    const { rtl } = appProcess;
+    const fonts = jest.requireActual<typeof import('expo-font')>('expo-font');
+    await renderApp(appProcess);
+    await settle(rtl, 999);
+    expect(fonts.isLoaded('Outfit_600')).toBe(true);
+    expect(fonts.isLoaded('Lexend Deca_500')).toBe(false);
+    await settle(rtl, 1);
+    expect(shownPage(rtl)).toBe('Login');
+    await settle(rtl, 100);
+    expect(fonts.isLoaded('Lexend Deca_500')).toBe(true);
+  });
+
   it('shows the logo for the first second, then the sign-in screen to a signed-out mechanic', async () => {
     const appProcess = await freshAppProcess();
     const { rtl } = appProcess;
