@@ -69,10 +69,7 @@ export function runtimeSubtle(): SubtleLike | undefined {
  * http, a build without the app's native code): loaded only then.
  */
 export const javaScriptPbkdf2Sha256: Pbkdf2Sha256 = async (password, salt, iterations, length) => {
-  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
-    import('@noble/hashes/pbkdf2'),
-    import('@noble/hashes/sha2'),
-  ]);
+  const { pbkdf2Async, sha256 } = await import('./javascript_hashes');
   return pbkdf2Async(sha256, new TextEncoder().encode(password), salt, {
     c: iterations,
     dkLen: length,

@@ -4,6 +4,6 @@ import { runtimeSubtle } from './pbkdf2';
 export async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
   const subtle = runtimeSubtle() as unknown as SubtleCrypto | undefined;
   if (subtle) return new Uint8Array(await subtle.digest('SHA-256', bytes as BufferSource));
-  const { sha256: javaScriptSha256 } = await import('@noble/hashes/sha2');
+  const { sha256: javaScriptSha256 } = await import('./javascript_hashes');
   return javaScriptSha256(bytes);
 }
