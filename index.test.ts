@@ -1,5 +1,6 @@
 jest.mock('./src/main', () => ({
   registerBackgroundAlarmHandler: jest.fn(() => Promise.resolve()),
+  registerOfferAnswerTask: jest.fn(),
   main: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('./src/web_tools', () => ({ startWebTool: jest.fn(() => false) }));
@@ -12,11 +13,14 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-it('hands the alarm handler to the messaging service before start-up begins', () => {
+it('hands the alarm handler and the answer task to the platform before start-up begins', () => {
   const order: string[] = [];
   jest.mocked(app().registerBackgroundAlarmHandler).mockImplementation(() => {
     order.push('background handler');
     return Promise.resolve();
+  });
+  jest.mocked(app().registerOfferAnswerTask).mockImplementation(() => {
+    order.push('answer task');
   });
   jest.mocked(app().main).mockImplementation(() => {
     order.push('main');
@@ -24,7 +28,7 @@ it('hands the alarm handler to the messaging service before start-up begins', ()
   });
 
   jest.requireActual('./index');
-  expect(order).toEqual(['background handler', 'main']);
+  expect(order).toEqual(['background handler', 'answer task', 'main']);
 });
 
 it('logs one line when start-up fails', async () => {
@@ -42,5 +46,6 @@ it('runs a page of the browser build instead of the app, taking no messages ther
 
   jest.requireActual('./index');
   expect(app().registerBackgroundAlarmHandler).not.toHaveBeenCalled();
+  expect(app().registerOfferAnswerTask).not.toHaveBeenCalled();
   expect(app().main).not.toHaveBeenCalled();
 });

@@ -1,4 +1,4 @@
-import { main, registerBackgroundAlarmHandler } from './src/main';
+import { main, registerBackgroundAlarmHandler, registerOfferAnswerTask } from './src/main';
 import { startWebTool } from './src/web_tools';
 
 function pageFailed(error: unknown): void {
@@ -11,5 +11,7 @@ if (!startWebTool()) {
   // alarm handler is in place before anything else happens.
   // A failure to load the back end is main's failure too, and main reports it.
   registerBackgroundAlarmHandler().catch(() => undefined);
+  // A Decline on the alarm notification runs headless too.
+  registerOfferAnswerTask();
   main().catch(pageFailed);
 }

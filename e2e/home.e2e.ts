@@ -62,6 +62,35 @@ test('an order assigned from the console shows at once; a fresh home screen sile
   await expect.poll(() => alarmPlaying(page)).toBe(false);
 });
 
+test('an offer that rings while the home screen is scrolled away brings the incoming card into view', async ({
+  page,
+}) => {
+  await signIn(page, 'arjun@rivex.test');
+  // The seeded offer stays on the card (it sorts first); his open orders below make the column
+  // long enough to scroll the card away.
+  await expect(incomingCard(page)).toContainText('RVX-1001');
+  await shown(page, 'home-logout').scrollIntoViewIfNeeded();
+  const heading = page.getByText('Incoming Order', { exact: true }).filter({ visible: true }).first();
+  await expect(heading).not.toBeInViewport();
+
+  const consoleTab = await openConsole(page);
+  await expect(async () => {
+    await consoleTab.reload();
+    await expect(consoleTab.getByText(/^mechanic-arjun · \w+ · …/)).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await consoleTab.getByTestId('console-order-id').fill('order-1005');
+  await consoleTab.getByTestId('console-mechanic-id').fill('mechanic-arjun');
+  await consoleTab.getByTestId('console-assign').click();
+  await expect(consoleTab.getByTestId('console-result')).toHaveText(
+    'Order order-1005 offered to mechanic-arjun; 1 device notified.',
+  );
+  await consoleTab.close();
+
+  await expect.poll(() => alarmPlaying(page)).toBe(true);
+  await expect(heading).toBeInViewport();
+  await expect(shown(page, 'home-incoming')).toBeInViewport({ ratio: 0.9 });
+});
+
 test('with 30 points the accept is refused and the order stays offered', async ({ page }) => {
   await signIn(page, 'meera@rivex.test');
   await expect(shown(page, 'home-points')).toHaveText('30');

@@ -35,3 +35,38 @@ test('an order screen opened while offline shows the banner at once', async ({ p
   await expect(page.getByTestId('page-WorkInProgress')).toBeVisible();
   await expect(shown(page, 'offline-banner')).toBeVisible();
 });
+
+test('with the app shell kept, a reload without a connection opens the app on its stored data', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'arjun@rivex.test');
+  // The worker is in charge and has kept the back end's file, which loaded before it was.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const keys = await (await caches.open('gearvo-app-shell-1')).keys();
+        return keys.some((request) => /\/embedded_services-[0-9a-f]+\.js$/.test(request.url));
+      }),
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(shown(page, 'page-Home')).toBeVisible();
+  await expect(shown(page, 'home-incoming-order')).toBeVisible();
+  await expect(shown(page, 'offline-banner')).toContainText('No internet connection');
+  // Another page of the app, opened by its address, comes from the kept page too.
+  await page.goto('/orders');
+  await expect(shown(page, 'orders-row-order-1004')).toContainText('Kiran Patel');
+
+  // Online again, the page comes from the server once more.
+  await context.setOffline(false);
+  const [answer] = await Promise.all([
+    page.waitForResponse((response) => response.url().endsWith('/home')),
+    page.goto('/home'),
+  ]);
+  expect(answer.status()).toBe(200);
+  await expect(shown(page, 'offline-banner')).toHaveCount(0);
+});

@@ -65,3 +65,30 @@ test('another mechanic sees "Order not found" on Arjun\'s order screens and chan
   expect(await storedOrder(page, 'order-1003')).toBe(before.started);
   expect(await storedOrder(page, 'order-1002')).toBe(before.accepted);
 });
+
+test('an order taken away while its job screen is open shows as gone at once, and the screen writes nothing', async ({
+  page,
+}) => {
+  await signIn(page, 'arjun@rivex.test');
+  await shown(page, 'home-accepted-order').click();
+  await expect(shown(page, 'order-customer-name')).toHaveText('Priya Sharma');
+  await page.getByTestId('arrival-code-input').fill('30567');
+
+  // The back end offers the order to Meera instead.
+  const consoleTab = await page.context().newPage();
+  await consoleTab.goto('/_console');
+  await consoleTab.getByTestId('console-order-id').fill('order-1002');
+  await consoleTab.getByTestId('console-mechanic-id').fill('mechanic-meera');
+  await consoleTab.getByTestId('console-assign').click();
+  await expect(consoleTab.getByTestId('console-result')).toContainText(
+    'Order order-1002 offered to mechanic-meera',
+  );
+  const reassigned = await storedOrder(consoleTab, 'order-1002');
+  await consoleTab.close();
+
+  await expect(shown(page, 'order-missing')).toContainText('Order not found');
+  await expect(page.getByText('Priya Sharma')).toHaveCount(0);
+  await expect(page.getByTestId('vehicle-pickedup')).toHaveCount(0);
+  await expect(page.getByTestId('add-vehicle-photos')).toHaveCount(0);
+  expect(await storedOrder(page, 'order-1002')).toBe(reassigned);
+});

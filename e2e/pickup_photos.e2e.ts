@@ -95,3 +95,39 @@ test('a photo is kept apart from its order, and shows again after a reload', asy
   await expect(page.getByTestId('pickup-photo')).toHaveCount(2);
   await expect.poll(() => tilesShowImages(page)).toEqual([true, true]);
 });
+
+/** The keys of the files the embedded storage holds, read straight from this browser's IndexedDB. */
+const storedFileKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('gearvo-embedded-backend', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result.map(String).filter((key) => key.startsWith('cloud_storage/')));
+          };
+        };
+      }),
+  );
+
+test('21 chosen photos are refused before any upload; 20 are stored', async ({ page }) => {
+  await openAcceptedJob(page);
+  const chosen = (count: number): ChosenFile[] =>
+    Array.from({ length: count }, (_, i) => ({ name: `photo${i}.png`, mimeType: 'image/png', buffer: png }));
+  const filesBefore = await storedFileKeys(page);
+
+  await pickFiles(page, chosen(21));
+  await expect(page.getByTestId('snack-bar')).toHaveText('An order takes at most 20 photos.');
+  expect(await storedFileKeys(page)).toEqual(filesBefore);
+  expect(JSON.parse(await storedDocumentText(page, 'Orders/order-1002')).d.vehiclePickupImages).toEqual({
+    t: 'list',
+    v: [],
+  });
+
+  await pickFiles(page, chosen(20));
+  await expect(page.getByTestId('pickup-photo')).toHaveCount(20);
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { shown, signIn } from './support/sign_in';
+import { demoPassword, shown, signIn } from './support/sign_in';
 
 /** The console in a second tab of the same browser, once it lists arjun's device. */
 async function openConsole(page: Page): Promise<Page> {
@@ -78,6 +78,64 @@ test('a notification that opens the app from closed routes the same way', async 
   await expect(shown(appTab, 'order-customer-name')).toHaveText('Priya Sharma');
   // The tab that was already running is not opened by it.
   await expect(page.getByTestId('page-Jobaccepted')).toHaveCount(0);
+});
+
+/** Stores the notification that starts the app, from a console of its own; gives the tab it opens. */
+async function sendOpening(page: Page, pageName: string, parameterData: string): Promise<Page> {
+  const consoleTab = await page.context().newPage();
+  await consoleTab.goto('/_console');
+  await fillNotification(consoleTab, pageName, parameterData);
+  const [appTab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    consoleTab.getByTestId('console-send-opening').click(),
+  ]);
+  return appTab;
+}
+
+test('a notification that starts the app while no tab of it runs opens its screen', async ({ page }) => {
+  await signIn(page, 'arjun@rivex.test');
+  const keeper = await page.context().newPage();
+  await page.close();
+
+  const appTab = await sendOpening(keeper, 'Jobaccepted', acceptedJob);
+  await expect(shown(appTab, 'page-Jobaccepted')).toBeVisible();
+  await expect(shown(appTab, 'order-customer-name')).toHaveText('Priya Sharma');
+  // It stays there: the start does not take the mechanic on to the home screen afterwards.
+  await appTab.waitForTimeout(1_500);
+  await expect(shown(appTab, 'page-Jobaccepted')).toBeVisible();
+});
+
+test('a notification that starts the app signed out opens its screen once the mechanic signs in', async ({
+  page,
+}) => {
+  const appTab = await sendOpening(page, 'Jobaccepted', acceptedJob);
+  await expect(shown(appTab, 'page-Login')).toBeVisible();
+  await shown(appTab, 'login-email').fill('arjun@rivex.test');
+  await shown(appTab, 'login-password').fill(demoPassword);
+  await shown(appTab, 'login-sign-in').click();
+
+  await expect(shown(appTab, 'page-Jobaccepted')).toBeVisible();
+  await expect(shown(appTab, 'order-customer-name')).toHaveText('Priya Sharma');
+  await expect(appTab).toHaveURL(/\/jobaccepted\?job2details=order-1002$/);
+});
+
+test.describe('a tapped notification naming an order the mechanic cannot open', () => {
+  // Meera's order is refused to Arjun by the access rules, which log the refusal.
+  test.use({ refusalsExpected: true });
+
+  for (const [label, order] of [
+    ['one that does not exist', 'Orders/order-4040'],
+    ["another mechanic's", 'Orders/order-1008'],
+  ] as const) {
+    test(`${label} shows "Order not found", as a link does`, async ({ page }) => {
+      await signIn(page, 'arjun@rivex.test');
+      const consoleTab = await openConsole(page);
+      await sendTapped(consoleTab, 'completedjob', JSON.stringify({ com2details: order }));
+
+      await expect(shown(page, 'order-missing')).toContainText('Order not found');
+      await expect(page).toHaveURL(`/completedjob?com2details=${order.split('/')[1]}`);
+    });
+  }
 });
 
 test('a notification naming "Home" shows the tab shell; one naming no screen opens nothing', async ({

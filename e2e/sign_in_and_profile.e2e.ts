@@ -82,3 +82,35 @@ test('the profile shows the mechanic; editing stores name and phone; "Logout " r
   await expect(page).toHaveURL('/home');
   await expect(shownText(page, 'Arjun R. Rao')).toBeVisible();
 });
+
+test('a blank name is refused with a message; a long one ends in an ellipsis on the profile', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await submitSignIn(page, 'arjun@rivex.test', demoPassword);
+  await expectHomeTab(page);
+
+  await page.goto('/editprofile');
+  await shown(page, 'editprofile-name').fill('   ');
+  await shown(page, 'editprofile-update').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Please enter your name.');
+  await expect(shown(page, 'editprofile-name')).toHaveValue('   ');
+
+  const longName = 'Arjun Venkata Subramanya Raghavendra Rao of Rivex Mechanics, Bengaluru';
+  await shown(page, 'editprofile-name').fill(longName);
+  await shown(page, 'editprofile-update').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Profile Updated Successfully');
+
+  await page.goto('/profile');
+  const name = shown(page, 'profile-name');
+  await expect(name).toHaveText(longName);
+  // One line, cut with an ellipsis inside the screen's width.
+  const drawn = await name.evaluate((element) => ({
+    cut: element.scrollWidth > element.clientWidth,
+    overflow: getComputedStyle(element).textOverflow,
+    wrap: getComputedStyle(element).whiteSpace,
+    right: element.getBoundingClientRect().right,
+  }));
+  expect(drawn).toMatchObject({ cut: true, overflow: 'ellipsis', wrap: 'nowrap' });
+  expect(drawn.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+});

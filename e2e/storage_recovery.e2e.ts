@@ -1,5 +1,8 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
-import { shown, signIn } from './support/sign_in';
+import { demoPassword, shown, signIn } from './support/sign_in';
+import { replaceStoredEntry } from './support/stored_document';
 
 const notice = 'No storage: nothing will be kept after this tab closes.';
 
@@ -22,13 +25,20 @@ const deniedStorage: [string, () => void][] = [
       };
     },
   ],
+  [
+    'an IndexedDB whose open never answers',
+    () => {
+      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+    },
+  ],
 ];
 
 for (const [browser, denyStorage] of deniedStorage) {
   test(`${browser}: the app runs from memory and says in one line that nothing is kept`, async ({ page }) => {
     await page.addInitScript(denyStorage);
     await page.goto('/');
-    await expect(page.getByTestId('page-Login')).toBeVisible();
+    // An open that never answers is given up after a few seconds.
+    await expect(page.getByTestId('page-Login')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('storage-notice')).toHaveText(notice);
 
     await signIn(page, 'arjun@rivex.test');
@@ -100,4 +110,107 @@ test('one unreadable order is set aside alone; the console shows it and puts it 
   await signIn(app, 'arjun@rivex.test');
   await shown(app, 'nav-bar-item-Orders').click();
   await expect(shown(app, 'orders-row-order-1004')).toContainText('Kiran Patel');
+});
+
+test('a phone out of room: saving the profile or accepting an order says so, and the screen keeps what it held', async ({
+  page,
+}) => {
+  await signIn(page, 'arjun@rivex.test');
+  // From now on every write is refused for want of room, as a browser over its quota does.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const full = "Could not save: the phone's storage is full.";
+
+  await shown(page, 'home-accept').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText(full);
+  await expect(shown(page, 'page-Home')).toBeVisible();
+  await expect(shown(page, 'home-incoming-order')).toBeVisible();
+
+  await page.evaluate(() => history.pushState(null, '', '/editprofile'));
+  await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+  await shown(page, 'editprofile-name').fill('Arjun R. Rao');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 10_000 });
+  await shown(page, 'editprofile-update').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText(full);
+  await expect(shown(page, 'editprofile-name')).toHaveValue('Arjun R. Rao');
+});
+
+const needsAttention = 'This account needs attention. Contact Rivex support.';
+
+async function signInWithEmail(page: Page) {
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill('arjun@rivex.test');
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-sign-in').click();
+}
+
+/** The code the console shows for the number, as the SMS would bring it. */
+async function phoneSignIn(page: Page, consoleTab: Page, phoneNumber: string) {
+  await page.goto('/phlogin');
+  await shown(page, 'phlogin-phone').fill(phoneNumber);
+  await shown(page, 'phlogin-send-code').click();
+  await expect(shown(page, 'page-phverify')).toBeVisible();
+  await consoleTab.reload();
+  const entry = consoleTab.getByTestId('console-phone-code').filter({ hasText: `${phoneNumber}: ` });
+  const code = ((await entry.textContent()) ?? '').slice(`${phoneNumber}: `.length);
+  await shown(page, 'phverify-code-input').fill(code);
+  await shown(page, 'phverify-verify-code').click();
+}
+
+test('an unreadable account is set aside: its sign-ins say so and make no new mechanic; put back, it signs in', async ({
+  page,
+}) => {
+  await page.goto('/_console');
+  await expect(page.getByText(/^mechanic-arjun · Arjun Rao · 120 points/)).toBeVisible();
+  const original = await replaceStoredEntry(
+    page,
+    'identity/account/mechanic-arjun',
+    '{"uid":"mechanic-arjun","email":"arjun@',
+  );
+  await page.reload();
+  const entry = page.getByTestId('console-aside-entry');
+  await expect(entry).toHaveCount(1);
+  await expect(entry).toContainText('identity/account/mechanic-arjun');
+
+  const app = await page.context().newPage();
+  await signInWithEmail(app);
+  await expect(app.getByTestId('snack-bar')).toHaveText(needsAttention);
+  await expect(shown(app, 'page-Login')).toBeVisible();
+
+  await phoneSignIn(app, page, '+919800000001');
+  await expect(app.getByTestId('snack-bar')).toHaveText(needsAttention);
+  await expect(shown(app, 'page-phverify')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(/ · 0 points/)).toHaveCount(0);
+
+  await entry.getByTestId('console-aside-content').fill(original);
+  await entry.getByTestId('console-aside-put-back').click();
+  await expect(page.getByTestId('console-result')).toHaveText(
+    'identity/account/mechanic-arjun is back in the store.',
+  );
+  await signIn(app, 'arjun@rivex.test');
+});
+
+test("a mechanic's record set aside is not made afresh at sign-in: the mechanic is told and stays signed out", async ({
+  page,
+}) => {
+  await page.goto('/_console');
+  await expect(page.getByText(/^mechanic-arjun · Arjun Rao · 120 points/)).toBeVisible();
+  await replaceStoredEntry(page, 'document_store/doc/Meachnics/mechanic-arjun', '{"v":1,"d":{"points":');
+  await page.reload();
+  await expect(page.getByTestId('console-aside-entry')).toContainText('Meachnics/mechanic-arjun');
+
+  const app = await page.context().newPage();
+  await signInWithEmail(app);
+  await expect(app.getByTestId('snack-bar')).toHaveText(needsAttention);
+  await expect(shown(app, 'page-Login')).toBeVisible();
+  await app.goto('/home');
+  await expect(shown(app, 'page-Login')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText(/^mechanic-arjun · /)).toHaveCount(0);
+  await expect(page.getByTestId('console-aside-entry')).toHaveCount(1);
 });

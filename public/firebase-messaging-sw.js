@@ -5,7 +5,9 @@
  * page registers it with its public web configuration in the address (?firebaseConfig=...).
  * An order offer ("type" "mechanic_assignment", a data message) shows as a notification that
  * stays until the mechanic answers it; a tap opens the app's home screen, or the screen
- * the message names.
+ * the message names. An offer past its life (its "sentAt" plus 60 seconds, plus 2 minutes for
+ * a clock that is off) shows nothing; a withdrawal ("mechanic_assignment_withdrawn") removes
+ * that order's offer and shows nothing of its own.
  */
 importScripts(
   'https://www.gstatic.com/firebasejs/12.17.1/firebase-app-compat.js',
@@ -44,6 +46,23 @@ function addressOf(data) {
   return query === '' ? path : `${path}?${query}`;
 }
 
+/** As the app judges it: an offer's life of 60 s and 2 minutes for a phone clock that is off. */
+const OFFER_LIFE_MS = 60000;
+const CLOCK_ALLOWANCE_MS = 120000;
+
+function isLate(data) {
+  const sentAt = /^\d{1,15}$/.test(data.sentAt || '') ? Number(data.sentAt) : null;
+  return sentAt !== null && Date.now() > sentAt + OFFER_LIFE_MS + CLOCK_ALLOWANCE_MS;
+}
+
+function removeOffer(orderId) {
+  return self.registration.getNotifications({ tag: 'order-assignment' }).then((shown) => {
+    for (const notification of shown) {
+      if ((notification.data || {}).orderId === orderId) notification.close();
+    }
+  });
+}
+
 const config = configuration();
 if (config) {
   firebase.initializeApp(config);
@@ -51,7 +70,9 @@ if (config) {
     const data = payload.data || {};
     // Notification messages are shown by the SDK itself; data messages are shown here.
     if (payload.notification) return undefined;
+    if (data.type === 'mechanic_assignment_withdrawn') return removeOffer(data.orderId);
     const offer = data.type === 'mechanic_assignment';
+    if (offer && isLate(data)) return undefined;
     return self.registration.showNotification(offer ? 'New order assigned' : 'Rivex Mechanics', {
       body: offer ? 'An order is waiting for you. Open Gearvo to answer it.' : 'Open Gearvo to see it.',
       tag: offer ? 'order-assignment' : undefined,

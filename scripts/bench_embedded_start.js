@@ -24,23 +24,27 @@ require.extensions['.ts'] = (module, filename) => {
   module._compile(outputText, filename);
 };
 
-// Platform modules come in .web.ts / .native.ts pairs; Node takes the browser's.
+const root = path.resolve(process.argv[3] ?? path.join(__dirname, '..'));
+
+// Platform modules come in .web.ts / .native.ts pairs; Node takes the browser's. `@/x` is src/x.
 const Module = require('node:module');
 const resolve = Module._resolveFilename;
 Module._resolveFilename = function resolveSource(request, parent, ...rest) {
+  const aliased = request.startsWith('@/');
   try {
-    return resolve.call(this, request, parent, ...rest);
+    if (!aliased) return resolve.call(this, request, parent, ...rest);
   } catch (error) {
     if (!request.startsWith('.') || !parent) throw error;
-    for (const ending of ['.web.ts', '.web.tsx', '.ts', '.tsx']) {
-      const candidate = path.resolve(path.dirname(parent.filename), request + ending);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-    throw error;
   }
+  const base = aliased
+    ? path.join(root, 'src', request.slice(2))
+    : path.resolve(path.dirname(parent.filename), request);
+  for (const ending of ['', '.web.ts', '.web.tsx', '.ts', '.tsx']) {
+    const candidate = base + ending;
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  throw new Error(`Cannot find module '${request}' from ${parent?.filename}`);
 };
-
-const root = path.resolve(process.argv[3] ?? path.join(__dirname, '..'));
 const { MemoryBackendStorage } = require(
   path.join(root, 'src/platform/backend_storage/memory_backend_storage.ts'),
 );
@@ -53,6 +57,9 @@ const { Double, GeoPoint, Timestamp } = require(
   path.join(root, 'src/platform/document_store/document_store.ts'),
 );
 
+// From this checkout, so that an older root without the schema still compares.
+const { OrderStatus } = require(path.join(__dirname, '..', 'src/values/order_schema.ts'));
+
 const runs = Number(process.argv[2] ?? 10);
 
 /** A completed order as the console's history filler writes it. */
@@ -63,7 +70,7 @@ function order(index) {
     modeOfService: '',
     address: `${index}, Indiranagar, Bengaluru`,
     bookingDate: Timestamp.fromDate(new Date(1_700_000_000_000 - index * 3_600_000)),
-    status: 'Order Completed ',
+    status: OrderStatus.completed,
     orderNumber: `RVX-H-${index}`,
     customerName: 'Ravi Kumar',
     phoneNumber: `+9198450${String(index % 100000).padStart(5, '0')}`,

@@ -3,8 +3,9 @@
  * Checks that Expo's prebuild turns the app's configuration into the Android project a release
  * needs: every config plugin applies (the Firebase ones too, through a stand-in
  * google-services.json), the manifest asks for exactly the permissions the app uses and has the
- * deep links, the order-assignment channel (made natively, with the alarm usage) has its bundled
- * sound, notifications have their monochrome small icon, the headless message task outlives the
+ * deep links, the order-assignment channel (made natively, with the alarm usage, under a
+ * versioned id) has its bundled sound addressed by name, the alarm has its Accept and Decline
+ * actions, notifications have their monochrome small icon, the headless message task outlives the
  * alarm, release builds are never signed with the debug key, a release profile refuses to build
  * without a Maps key, and the app's own native modules are linked. Runs in a temporary copy so
  * that no android/ folder is left in the repository.
@@ -142,6 +143,13 @@ function check() {
   const alarmNotification = read(
     'modules/alarm-tone/android/src/main/java/expo/modules/alarmtone/AlarmNotification.kt',
   );
+  const offerAnswers = read(
+    'modules/alarm-tone/android/src/main/java/expo/modules/alarmtone/OfferAnswers.kt',
+  );
+  const alarmToneManifest = read('modules/alarm-tone/android/src/main/AndroidManifest.xml');
+  const alarmToneIndex = read('modules/alarm-tone/index.ts');
+  const orderChannelId = /const val ID = "([^"]+)"/.exec(orderChannel)?.[1] ?? '';
+  const channelIdOfJavaScript = /orderChannelId = '([^']+)'/.exec(alarmToneIndex)?.[1] ?? '';
   const release = releaseBuildType(appGradle);
   const withoutKey = expoConfig({ EAS_BUILD_PROFILE: 'production', GEARVO_GOOGLE_MAPS_API_KEY: '' });
   const withKey = expoConfig({ EAS_BUILD_PROFILE: 'production', GEARVO_GOOGLE_MAPS_API_KEY: 'stand-in-key' });
@@ -209,12 +217,38 @@ function check() {
       fs.existsSync(path.join(work, 'android/app/src/main/res/raw/assignment_alarm.wav')),
     ],
     [
-      'the "order_assignments" channel made natively, its sound with the alarm usage and the alarm rhythm',
-      orderChannel.includes('const val ID = "order_assignments"') &&
+      `the versioned "${orderChannelId}" channel made natively, its sound with the alarm usage and the alarm rhythm, the earlier channels deleted, and firebase.json in step`,
+      orderChannel.includes(`const val ID = "${orderChannelId}"`) &&
+        orderChannelId === channelIdOfJavaScript &&
+        /^order_assignments_v\d+$/.test(orderChannelId) &&
+        /retiredIds = listOf\("assignment_alarm", "order_assignments"/.test(orderChannel) &&
+        orderChannel.includes('deleteNotificationChannel(it)') &&
         orderChannel.includes('.setUsage(AudioAttributes.USAGE_ALARM)') &&
         orderChannel.includes('longArrayOf(0, 800, 600)') &&
         orderChannel.includes('IMPORTANCE_HIGH') &&
-        firebaseJson.messaging_android_notification_channel_id === 'order_assignments',
+        firebaseJson.messaging_android_notification_channel_id === orderChannelId,
+      `Kotlin: ${orderChannelId}, JavaScript: ${channelIdOfJavaScript}, firebase.json: ${firebaseJson.messaging_android_notification_channel_id}`,
+    ],
+    [
+      'the channel sound addressed by name (android.resource://<package>/raw/assignment_alarm), never by resource number',
+      orderChannel.includes('private const val SOUND_NAME = "assignment_alarm"') &&
+        orderChannel.includes('://${context.packageName}/raw/$SOUND_NAME') &&
+        !/packageName\}\/\$id/.test(orderChannel),
+    ],
+    [
+      'the Accept and Decline actions of the alarm: Accept opens the app, Decline runs the headless answer task',
+      alarmNotification.includes('"Accept", openApp(context, orderId, OfferAnswers.ACCEPT)') &&
+        alarmNotification.includes('"Decline", declineInBackground(context, orderId)') &&
+        offerAnswers.includes('const val TASK = "GearvoOfferAnswer"') &&
+        alarmToneIndex.includes("offerAnswerTaskName = 'GearvoOfferAnswer'") &&
+        alarmToneManifest.includes('expo.modules.alarmtone.OfferAnswerReceiver') &&
+        alarmToneManifest.includes('expo.modules.alarmtone.OfferAnswerTaskService') &&
+        fs.existsSync(
+          path.join(
+            work,
+            'modules/alarm-tone/android/src/main/java/expo/modules/alarmtone/AlarmTonePackage.kt',
+          ),
+        ),
     ],
     [
       'the monochrome notification icon at every density, and as the default of system-shown messages',

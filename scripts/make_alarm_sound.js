@@ -1,6 +1,8 @@
 /**
  * Writes assets/sounds/alarm.wav, the alarm the browser build rings when an order is
- * assigned: four urgent two-tone beeps and a short rest, made to loop seamlessly.
+ * assigned: four urgent two-tone beeps and a short rest, made to loop seamlessly; and
+ * assets/sounds/silence.wav, a tenth of a second of silence with which the alarm's health
+ * check asks the browser whether the page may play sound.
  * Run with `node scripts/make_alarm_sound.js`; the output is committed.
  */
 const { Buffer } = require('node:buffer');
@@ -33,27 +35,36 @@ for (const frequency of tones) {
 }
 silence(rest);
 
-const dataBytes = samples.length * 2;
-const wav = Buffer.alloc(44 + dataBytes);
-wav.write('RIFF', 0, 'ascii');
-wav.writeUInt32LE(36 + dataBytes, 4);
-wav.write('WAVE', 8, 'ascii');
-wav.write('fmt ', 12, 'ascii');
-wav.writeUInt32LE(16, 16); // fmt chunk size
-wav.writeUInt16LE(1, 20); // PCM
-wav.writeUInt16LE(1, 22); // mono
-wav.writeUInt32LE(sampleRate, 24);
-wav.writeUInt32LE(sampleRate * 2, 28); // byte rate
-wav.writeUInt16LE(2, 32); // block align
-wav.writeUInt16LE(16, 34); // bits per sample
-wav.write('data', 36, 'ascii');
-wav.writeUInt32LE(dataBytes, 40);
-samples.forEach((sample, i) => {
-  const clamped = Math.max(-1, Math.min(1, sample));
-  wav.writeInt16LE(Math.round(clamped * 32767), 44 + i * 2);
-});
+/** A 16-bit mono PCM file of the samples (-1 to 1). */
+function wavOf(samples, sampleRate) {
+  const dataBytes = samples.length * 2;
+  const wav = Buffer.alloc(44 + dataBytes);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + dataBytes, 4);
+  wav.write('WAVE', 8, 'ascii');
+  wav.write('fmt ', 12, 'ascii');
+  wav.writeUInt32LE(16, 16); // fmt chunk size
+  wav.writeUInt16LE(1, 20); // PCM
+  wav.writeUInt16LE(1, 22); // mono
+  wav.writeUInt32LE(sampleRate, 24);
+  wav.writeUInt32LE(sampleRate * 2, 28); // byte rate
+  wav.writeUInt16LE(2, 32); // block align
+  wav.writeUInt16LE(16, 34); // bits per sample
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(dataBytes, 40);
+  samples.forEach((sample, i) => {
+    const clamped = Math.max(-1, Math.min(1, sample));
+    wav.writeInt16LE(Math.round(clamped * 32767), 44 + i * 2);
+  });
+  return wav;
+}
 
-const out = path.join(__dirname, '..', 'assets', 'sounds', 'alarm.wav');
-fs.mkdirSync(path.dirname(out), { recursive: true });
-fs.writeFileSync(out, wav);
-console.log(`wrote ${path.relative(process.cwd(), out)} (${wav.length} bytes)`);
+for (const [name, wav] of [
+  ['alarm.wav', wavOf(samples, sampleRate)],
+  ['silence.wav', wavOf(new Array(800).fill(0), 8000)],
+]) {
+  const out = path.join(__dirname, '..', 'assets', 'sounds', name);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, wav);
+  console.log(`wrote ${path.relative(process.cwd(), out)} (${wav.length} bytes)`);
+}

@@ -39,7 +39,9 @@ interface Harness {
   readonly app: typeof import('./main');
   readonly rtl: typeof import('@testing-library/react-native/pure');
   readonly appState: typeof import('./app_state');
-  readonly playAssignmentAlarm: jest.MockedFunction<() => Promise<void>>;
+  readonly playAssignmentAlarm: jest.MockedFunction<
+    typeof import('./custom_code/actions/play_assignment_alarm').playAssignmentAlarm
+  >;
   readonly registerRootComponent: jest.Mock;
 }
 
@@ -229,6 +231,7 @@ describe('main', () => {
     await new Promise(process.nextTick);
     expect(console.warn).toHaveBeenCalledTimes(1);
     foreground.next(message({ type: 'mechanic_assignment' }));
+    await new Promise(process.nextTick);
     expect(playAssignmentAlarm).toHaveBeenCalledTimes(2);
   });
 

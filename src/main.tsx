@@ -8,7 +8,7 @@ import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/au
 import { gearvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { setSignInMessages } from './auth/sign_in_messages';
 import { initFirebase } from './backend/firebase/firebase_config';
-import { playAssignmentAlarm } from './custom_code/actions/play_assignment_alarm';
+import { handleAlarmMessage } from './custom_code/actions/assignment_alarm_messages';
 import { fcmTokenUserStreamOf } from './backend/push_notifications/push_notifications_util';
 import { ChangeNotifier } from './loom/change_notifier';
 import {
@@ -26,9 +26,13 @@ import { LMRouterView, useListenable } from '@/loom/nav/router_view';
 import { createRouter } from '@/routes';
 import { SnackBarHost, hideCurrentSnackBar, showSnackBar } from './loom/snack_bar';
 import { StorageNotice } from './loom/storage_notice';
+import { registerAppShell } from './platform/app_shell/app_shell';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
 import { loadLaterFonts, useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
+import { offerAnswers } from './platform/alarm_notification/offer_answers';
+import { carryOutOfferAnswer } from './orders/offer_answers';
+import { useOfferAnswers } from './orders/use_offer_answers';
 import { remoteServices, setBackgroundMessageHandler } from './platform/remote_services';
 import { errorText } from '@/values/error_text';
 
@@ -42,12 +46,23 @@ export async function _mechanicAlarmHandler(message: RemoteMessage): Promise<voi
     console.log('Push message without "type": no alarm');
     return;
   }
-  if (type === 'mechanic_assignment') {
-    await playAssignmentAlarm();
-  }
+  await handleAlarmMessage(message.data);
 }
 
 let backgroundHandlerRegistration: Promise<void> | null = null;
+let offerAnswerTaskSet = false;
+
+/**
+ * Sets what a Decline on the alarm notification does without opening the app. Called by the
+ * entry file as the bundle loads, since the answer may start the bundle headless.
+ */
+export function registerOfferAnswerTask(): void {
+  if (offerAnswerTaskSet) return;
+  offerAnswerTaskSet = true;
+  offerAnswers.setBackgroundHandler(async (answer) => {
+    await carryOutOfferAnswer(answer);
+  });
+}
 
 /**
  * Hands the alarm handler to the messaging service for messages that arrive while the app is
@@ -134,6 +149,8 @@ export async function main(): Promise<void> {
       error: (error: unknown) => console.warn(`Foreground messages ended: ${errorText(error)}`),
     });
   await remembered;
+  // Once the back end's own files have loaded, so that the next start finds them offline too.
+  void registerAppShell();
 }
 
 /** Registers this device's token for whoever signs in; one stream for the process. */
@@ -228,6 +245,8 @@ export function MyApp() {
 function RunningApp({ appStateNotifier, router }: MyAppState) {
   // Phones that stop background apps keep orders from ringing: ask once, after sign-in.
   useBatteryOptimizationPrompt(authenticatedUserStream);
+  // The alarm notification's Accept opens the app with the answer.
+  useOfferAnswers(router);
 
   useEffect(() => {
     // Listening keeps the signed-in mechanic's record current for every screen.

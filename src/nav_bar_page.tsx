@@ -12,13 +12,13 @@ import { HomeWidget } from './pages/home/home_widget';
 import { FontAwesome5, MaterialIcons } from '@/platform/fonts/icon_sets';
 
 /** The tabs other than home load on demand; the shell fetches them once it shows. */
-export const OrdersWidget = lazyScreen(() =>
+export const OrdersWidget = lazyScreen('the order history', () =>
   import('./pages/orders/orders_widget').then((m) => m.OrdersWidget),
 );
-export const ProfileWidget = lazyScreen(() =>
+export const ProfileWidget = lazyScreen('the profile', () =>
   import('./pages/profile/profile_widget').then((m) => m.ProfileWidget),
 );
-export const ContactWidget = lazyScreen(() =>
+export const ContactWidget = lazyScreen('the contact page', () =>
   import('./pages/contact/contact_widget').then((m) => m.ContactWidget),
 );
 

@@ -50,15 +50,15 @@ test('the router is built of exactly the table, in its order', () => {
 describe('targetOfMessage', () => {
   test('every route but the start route can be opened by a message', async () => {
     for (const { name, path } of Object.values(routeTable)) {
-      await expect(targetOfMessage(name, {})).resolves.toEqual(
+      await expect(targetOfMessage(name, {}, true)).resolves.toEqual(
         name === '_initialize' ? null : { location: path },
       );
     }
-    await expect(targetOfMessage('Nowhere', {})).resolves.toBeNull();
+    await expect(targetOfMessage('Nowhere', {}, true)).resolves.toBeNull();
   });
 
   test('an order screen opens with the order the message names by its full path', async () => {
-    const target = await targetOfMessage('Jobaccepted', { job2details: 'Orders/order-1' });
+    const target = await targetOfMessage('Jobaccepted', { job2details: 'Orders/order-1' }, true);
     expect(target?.location).toBe('/jobaccepted?job2details=order-1');
     expect((target?.extra?.job2details as { customerName: string }).customerName).toBe('Ravi');
   });
@@ -66,10 +66,12 @@ describe('targetOfMessage', () => {
   test('a message without the order opens the screen without one, reading nothing', async () => {
     const doc = jest.spyOn(store(), 'doc');
     for (const parameters of [{ other: 'Orders/order-1' }, { job2details: null }]) {
-      await expect(targetOfMessage('Jobaccepted', parameters)).resolves.toEqual({ location: '/jobaccepted' });
+      await expect(targetOfMessage('Jobaccepted', parameters, true)).resolves.toEqual({
+        location: '/jobaccepted',
+      });
     }
     // Only an order screen reads an order.
-    await expect(targetOfMessage('Home', { job2details: 'Orders/order-1' })).resolves.toEqual({
+    await expect(targetOfMessage('Home', { job2details: 'Orders/order-1' }, true)).resolves.toEqual({
       location: '/home',
     });
     expect(doc).not.toHaveBeenCalled();
@@ -87,7 +89,7 @@ describe('targetOfMessage', () => {
     '%s is not an order: the screen opens without one, with one log line that names its kind, not the value',
     async (_name, value, kind) => {
       const doc = jest.spyOn(store(), 'doc');
-      await expect(targetOfMessage('Jobaccepted', { job2details: value })).resolves.toEqual({
+      await expect(targetOfMessage('Jobaccepted', { job2details: value }, true)).resolves.toEqual({
         location: '/jobaccepted',
       });
       expect(doc).not.toHaveBeenCalled();
@@ -95,7 +97,18 @@ describe('targetOfMessage', () => {
     },
   );
 
-  test('an order that does not exist fails', async () => {
-    await expect(targetOfMessage('Jobaccepted', { job2details: 'Orders/missing' })).rejects.toThrow();
+  test('an order that does not exist opens by its address alone, with one log line', async () => {
+    await expect(targetOfMessage('Jobaccepted', { job2details: 'Orders/missing' }, true)).resolves.toEqual({
+      location: '/jobaccepted?job2details=missing',
+    });
+    expect(warn.mock.calls).toEqual([['Error: No order at Orders/missing']]);
+  });
+
+  test('while nobody is signed in the order is not read: its address goes through sign-in', async () => {
+    const doc = jest.spyOn(store(), 'doc');
+    await expect(targetOfMessage('completedjob', { com2details: 'Orders/order-1' }, false)).resolves.toEqual({
+      location: '/completedjob?com2details=order-1',
+    });
+    expect(doc).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,14 @@
-import { loadOrder, loadOrderOfParam, orderPathOfPushValue } from '@/backend/order_source';
+import {
+  loadOrder,
+  loadOrderOfParam,
+  orderParamOfPushValue,
+  orderPathOfPushValue,
+} from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { locationText } from '@/loom/nav/location';
 import type { LMTarget } from '@/loom/nav/nav';
 import { ParamType, serializeParam, type DocumentLoader } from '@/loom/nav/serialization_util';
+import { errorText } from '@/values/error_text';
 import { kindOf } from '@/values/field_values';
 
 /**
@@ -30,12 +36,16 @@ export interface OrderRoute<
   open(order: OrdersRecord): LMTarget;
 }
 
+/** An order screen's props: the live record under the route's parameter, when one is handed over. */
+export type OrderRouteProps<Route extends OrderRoute> = { readonly [P in Route['parameter']]?: OrdersRecord };
+
 const plain = <Name extends string>(name: Name, path: string, signInRequired: boolean): PlainRoute<Name> => ({
   name,
   path,
   signInRequired,
 });
 
+/** An order screen shows one of the mechanic's own orders, so it needs a signed-in mechanic. */
 function orderRoute<Name extends string, Parameter extends string>(
   name: Name,
   path: string,
@@ -91,11 +101,14 @@ const isOrderRoute = (route: PlainRoute | OrderRoute): route is OrderRoute => 'p
  * order screen, the order the message names under the route's parameter by its full path
  * ("Orders/abc"), loaded from the order's live source and handed on as a screen would. Null
  * when the message names no such route. A value that names no order opens the screen without
- * one; an order that cannot be loaded rejects.
+ * one. While nobody is signed in nothing is read: the order's address goes through sign-in as a
+ * link does. An order that cannot be loaded (gone, or not this mechanic's) opens by its address
+ * alone, and the screen says it was not found, as for a link.
  */
 export async function targetOfMessage(
   pageName: string,
   parameters: Readonly<Record<string, unknown>>,
+  signedIn: boolean,
 ): Promise<LMTarget | null> {
   const route = Object.values(routeTable).find(
     (row: PlainRoute | OrderRoute) => row.name === pageName && row.name !== routeTable.initialize.name,
@@ -108,5 +121,17 @@ export async function targetOfMessage(
     console.warn(`Push parameter does not name a document of Orders: got ${kindOf(value)}`);
     return { location: route.path };
   }
-  return route.open(await loadOrder(path));
+  const byAddress: LMTarget = {
+    location: locationText({
+      path: route.path,
+      queryParameters: { [route.parameter]: orderParamOfPushValue(value) ?? '' },
+    }),
+  };
+  if (!signedIn) return byAddress;
+  try {
+    return route.open(await loadOrder(path));
+  } catch (error) {
+    console.warn(`Error: ${errorText(error)}`);
+    return byAddress;
+  }
 }

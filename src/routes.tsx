@@ -8,42 +8,56 @@ import { LMRouter, type LMRoute } from '@/loom/nav/nav';
 import { LMParameters, ParamType } from '@/loom/nav/serialization_util';
 import { ContactWidget, NavBarPage, OrdersWidget, ProfileWidget, type NavBarTab } from '@/nav_bar_page';
 import { CompletedjobWidget } from '@/pages/completedjob/completedjob_widget';
-import { JobacceptedWidget } from '@/pages/jobaccepted/jobaccepted_widget';
-import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
 import { HomeWidget } from '@/pages/home/home_widget';
+import { JobacceptedWidget } from '@/pages/jobaccepted/jobaccepted_widget';
 import { LoginWidget } from '@/pages/login/login_widget';
-import { routeTable, type OrderRoute, type PlainRoute, type RouteKey } from '@/route_table';
+import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
+import {
+  routeTable,
+  type OrderRoute,
+  type OrderRouteProps,
+  type PlainRoute,
+  type RouteKey,
+} from '@/route_table';
 
 /**
  * Screens other than sign-in, home and the job screens load when first shown, so that the start
  * of the app carries only what its first screen draws; all of them load right after it has been
  * drawn. The job screens stay in: a mechanic at a customer's door may have lost the connection.
  */
-const AboutWidget = lazyScreen(() => import('@/pages/about/about_widget').then((m) => m.AboutWidget));
-const CorderWidget = lazyScreen(() => import('@/pages/corder/corder_widget').then((m) => m.CorderWidget));
-const EditprofileWidget = lazyScreen(() =>
+const AboutWidget = lazyScreen('the about page', () =>
+  import('@/pages/about/about_widget').then((m) => m.AboutWidget),
+);
+const CorderWidget = lazyScreen('the order summary page', () =>
+  import('@/pages/corder/corder_widget').then((m) => m.CorderWidget),
+);
+const EditprofileWidget = lazyScreen('the profile editing page', () =>
   import('@/pages/editprofile/editprofile_widget').then((m) => m.EditprofileWidget),
 );
-const HomeCopyWidget = lazyScreen(() =>
+const HomeCopyWidget = lazyScreen('the second home page', () =>
   import('@/pages/home_copy/home_copy_widget').then((m) => m.HomeCopyWidget),
 );
-const LogoutWidget = lazyScreen(() => import('@/pages/logout/logout_widget').then((m) => m.LogoutWidget));
-const MobileDashboardPageWidget = lazyScreen(() =>
+const LogoutWidget = lazyScreen('the sign-out page', () =>
+  import('@/pages/logout/logout_widget').then((m) => m.LogoutWidget),
+);
+const MobileDashboardPageWidget = lazyScreen('the dashboard preview', () =>
   import('@/pages/mobile_dashboard_page/mobile_dashboard_page_widget').then(
     (m) => m.MobileDashboardPageWidget,
   ),
 );
-const PhloginWidget = lazyScreen(() => import('@/pages/phlogin/phlogin_widget').then((m) => m.PhloginWidget));
-const PhverifyWidget = lazyScreen(() =>
+const PhloginWidget = lazyScreen('the phone sign-in page', () =>
+  import('@/pages/phlogin/phlogin_widget').then((m) => m.PhloginWidget),
+);
+const PhverifyWidget = lazyScreen('the code page', () =>
   import('@/pages/phverify/phverify_widget').then((m) => m.PhverifyWidget),
 );
-const PrivacyPolicyWidget = lazyScreen(() =>
+const PrivacyPolicyWidget = lazyScreen('the privacy policy', () =>
   import('@/pages/privacy_policy/privacy_policy_widget').then((m) => m.PrivacyPolicyWidget),
 );
-const SplashScreenWidget = lazyScreen(() =>
+const SplashScreenWidget = lazyScreen('the splash page', () =>
   import('@/pages/splash_screen/splash_screen_widget').then((m) => m.SplashScreenWidget),
 );
-const TermsConditionsWidget = lazyScreen(() =>
+const TermsConditionsWidget = lazyScreen('the terms', () =>
   import('@/pages/terms_conditions/terms_conditions_widget').then((m) => m.TermsConditionsWidget),
 );
 
@@ -65,9 +79,11 @@ function route(row: PlainRoute | OrderRoute, screenBuilder: ScreenBuilder): LMRo
   };
 }
 
-/** An order screen's order: the live record handed over, or the one its loader read. */
-const orderParam = (params: LMParameters, row: OrderRoute) =>
-  params.getParam<OrdersRecord>(row.parameter, ParamType.Document);
+/** An order screen's props: the live record handed over, or the one its loader read. */
+const orderProps = <Route extends OrderRoute>(params: LMParameters, row: Route) =>
+  ({
+    [row.parameter]: params.getParam<OrdersRecord>(row.parameter, ParamType.Document),
+  }) as OrderRouteProps<Route>;
 
 /** A tab of the shell when opened bare, the screen alone when opened with parameters. */
 function tabOrScreen(tab: NavBarTab, screen: () => ReactElement): ScreenBuilder {
@@ -85,10 +101,8 @@ export function lmRoutes(appStateNotifier: AppStateNotifier): readonly LMRoute[]
     editprofile: () => <EditprofileWidget />,
     corder: () => <CorderWidget />,
     home: tabOrScreen('Home', () => <HomeWidget />),
-    jobAccepted: (params) => <JobacceptedWidget job2details={orderParam(params, routeTable.jobAccepted)} />,
-    workInProgress: (params) => (
-      <WorkInProgressWidget ordertonav={orderParam(params, routeTable.workInProgress)} />
-    ),
+    jobAccepted: (params) => <JobacceptedWidget {...orderProps(params, routeTable.jobAccepted)} />,
+    workInProgress: (params) => <WorkInProgressWidget {...orderProps(params, routeTable.workInProgress)} />,
     orders: tabOrScreen('Orders', () => <OrdersWidget />),
     about: () => <AboutWidget />,
     profile: tabOrScreen('Profile', () => <ProfileWidget />),
@@ -98,9 +112,7 @@ export function lmRoutes(appStateNotifier: AppStateNotifier): readonly LMRoute[]
     logout: () => <LogoutWidget />,
     mobileDashboardPage: () => <MobileDashboardPageWidget />,
     homeCopy: () => <HomeCopyWidget />,
-    completedJob: (params) => (
-      <CompletedjobWidget com2details={orderParam(params, routeTable.completedJob)} />
-    ),
+    completedJob: (params) => <CompletedjobWidget {...orderProps(params, routeTable.completedJob)} />,
     phlogin: () => <PhloginWidget />,
     phverify: () => <PhverifyWidget />,
   };

@@ -1,6 +1,7 @@
 import { consoleRequested } from './local_backend/console/console_location';
 import { kitRequested } from './loom/kit/kit_location';
 import { errorText } from '@/values/error_text';
+import { loadLazily } from '@/platform/lazy_parts/load_lazily';
 
 function pageFailed(error: unknown): void {
   console.warn(`Start-up failed: ${errorText(error)}`);
@@ -16,13 +17,15 @@ function pageFailed(error: unknown): void {
  */
 export function startWebTool(): boolean {
   if (consoleRequested()) {
-    import('./local_backend/console/console_root')
+    loadLazily('the console', () => import('./local_backend/console/console_root'))
       .then(({ startConsole }) => startConsole())
       .catch(pageFailed);
     return true;
   }
   if (kitRequested()) {
-    import('./loom/kit/kit_root').then(({ startKit }) => startKit()).catch(pageFailed);
+    loadLazily('the kit page', () => import('./loom/kit/kit_root'))
+      .then(({ startKit }) => startKit())
+      .catch(pageFailed);
     return true;
   }
   return false;

@@ -24,5 +24,13 @@ export function adminStore(firestore: Firestore): BackendStore {
       const snapshot = await firestore.collection(collectionPath).get();
       return snapshot.docs.map((doc) => ({ path: doc.ref.path, data: doc.data() }));
     },
+    find: async (collectionPath, field, value, limit) => {
+      const snapshot = await firestore
+        .collection(collectionPath)
+        .where(field, '==', value)
+        .limit(limit)
+        .get();
+      return snapshot.docs.map((doc) => ({ path: doc.ref.path, data: doc.data() }));
+    },
   };
 }

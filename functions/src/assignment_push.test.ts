@@ -5,12 +5,13 @@ import { assignmentMessage, mechanicToRing, pushAssignment, type AssignmentMessa
 import { addFcmToken, mechanicTokens, tokenOwnerPath } from './fcm_tokens';
 
 test('the offer is a high-priority data message that lives 60 seconds and opens the home screen', () => {
-  expect(assignmentMessage('order-1001')).toEqual({
+  expect(assignmentMessage('order-1001', new Date(1_764_581_400_000))).toEqual({
     data: {
       type: 'mechanic_assignment',
       initialPageName: 'Home',
       parameterData: '{}',
       orderId: 'order-1001',
+      sentAt: '1764581400000',
     },
     android: { priority: 'high', ttl: 60_000 },
     webpush: { headers: { Urgency: 'high', TTL: '60' } },

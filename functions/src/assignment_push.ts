@@ -1,6 +1,7 @@
 import type { BackendStore } from './backend_store';
 import { forgetToken, mechanicTokens } from './fcm_tokens';
 import { OrderField, OrderStatus } from './order_schema';
+import type { DeliveryLog } from './push_deliveries';
 
 /**
  * The push that rings a mechanic's phone when an order is offered to them. It is a data
@@ -20,15 +21,23 @@ export interface AssignmentMessage {
     readonly initialPageName: string;
     readonly parameterData: string;
     readonly orderId: string;
+    /** When the offer was sent, in milliseconds since the epoch: a phone ignores it once stale. */
+    readonly sentAt: string;
   };
   readonly android: { readonly priority: 'high'; readonly ttl: number };
   readonly webpush: { readonly headers: { readonly Urgency: 'high'; readonly TTL: string } };
 }
 
 /** The message for an offer of the order; a tap on it opens the home screen. */
-export function assignmentMessage(orderId: string): AssignmentMessage {
+export function assignmentMessage(orderId: string, sentAt: Date = new Date()): AssignmentMessage {
   return {
-    data: { type: ASSIGNMENT_MESSAGE_TYPE, initialPageName: 'Home', parameterData: '{}', orderId },
+    data: {
+      type: ASSIGNMENT_MESSAGE_TYPE,
+      initialPageName: 'Home',
+      parameterData: '{}',
+      orderId,
+      sentAt: String(sentAt.getTime()),
+    },
     android: { priority: 'high', ttl: ASSIGNMENT_TTL_MS },
     webpush: { headers: { Urgency: 'high', TTL: String(ASSIGNMENT_TTL_MS / 1000) } },
   };
@@ -73,7 +82,9 @@ const codeOf = (error: unknown) =>
 
 /**
  * Sends the offer to each of the mechanic's devices and forgets the tokens reported as
- * unregistered. Other failures are logged as one line each, without the token.
+ * unregistered. Other failures are logged as one line each, without the token. With a
+ * delivery log, devices this event has already reached are skipped and each one reached is
+ * recorded, so a redelivered or retried event rings every device once.
  */
 export async function pushAssignment(
   store: BackendStore,
@@ -81,8 +92,11 @@ export async function pushAssignment(
   orderId: string,
   uid: string,
   log: (line: string) => void = (line) => console.warn(line),
+  deliveries?: DeliveryLog,
 ): Promise<PushOutcome> {
-  const tokens = await mechanicTokens(store, uid);
+  const all = await mechanicTokens(store, uid);
+  const reached = deliveries ? await Promise.all(all.map((token) => deliveries.sent(token))) : [];
+  const tokens = all.filter((_, index) => !reached[index]);
   const message = assignmentMessage(orderId);
   const results = await Promise.allSettled(tokens.map((token) => sender.send(token, message)));
   let sent = 0;
@@ -91,6 +105,7 @@ export async function pushAssignment(
   for (const [index, result] of results.entries()) {
     if (result.status === 'fulfilled') {
       sent += 1;
+      await deliveries?.markSent(tokens[index]);
     } else if (UNREGISTERED_TOKEN_CODES.includes(codeOf(result.reason))) {
       await forgetToken(store, uid, tokens[index]);
       pruned += 1;

@@ -26,6 +26,13 @@ export interface BackendStore {
   list(
     collectionPath: string,
   ): Promise<{ readonly path: string; readonly data: Readonly<Record<string, unknown>> }[]>;
+  /** At most limit documents of a collection whose field equals the text value. */
+  find(
+    collectionPath: string,
+    field: string,
+    value: string,
+    limit: number,
+  ): Promise<{ readonly path: string; readonly data: Readonly<Record<string, unknown>> }[]>;
 }
 
 /** A refusal with the callable's error code ("invalid-argument", "permission-denied", ...). */

@@ -89,6 +89,28 @@ test('two registrations of one device by two mechanics at once leave it with exa
   await expect(mechanicTokens(store(), String(owner?.uid))).resolves.toEqual(['device-1']);
 });
 
+test('a mechanic keeps the 10 newest devices; the eleventh forgets the oldest, a returning one counts as new', async () => {
+  const devices = Array.from({ length: 11 }, (_, i) => `device-${i}`);
+  for (const device of devices.slice(0, 10)) await register('arjun', device);
+  await register('arjun', 'device-0', later);
+  await register('arjun', 'device-10', later);
+
+  expect((await mechanicTokens(store(), 'arjun')).sort()).toEqual(
+    devices.filter((device) => device !== 'device-1').sort(),
+  );
+  await expect(dataAt(tokenOwnerPath('device-1'))).resolves.toBeUndefined();
+  await expect(dataAt(tokenOwnerPath('device-0'))).resolves.toMatchObject({ uid: 'arjun' });
+});
+
+test("a device moved to another mechanic leaves the first one's count", async () => {
+  for (let i = 0; i < 10; i++) await register('arjun', `device-${i}`);
+  await register('meera', 'device-0');
+  await register('arjun', 'device-10');
+
+  await expect(mechanicTokens(store(), 'arjun')).resolves.toHaveLength(10);
+  await expect(mechanicTokens(store(), 'meera')).resolves.toEqual(['device-0']);
+});
+
 describe('refusals write nothing', () => {
   test.each([
     ['a caller who is not signed in', null, {}, 'unauthenticated'],
@@ -96,6 +118,8 @@ describe('refusals write nothing', () => {
     ["another mechanic's document", 'arjun', { userDocPath: 'Meachnics/meera' }, 'permission-denied'],
     ['a token of 4097 characters', 'arjun', { fcmToken: 'x'.repeat(4097) }, 'invalid-argument'],
     ['an unknown device type', 'arjun', { deviceType: 'iOS' }, 'invalid-argument'],
+    ['a token with blanks', 'arjun', { fcmToken: 'device 1' }, 'invalid-argument'],
+    ['a token with a slash', 'arjun', { fcmToken: '../device-1' }, 'invalid-argument'],
   ])('%s', async (_case, uid, extra, code) => {
     await expect(register(uid, 'device-1', at, extra)).rejects.toMatchObject({ code });
 

@@ -14,6 +14,13 @@ import { BackendError, type BackendStore } from './backend_store';
 export const MECHANICS = 'Meachnics';
 export const FCM_TOKENS = 'fcm_tokens';
 export const TOKEN_OWNERS = 'fcm_token_owners';
+/** Per mechanic, the ids of their tokens, oldest first: kept so that the count needs no query. */
+export const TOKEN_LISTS = 'fcm_token_lists';
+
+/** The most devices a mechanic keeps; registering one more forgets the oldest. */
+export const MAX_TOKENS_PER_MECHANIC = 10;
+/** What messaging tokens are made of (the service's and the embedded back end's alike). */
+const TOKEN_FORMAT = /^[A-Za-z0-9_:.-]+$/;
 
 /** Messaging tokens are far shorter; anything longer is no token. */
 export const MAX_TOKEN_LENGTH = 4096;
@@ -28,6 +35,13 @@ export function tokenDocumentId(fcmToken: string): string {
 export const tokenPath = (uid: string, fcmToken: string) =>
   `${MECHANICS}/${uid}/${FCM_TOKENS}/${tokenDocumentId(fcmToken)}`;
 export const tokenOwnerPath = (fcmToken: string) => `${TOKEN_OWNERS}/${tokenDocumentId(fcmToken)}`;
+export const tokenListPath = (uid: string) => `${TOKEN_LISTS}/${uid}`;
+
+/** The token ids of a mechanic's list, oldest first. */
+function idsOf(list: { readonly data: Readonly<Record<string, unknown>> | undefined }): string[] {
+  const ids = list.data?.['ids'];
+  return typeof ids === 'string' && ids !== '' ? ids.split(',') : [];
+}
 
 export interface TokenRegistration {
   readonly uid: string;
@@ -56,6 +70,9 @@ export function checkTokenRequest(callerUid: string | null, data: unknown): Toke
   if (fcmToken.length > MAX_TOKEN_LENGTH) {
     throw new BackendError('invalid-argument', `"fcmToken" must be at most ${MAX_TOKEN_LENGTH} characters.`);
   }
+  if (!TOKEN_FORMAT.test(fcmToken)) {
+    throw new BackendError('invalid-argument', '"fcmToken" is not a messaging token.');
+  }
   if (!DEVICE_TYPES.includes(deviceType)) {
     throw new BackendError('invalid-argument', `"deviceType" must be one of ${DEVICE_TYPES.join(', ')}.`);
   }
@@ -71,7 +88,8 @@ export function checkTokenRequest(callerUid: string | null, data: unknown): Toke
 /**
  * Keeps the token for the mechanic, in one transaction: refused unless the mechanic's
  * document exists; taken away from the mechanic who held it before; written once (a
- * registration of a token already kept changes nothing).
+ * registration of a token already kept only makes it the newest); and at most 10 per
+ * mechanic, the oldest forgotten.
  */
 export async function storeTokenRegistration(
   store: BackendStore,
@@ -79,6 +97,7 @@ export async function storeTokenRegistration(
   now: Date,
 ): Promise<void> {
   const { uid, fcmToken, deviceType } = registration;
+  const id = tokenDocumentId(fcmToken);
   await store.runTransaction(async (transaction) => {
     const mechanic = await transaction.get(`${MECHANICS}/${uid}`);
     if (!mechanic.exists) {
@@ -86,9 +105,22 @@ export async function storeTokenRegistration(
     }
     const owner = await transaction.get(tokenOwnerPath(fcmToken));
     const kept = await transaction.get(tokenPath(uid, fcmToken));
+    const listed = idsOf(await transaction.get(tokenListPath(uid)));
     const previous = owner.data?.['uid'];
-    if (typeof previous === 'string' && previous !== uid && previous !== '') {
-      transaction.delete(tokenPath(previous, fcmToken));
+    const fromOther = typeof previous === 'string' && previous !== uid && previous !== '' ? previous : null;
+    const otherListed = fromOther === null ? [] : idsOf(await transaction.get(tokenListPath(fromOther)));
+    const ids = [...listed.filter((listedId) => listedId !== id), id];
+    const dropped = ids.slice(0, Math.max(0, ids.length - MAX_TOKENS_PER_MECHANIC));
+    const droppedOwners = await Promise.all(
+      dropped.map((droppedId) => transaction.get(`${TOKEN_OWNERS}/${droppedId}`)),
+    );
+
+    if (fromOther !== null) {
+      transaction.delete(tokenPath(fromOther, fcmToken));
+      transaction.set(tokenListPath(fromOther), {
+        ids: otherListed.filter((listedId) => listedId !== id).join(','),
+        updated_at: now,
+      });
     }
     if (previous !== uid) transaction.set(tokenOwnerPath(fcmToken), { uid, updated_at: now });
     if (!kept.exists) {
@@ -97,6 +129,14 @@ export async function storeTokenRegistration(
         device_type: deviceType,
         created_at: now,
       });
+    }
+    dropped.forEach((droppedId, index) => {
+      transaction.delete(`${MECHANICS}/${uid}/${FCM_TOKENS}/${droppedId}`);
+      if (droppedOwners[index].data?.['uid'] === uid) transaction.delete(`${TOKEN_OWNERS}/${droppedId}`);
+    });
+    const newest = ids.slice(-MAX_TOKENS_PER_MECHANIC);
+    if (newest.join(',') !== listed.join(',')) {
+      transaction.set(tokenListPath(uid), { ids: newest.join(','), updated_at: now });
     }
   });
 }
@@ -126,9 +166,18 @@ export async function mechanicTokens(store: BackendStore, uid: string): Promise<
  * mechanic, and its owner document while it still names that mechanic.
  */
 export async function forgetToken(store: BackendStore, uid: string, fcmToken: string): Promise<void> {
+  const id = tokenDocumentId(fcmToken);
   await store.runTransaction(async (transaction) => {
     const owner = await transaction.get(tokenOwnerPath(fcmToken));
+    const list = await transaction.get(tokenListPath(uid));
     transaction.delete(tokenPath(uid, fcmToken));
     if (owner.data?.['uid'] === uid) transaction.delete(tokenOwnerPath(fcmToken));
+    const listed = idsOf(list);
+    if (listed.includes(id)) {
+      transaction.set(tokenListPath(uid), {
+        ids: listed.filter((listedId) => listedId !== id).join(','),
+        updated_at: new Date(),
+      });
+    }
   });
 }

@@ -5,9 +5,12 @@ import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 
 import { adminStore } from './admin_store';
-import { mechanicToRing, pushAssignment } from './assignment_push';
+import { ASSIGNMENT_TTL_MS, mechanicToRing, pushAssignment } from './assignment_push';
 import { BackendError } from './backend_store';
 import { checkTokenRequest, storeTokenRegistration } from './fcm_tokens';
+import { orderVehicle as findOrderVehicle } from './order_vehicle';
+import { deliveryLog, shouldRetry } from './push_deliveries';
+import { mechanicWithdrawnFrom, pushWithdrawal } from './offer_withdrawal';
 
 initializeApp();
 
@@ -34,12 +37,52 @@ export const addFcmToken = onCall(async (request) => {
   }
 });
 
-/** Rings the mechanic's phones when an order is offered to them. */
-export const assignmentPush = onDocumentWritten('Orders/{orderId}', async (event) => {
-  const uid = mechanicToRing(event.data?.before.data(), event.data?.after.data());
+/** The vehicle of an order of the signed-in mechanic. */
+export const orderVehicle = onCall(async (request) => {
+  try {
+    if (noStoreHere()) {
+      throw new BackendError('failed-precondition', 'No document store is reachable to find the vehicle.');
+    }
+    return await findOrderVehicle(adminStore(getFirestore()), request.auth?.uid ?? null, request.data);
+  } catch (error) {
+    throw asHttpsError(error);
+  }
+});
+
+/**
+ * Rings the mechanic's phones when an order is offered to them. Each device rings once per
+ * event, however often the event comes; a push that failed for some devices throws, so the
+ * platform runs the event again for them while the offer is still worth ringing for.
+ */
+export const assignmentPush = onDocumentWritten(
+  { document: 'Orders/{orderId}', retry: true },
+  async (event) => {
+    const uid = mechanicToRing(event.data?.before.data(), event.data?.after.data());
+    if (uid === null) return;
+    const messaging = getMessaging();
+    const store = adminStore(getFirestore());
+    const outcome = await pushAssignment(
+      store,
+      { send: async (token, message) => void (await messaging.send({ ...message, token })) },
+      event.params.orderId,
+      uid,
+      undefined,
+      deliveryLog(store, event.id),
+    );
+    if (shouldRetry(outcome, event.time, new Date(), ASSIGNMENT_TTL_MS)) {
+      throw new Error(
+        `Assignment push for order ${event.params.orderId}: ${outcome.failed} device(s) to retry`,
+      );
+    }
+  },
+);
+
+/** Silences the phones of a mechanic whose offer was taken away. */
+export const offerWithdrawal = onDocumentWritten('Orders/{orderId}', async (event) => {
+  const uid = mechanicWithdrawnFrom(event.data?.before.data(), event.data?.after.data());
   if (uid === null) return;
   const messaging = getMessaging();
-  await pushAssignment(
+  await pushWithdrawal(
     adminStore(getFirestore()),
     { send: async (token, message) => void (await messaging.send({ ...message, token })) },
     event.params.orderId,

@@ -134,3 +134,33 @@ export async function maybeCreateUser(user: IdentityUser): Promise<MeachnicsReco
   await userRecord.set(userData);
   return MeachnicsRecord.getDocumentFromData(userData, userRecord);
 }
+
+/** The callable that hands a mechanic the vehicle of an order of theirs. */
+const orderVehicleCall = 'orderVehicle';
+const orderVehicleTimeoutMs = 70_000;
+
+/**
+ * The vehicle of the order's customer, as a list of at most one, from the back end: no client
+ * reads vehicles directly, and the back end checks that the order is the mechanic's. A failed
+ * call is logged and gives no vehicle.
+ */
+export function orderVehicleRecord(orderPath: string): Observable<VehiclesRecord[]> {
+  return defer(async () => {
+    const answer = await remoteServices().functions.call(
+      orderVehicleCall,
+      { orderPath: orderPath.replace(/^\/+/, '') },
+      { timeoutMs: orderVehicleTimeoutMs },
+    );
+    const vehicle = (answer as { vehicle?: { path?: unknown; data?: unknown } } | null)?.vehicle;
+    if (!vehicle || typeof vehicle.path !== 'string' || typeof vehicle.data !== 'object' || !vehicle.data) {
+      return [];
+    }
+    const reference = remoteServices().documentStore.doc(vehicle.path);
+    return [VehiclesRecord.fromData(reference, vehicle.data as Record<string, string>)];
+  }).pipe(
+    catchError((error: unknown) => {
+      console.log(`Error querying the vehicle of ${orderPath}: ${String(error)}`);
+      return of([]);
+    }),
+  );
+}

@@ -59,6 +59,12 @@ export function orderPathOfPushValue(value: unknown): string | null {
   return checkedOrderPath(value);
 }
 
+/** The route parameter ("abc") of the order a push message names in full, or null. */
+export function orderParamOfPushValue(value: unknown): string | null {
+  const path = orderPathOfPushValue(value);
+  return path === null ? null : path.slice(`${ordersCollection[0]}/`.length);
+}
+
 function stateOf(snapshot: DocumentSnapshot): OrderState {
   if (!snapshot.exists) return { kind: 'missing' };
   try {

@@ -81,12 +81,13 @@ export function createEmbeddedBackend(
     return readiness;
   };
   const caller = identityCaller(identity);
+  const policedStore = new PolicedDocumentStore(documentStore, caller);
   const asApp: RemoteServices = {
     backend: 'embedded',
-    documentStore: new PolicedDocumentStore(documentStore, caller),
+    documentStore: policedStore,
     identity,
     functions,
-    storage: new PolicedCloudStorage(cloudStorage, caller),
+    storage: new PolicedCloudStorage(cloudStorage, caller, policedStore.readState),
     messaging,
     ready,
   };

@@ -57,6 +57,9 @@ function mechanic(account: SeedAccount, points: number): SeedDocument {
       phone_number: account.phoneNumber ?? '',
       points,
       isOnline: true,
+      // Set by the back end for the accounts it made mechanics; a record made at a first
+      // sign-in has none.
+      isActive: true,
     },
   };
 }

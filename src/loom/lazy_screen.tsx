@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { lazyScreenLoaders } from './lazy_screen_registry';
 import { LoomTheme } from './loom_theme';
+import { loadLazily } from '@/platform/lazy_parts/load_lazily';
 
 /** A screen module's export that the route table or the tab shell draws. */
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
@@ -10,44 +11,45 @@ export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 /** A screen whose code is fetched (web) or evaluated (Android) when it is first drawn. */
 export interface LazyScreen<P> {
   (props: P): ReactElement;
-  /** Starts loading now, so that a later first draw need not wait; repeated calls load once. */
+  /**
+   * Starts loading now, so that a later first draw need not wait; repeated calls load once. A
+   * failure here shows nothing: the screen loads again when it is drawn.
+   */
   preload(): Promise<void>;
 }
 
 /**
- * Wraps a screen so that its module loads on demand: the start of the app carries only the
- * screens it shows first. Until the module is in, the page shows the plain background; once it
- * is in, the screen draws at once. A module that fails to load makes the draw fail, for the
- * page's error boundary to handle, and the next draw tries again.
+ * Wraps a screen (named `part` in the log and on the failure screen) so that its module loads
+ * on demand: the start of the app carries only the screens it shows first. Until the module is
+ * in, the page shows the plain background; once it is in, the screen draws at once. A draw
+ * loads through `loadLazily`, so a module that does not arrive shows "Gearvo could not load."
+ * with Retry, and the screen draws once it does.
  */
-export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
+export function lazyScreen<P extends object>(part: string, load: ScreenLoader<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  let failure: { error: unknown } | null = null;
-  const start = () => {
-    loading ??= load().then(
+  const attempt = (loader: ScreenLoader<P>) => {
+    loading ??= loader().then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = null;
-        failure = { error };
         throw error;
       },
     );
     return loading;
   };
-  const forgetSoon = (shown: { error: unknown }) =>
-    setTimeout(() => {
-      if (failure === shown) failure = null;
-    }, 0);
+  // Only where loadLazily gives up (the phone, whose one bundle cannot lack a module: a fault of
+  // the build): for the page's error boundary.
+  let drawFailure: { error: unknown } | null = null;
+  const keepDrawFailure = (error: unknown) => {
+    drawFailure = { error };
+  };
   const Loaded = (props: P) => {
-    if (failure !== null) {
-      // The draws of this moment (React draws again once after an error) get the failure; a
-      // later draw, a retry, loads again.
-      const shown = failure;
-      forgetSoon(shown);
-      throw shown.error;
+    if (drawFailure !== null) throw drawFailure.error;
+    if (loaded === null) {
+      // A preload that fails lets this draw try again, now through the failure screen.
+      throw attempt(() => loadLazily(part, load)).catch(keepDrawFailure);
     }
-    if (loaded === null) throw start();
     const Component = loaded;
     return <Component {...props} />;
   };
@@ -57,15 +59,7 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
       <Loaded {...props} />
     </Suspense>
   );
-  Screen.preload = () =>
-    start().then(
-      () => undefined,
-      (error: unknown) => {
-        // A failed preload is not a failed draw: the screen tries again when it is shown.
-        failure = null;
-        throw error;
-      },
-    );
+  Screen.preload = () => attempt(load).then(() => undefined);
   lazyScreenLoaders.push(Screen.preload);
   return Screen;
 }

@@ -10,7 +10,7 @@ import {
   TextEditingController,
   UnfocusOnTap,
   useControllerText,
-  useScreenModel,
+  useModel,
   type ModelContext,
 } from './loom_model';
 
@@ -58,7 +58,7 @@ test('createModel builds a model and runs its initState once', () => {
 
 test('a screen makes its model once, keeps it across redraws and disposes it when it goes', () => {
   const { result, rerender, unmount } = renderHook(
-    ({ name }: EditprofileProps) => useScreenModel({ name }, () => new EditprofileModel()),
+    ({ name }: EditprofileProps) => useModel({ name }, () => new EditprofileModel()),
     { initialProps: { name: 'Arjun' } },
   );
   const model = result.current;
@@ -71,6 +71,29 @@ test('a screen makes its model once, keeps it across redraws and disposes it whe
   expect(model.isDisposed).toBe(true);
   expect(model.nameController?.isDisposed).toBe(true);
   expect(model.nameFocusNode?.isDisposed).toBe(true);
+});
+
+test('a screen draws again when its model says it changed, and stops listening when it goes', () => {
+  class SwitchModel extends LoomModel {
+    on = true;
+    flip(): void {
+      this.on = !this.on;
+      this.changed();
+    }
+  }
+  let model: SwitchModel | undefined;
+  function Screen() {
+    model = useModel({}, () => new SwitchModel());
+    return <Text testID="switch">{model.on ? 'on' : 'off'}</Text>;
+  }
+  const { unmount } = render(<Screen />);
+  expect(screen.getByTestId('switch')).toHaveTextContent('on');
+
+  act(() => model!.flip());
+  expect(screen.getByTestId('switch')).toHaveTextContent('off');
+
+  unmount();
+  expect(model!.hasListeners).toBe(false);
 });
 
 test('text of an absent controller is ""', () => {

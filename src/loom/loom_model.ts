@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
@@ -10,11 +10,13 @@ export interface ModelContext<W> {
 
 /**
  * The base of every screen's model (the screen's props are W). A model holds the screen's
- * state (text controllers, focus nodes, picked photos) and lives exactly as long as the screen.
+ * state (text controllers, focus nodes, picked photos) and lives exactly as long as the screen;
+ * after changing what the screen draws it calls `changed()`, and the screen draws again.
  */
-export abstract class LoomModel<W = unknown> {
+export abstract class LoomModel<W = unknown> extends ChangeNotifier {
   private _isInitialized = false;
   private _isDisposed = false;
+  private _version = 0;
 
   get isInitialized(): boolean {
     return this._isInitialized;
@@ -22,6 +24,17 @@ export abstract class LoomModel<W = unknown> {
 
   get isDisposed(): boolean {
     return this._isDisposed;
+  }
+
+  /** Counts the model's changes; the screen draws again when it moves. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Tells the screen that something it draws has changed. */
+  changed(): void {
+    this._version += 1;
+    this.notifyListeners();
   }
 
   /** Creates what the model needs at its first use. */
@@ -54,11 +67,20 @@ export function createModel<W, M extends LoomModel<W>>(context: ModelContext<W>,
 
 /**
  * A screen's model: created and initialised once when the screen is first shown (from the
- * parameters of that showing), disposed when the screen goes.
+ * parameters of that showing), disposed when the screen goes; the screen draws again whenever
+ * the model says it changed.
  */
-export function useScreenModel<W, M extends LoomModel<W>>(widget: W, builder: () => M): M {
+export function useModel<W, M extends LoomModel<W>>(widget: W, builder: () => M): M {
   const [model] = useState(() => createModel({ widget }, builder));
   useEffect(() => () => model._maybeDispose(), [model]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  useSyncExternalStore(subscribe, () => model.version);
   return model;
 }
 

@@ -19,6 +19,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { saveFailureMessage } from '@/platform/document_store/store_messages';
+import { showSnackBar } from './snack_bar';
 import { elevationStyle } from './loom_platform_style';
 import type { LoomColor } from './loom_theme';
 import { ShrinkingLabel } from './shrinking_label';
@@ -138,9 +140,15 @@ export class LMButtonOptions {
   }
 }
 
-/** Where a failed button action ends up when the screen gives no handler of its own. */
+/**
+ * Where a failed button action ends up when the screen gives no handler of its own: one log
+ * line, and a message only when the store had no room to keep the change (the screen keeps
+ * what it holds, so the mechanic can try again once there is).
+ */
 export function reportActionFailure(error: unknown): void {
   console.warn(`Button action failed: ${errorText(error)}`);
+  const message = saveFailureMessage(error);
+  if (message !== null) showSnackBar({ mounted: true }, message);
 }
 
 /**

@@ -62,7 +62,7 @@ describe('selectMedia', () => {
 
     const files = await selectMedia('mechanic-arjun');
 
-    expect(pick).toHaveBeenCalledWith({ imageQuality: 100, maxWidth: null, maxHeight: null });
+    expect(pick).toHaveBeenCalledWith({ imageQuality: 100, selectionLimit: null });
     expect(files?.map((file) => file.uploadPath)).toEqual([
       'users/mechanic-arjun/uploads/1766000000001000_0.jpg',
       'users/mechanic-arjun/uploads/1766000000002000_1.png',

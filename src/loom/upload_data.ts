@@ -59,8 +59,11 @@ export function _getStoragePath(mechanicUid: string, fileName: string, index?: n
  * Lets the mechanic (the signed-in one's user id) pick several images from the gallery, at full
  * quality; gives them in pick order with their bytes read, or undefined when nothing was picked.
  */
-export async function selectMedia(mechanicUid: string): Promise<SelectedFile[] | undefined> {
-  const picked = await imagePicker.pickMultipleImages({ imageQuality: 100, maxWidth: null, maxHeight: null });
+export async function selectMedia(
+  mechanicUid: string,
+  selectionLimit: number | null = null,
+): Promise<SelectedFile[] | undefined> {
+  const picked = await imagePicker.pickMultipleImages({ imageQuality: 100, selectionLimit });
   if (picked.length === 0) return undefined;
   return Promise.all(
     picked.map(async (file, index): Promise<SelectedFile> => {

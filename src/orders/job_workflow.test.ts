@@ -42,10 +42,20 @@ describe('confirmArrival', () => {
     expect(await points()).toBe(70);
   });
 
-  test('points may go below zero: 40 become -10', async () => {
-    await arjun().update({ points: 40 });
+  test.each([
+    [50, 'confirmed', 0, 'In Progress'],
+    [49, 'tooFewPoints', 49, 'Mechanic Accepted'],
+    [0, 'tooFewPoints', 0, 'Mechanic Accepted'],
+  ])('with %d points the arrival is %s; %d left, the order %s', async (had, outcome, left, status) => {
+    await arjun().update({ points: had });
+    await expect(confirmArrival(await order('order-1002'), '305671', arjun())).resolves.toBe(outcome);
+    expect(await points()).toBe(left);
+    expect((await stored('Orders/order-1002'))?.status).toBe(status);
+  });
+
+  test('the charge names the order it pays for', async () => {
     await confirmArrival(await order('order-1002'), '305671', arjun());
-    expect(await points()).toBe(-10);
+    expect((await stored('Meachnics/mechanic-arjun'))?.lastArrivalOrderId).toBe('order-1002');
   });
 
   test.each([

@@ -2,13 +2,20 @@ import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import type { SelectedFile } from '@/loom/upload_data';
 import {
   DocumentStoreError,
+  Double,
   FieldValue,
   type DocumentReference,
 } from '@/platform/document_store/document_store';
 import { uploadData } from '@/backend/firebase_storage/storage';
 import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
 import { mapToFirestore } from '@/backend/schema/util/firestore_util';
-import { OrderField, OrderStatus, arrivalCharge } from '@/values/order_schema';
+import {
+  OrderField,
+  OrderStatus,
+  PickupPhotos,
+  arrivalCharge,
+  arrivalOrderField,
+} from '@/values/order_schema';
 import { NO_LONGER_AVAILABLE, whileMechanicsOrder, type NoLongerAvailable } from './order_ownership';
 
 /**
@@ -19,6 +26,10 @@ import { NO_LONGER_AVAILABLE, whileMechanicsOrder, type NoLongerAvailable } from
 
 export const wrongCodeMessage = 'Not Correct ';
 
+/** The most pickup photos an order keeps. */
+export const maxPickupPhotos = PickupPhotos.maxCount;
+export const tooManyPhotosMessage = `An order takes at most ${maxPickupPhotos} photos.`;
+
 export type ArrivalOutcome =
   /** The order is now "In Progress" and the mechanic paid for it. */
   | 'confirmed'
@@ -28,6 +39,8 @@ export type ArrivalOutcome =
   | 'wrongCode'
   /** The stored order is in no state to start (not accepted yet, or already completed): nothing written. */
   | 'notAccepted'
+  /** The mechanic has fewer than the 50 points the arrival costs: nothing written. */
+  | 'tooFewPoints'
   /** The order is not (or no longer) this mechanic's: nothing written. */
   | NoLongerAvailable;
 
@@ -36,11 +49,15 @@ export function arrivalCodeMatches(order: OrdersRecord, code: string): boolean {
   return order.pickupOTP !== '' && code === order.pickupOTP;
 }
 
+const pointsValue = (points: unknown): number =>
+  typeof points === 'number' ? points : points instanceof Double ? points.value : 0;
+
 /**
  * Confirms the arrival at the customer with the customer's code. The order starts and the
  * mechanic pays only once: in one transaction, and only while the stored order is still
- * "Mechanic Accepted", the order becomes "In Progress" and the points drop by 50 (they may go
- * below zero). A failed read or write reaches the caller with nothing written.
+ * "Mechanic Accepted" and the mechanic has the 50 points, the order becomes "In Progress" and
+ * the points drop by 50, a charge that names the order it pays for. A failed read or write
+ * reaches the caller with nothing written.
  */
 export async function confirmArrival(
   order: OrdersRecord,
@@ -54,12 +71,21 @@ export async function confirmArrival(
   const outcome = await whileMechanicsOrder(
     order.reference,
     mechanic.id,
-    (transaction, stored): ArrivalOutcome => {
+    async (transaction, stored): Promise<ArrivalOutcome> => {
       const status = stored[OrderField.status];
       if (status === OrderStatus.inProgress) return 'alreadyInProgress';
       if (status !== OrderStatus.accepted) return 'notAccepted';
+      const record = await transaction.get(mechanic);
+      if (!record.exists) return NO_LONGER_AVAILABLE;
+      if (pointsValue(record.data()?.['points']) < arrivalCharge) return 'tooFewPoints';
       transaction.update(order.reference, createOrdersRecordData({ status: OrderStatus.inProgress }));
-      transaction.update(mechanic, mapToFirestore({ points: FieldValue.increment(-arrivalCharge) }));
+      transaction.update(
+        mechanic,
+        mapToFirestore({
+          points: FieldValue.increment(-arrivalCharge),
+          [arrivalOrderField]: order.reference.id,
+        }),
+      );
       return 'confirmed';
     },
   );
@@ -115,7 +141,9 @@ export function storePickupPhotos(
   addresses: readonly string[],
   uid: string = currentUserUid(),
 ): Promise<'stored' | NoLongerAvailable> {
-  return whileMechanicsOrder(order, uid, (transaction) => {
+  return whileMechanicsOrder(order, uid, (transaction, stored) => {
+    // Photos belong to the pickup: once the work has started they stay as they are.
+    if (stored[OrderField.status] !== OrderStatus.accepted) return NO_LONGER_AVAILABLE;
     transaction.update(order, mapToFirestore({ [OrderField.vehiclePickupImages]: [...addresses] }));
     return 'stored' as const;
   });

@@ -2,7 +2,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { queryVehiclesRecord } from '@/backend/backend';
+import { orderVehicleRecord } from '@/backend/backend';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { ServicesRecord } from '@/backend/schema/services_record';
 import { useLMLocalizations } from '@/loom/internationalization';
@@ -123,11 +123,8 @@ const keepCenter = (mapState: OrderMapState, center: LatLng | undefined) => {
 
 const smallSpinner = <ActivityIndicator size={24} color={theme.primary} />;
 
-function VehicleCard({ ownerUID }: { ownerUID: string }) {
-  const vehicles = useMemo(
-    () => queryVehiclesRecord({ queryBuilder: (query) => query.where('ownerUID', '==', ownerUID) }),
-    [ownerUID],
-  );
+function VehicleCard({ orderPath }: { orderPath: string }) {
+  const vehicles = useMemo(() => orderVehicleRecord(orderPath), [orderPath]);
   const result = useLiveStream(vehicles, 'the order vehicle');
   const vehicle = result.hasData ? result.value[0] : undefined;
   return (
@@ -338,7 +335,7 @@ export function OrderDetails({ routeOrder, liveOrder, mapState, onBack, photosAc
       </Card>
 
       <LocationCard order={routeOrder} mapState={mapState} />
-      <VehicleCard ownerUID={routeOrder.ownerUID} />
+      <VehicleCard orderPath={routeOrder.reference.path} />
       <OrderCard order={routeOrder} />
 
       <Card testID="order-photos-card">

@@ -1,6 +1,23 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { OrderStatus } from '@/values/order_schema';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -19,10 +36,11 @@ import {
   type AcceptOutcome,
 } from './order_workflow';
 import { noLongerAvailableMessage } from './order_ownership';
-import { queryVehiclesRecord } from '@/backend/backend';
+import { orderVehicleRecord } from '@/backend/backend';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { ServicesRecord } from '@/backend/schema/services_record';
 import { useLMLocalizations } from '@/loom/internationalization';
+import { LoomIconButton } from '@/loom/loom_icon_button';
 import { UnfocusOnTap } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { dateTimeFormat, valueOrDefault } from '@/loom/loom_util';
@@ -34,8 +52,10 @@ import rivexLogo from '../../assets/images/rivexlogo.jpeg';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { useLiveStream, type LiveValue } from '@/loom/live_stream';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { onOfferRinging } from '@/custom_code/actions/ringing_offers';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 import { routeTable } from '@/route_table';
+import { OrderStatus } from '@/values/order_schema';
 
 /*
  * The parts both home screens are built of: header, greeting, the incoming order with accept
@@ -50,7 +70,7 @@ export type HomeIdPrefix = 'home' | 'homecopy';
 export type AcceptOffer = (order: OrdersRecord) => Promise<AcceptOutcome>;
 
 /** Too few points to accept: white on the navy, for four seconds. */
-const noPointsSnackBar: SnackBarStyle = {
+export const noPointsSnackBar: SnackBarStyle = {
   backgroundColor: LoomTheme.of().primary,
   textColor: '#ffffff',
   durationMs: 4000,
@@ -91,13 +111,10 @@ function InfoBox({ label, value, testID }: { label: string; value: string; testI
 }
 
 /** The vehicle of the customer who booked the order. */
-function VehicleOf({ ownerUID, idPrefix }: { ownerUID: string; idPrefix: HomeIdPrefix }) {
+function VehicleOf({ orderPath, idPrefix }: { orderPath: string; idPrefix: HomeIdPrefix }) {
   const theme = LoomTheme.of();
   const vehicles = useLiveStream(
-    useMemo(
-      () => queryVehiclesRecord({ queryBuilder: (q) => q.where('ownerUID', '==', ownerUID) }),
-      [ownerUID],
-    ),
+    useMemo(() => orderVehicleRecord(orderPath), [orderPath]),
     'the vehicle of the incoming order',
   );
   return (
@@ -161,7 +178,7 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
       <View style={styles.row}>
         <Image source={orderIllustration} resizeMode="cover" style={styles.illustration} />
-        <VehicleOf ownerUID={order.ownerUID} idPrefix={idPrefix} />
+        <VehicleOf orderPath={order.reference.path} idPrefix={idPrefix} />
       </View>
       {withoutMode ? (
         <ServiceOf order={order} idPrefix={idPrefix} />
@@ -194,6 +211,43 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
   );
 }
 
+/** How long the incoming order stays marked after an offer begins to ring. */
+export const incomingHighlightMs = 2_000;
+
+/** Scrolls the home screen's column to a height within it. */
+const HomeScrollContext = createContext<((y: number) => void) | null>(null);
+
+/**
+ * Brings the incoming order into view and marks it for a moment whenever an offer begins to
+ * ring while the screen is shown. Gives whether it is marked, and the heading's layout handler
+ * that tells where the section starts.
+ */
+function useBringIntoViewOnRing(): { marked: boolean; onHeadingLayout: (event: LayoutChangeEvent) => void } {
+  const scrollTo = useContext(HomeScrollContext);
+  const headingY = useRef(0);
+  const [rings, setRings] = useState(0);
+  const [marked, setMarked] = useState(false);
+  useEffect(
+    () =>
+      onOfferRinging(() => {
+        scrollTo?.(Math.max(0, headingY.current - 8));
+        setMarked(true);
+        setRings((count) => count + 1);
+      }),
+    [scrollTo],
+  );
+  // Each ring marks it anew for the whole time.
+  useEffect(() => {
+    if (rings === 0) return;
+    const timer = setTimeout(() => setMarked(false), incomingHighlightMs);
+    return () => clearTimeout(timer);
+  }, [rings]);
+  const onHeadingLayout = useCallback((event: LayoutChangeEvent) => {
+    headingY.current = event.nativeEvent.layout.y;
+  }, []);
+  return { marked, onHeadingLayout };
+}
+
 /**
  * The order offered to the mechanic, with accept and decline, and the notice shown while the
  * mechanic has no open order. An accepted order replaces the home screen with the job screen.
@@ -202,6 +256,7 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
   const router = useLMRouter();
   const context = useBuildContext();
   const theme = LoomTheme.of();
+  const { marked, onHeadingLayout } = useBringIntoViewOnRing();
   const uid = currentUserUid();
   const incoming = useLiveStream(
     useMemo(() => incomingOrders(uid), [uid]),
@@ -237,13 +292,18 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
 
   return (
     <>
-      <Text style={[theme.headlineSmall, styles.heading]}>Incoming Order</Text>
+      <Text onLayout={onHeadingLayout} style={[theme.headlineSmall, styles.heading]}>
+        Incoming Order
+      </Text>
       <View
         testID={`${idPrefix}-incoming`}
+        // Colours only: the card keeps its layout while it is marked.
         style={[
           styles.bordered,
           styles.incomingBox,
-          { borderColor: theme.alternate, backgroundColor: theme.secondaryBackground },
+          marked
+            ? { borderColor: theme.secondary, backgroundColor: theme.accent2 }
+            : { borderColor: theme.alternate, backgroundColor: theme.secondaryBackground },
         ]}
       >
         <FirstOf live={incoming} idPrefix={idPrefix}>
@@ -418,10 +478,16 @@ export function RecentCompletedSection({ idPrefix }: { idPrefix: HomeIdPrefix })
 /** The page both home screens draw on: one scrolling column on the light background. */
 export function HomeFrame({ testID, children }: { testID: string; children: ReactNode }) {
   const theme = LoomTheme.of();
+  const scroll = useRef<ScrollView>(null);
+  const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);
   return (
     <UnfocusOnTap testID={testID} style={{ backgroundColor: theme.primaryBackground }}>
       <SafeAreaView edges={['top']} style={styles.grow}>
-        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        <HomeScrollContext.Provider value={scrollTo}>
+          <ScrollView ref={scroll} testID={`${testID}-scroll`} contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        </HomeScrollContext.Provider>
       </SafeAreaView>
     </UnfocusOnTap>
   );
@@ -506,6 +572,60 @@ export function GreetingFigure({ testID, children }: { testID: string; children:
   );
 }
 
+/** One figure of the statistics row under the greeting: its icon, the figure and its label. */
+export function StatCard({
+  icon,
+  value,
+  label,
+  testID,
+}: {
+  icon: ReactNode;
+  value: string;
+  label: string;
+  testID?: string;
+}) {
+  const theme = LoomTheme.of();
+  return (
+    <View
+      testID={testID}
+      style={[styles.stat, { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate }]}
+    >
+      {icon}
+      <Text style={theme.headlineSmall}>{value}</Text>
+      <Text style={theme.labelMedium}>{label}</Text>
+    </View>
+  );
+}
+
+/** The fixed "Online" chip of the sample headers: it follows nothing. */
+export function OnlineChip({ testID }: { testID?: string }) {
+  const theme = LoomTheme.of();
+  return (
+    <View testID={testID} style={[styles.onlineChip, { borderColor: theme.success }]}>
+      <View style={[styles.dot, { backgroundColor: theme.success }]} />
+      <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.success })}>Online</Text>
+    </View>
+  );
+}
+
+/** The notification bell of the sample headers: it leads nowhere yet, and says so in the log. */
+export function NotificationBell({ testID }: { testID: string }) {
+  const theme = LoomTheme.of();
+  return (
+    <LoomIconButton
+      testID={testID}
+      accessibilityLabel="Notifications"
+      icon={<MaterialIcons name="notifications-none" size={24} color={theme.primaryText} />}
+      buttonSize={40}
+      borderRadius={8}
+      fillColor="transparent"
+      onPressed={async () => {
+        console.log('IconButton pressed ...');
+      }}
+    />
+  );
+}
+
 /** Signs the mechanic out and goes to the e-mail sign-in. */
 export function LogoutButton({ idPrefix }: { idPrefix: HomeIdPrefix }) {
   const router = useLMRouter();
@@ -538,6 +658,17 @@ const styles = StyleSheet.create({
   logoImage: { width: 48, height: 48 },
   greeting: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16, gap: 12 },
   points: { alignItems: 'center' },
+  stat: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 12, gap: 4 },
+  onlineChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
   heading: { fontSize: 18 },
   section: { gap: 8 },
   bordered: { borderWidth: 1, borderRadius: 12, padding: 12 },

@@ -4,6 +4,7 @@ import { currentUserUid } from '@/auth/firebase_auth/auth_util';
 import { followOrder, orderPathOfParam } from '@/backend/order_source';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { useLMRoute } from '@/loom/nav/route_context';
+import type { OrderRoute, OrderRouteProps } from '@/route_table';
 import type { DocumentReference } from '@/platform/document_store/document_store';
 import { isMechanicsOrder } from './order_ownership';
 import { errorText } from '@/values/error_text';
@@ -27,6 +28,9 @@ export type RouteOrderState =
       readonly liveOrder: OrdersRecord;
     };
 
+const isRefusal = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'permission-denied';
+
 interface Followed {
   readonly path: string;
   readonly missing: boolean;
@@ -38,9 +42,13 @@ interface Followed {
 const pathOf = (reference: DocumentReference) => reference.path.replace(/^\//, '');
 
 /** Follows the stored order named by the handed record, or else by the route's parameter text. */
-export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: string): RouteOrderState {
+export function useRouteOrder<Route extends OrderRoute>(
+  props: OrderRouteProps<Route>,
+  orderRoute: Route,
+): RouteOrderState {
+  const handed: OrdersRecord | undefined = props[orderRoute.parameter as Route['parameter']];
   const route = useLMRoute();
-  const text = route?.parameters.allParams[parameterName];
+  const text = route?.parameters.allParams[orderRoute.parameter];
   const path = handed === undefined ? orderPathOfParam(text) : pathOf(handed.reference);
   const [followed, setFollowed] = useState<Followed | null>(null);
 
@@ -61,7 +69,9 @@ export function useRouteOrder(handed: OrdersRecord | undefined, parameterName: s
           return;
         case 'failed':
           console.warn(`Job screen: following ${path} failed: ${errorText(state.error)}`);
-          setFollowed(keepOrMissing);
+          // Refused: the order was taken from the mechanic (given to another, withdrawn), and
+          // the store ended the listener, as the cloud does. Nothing of it stays on screen.
+          setFollowed(isRefusal(state.error) ? { path, missing: true } : keepOrMissing);
           return;
         case 'order': {
           const live = state.order;

@@ -1,5 +1,6 @@
 import { setFirebaseBackgroundMessageHandler } from './firebase/firebase_background_messages';
 import { firebaseConfiguration } from './firebase/firebase_configuration';
+import { loadLazily } from './lazy_parts/load_lazily';
 import type { BackgroundMessageHandler } from './messaging/messaging';
 import type { RemoteServices } from './remote_service_set';
 
@@ -20,10 +21,16 @@ export function loadRemoteServices(): Promise<RemoteServices> {
     const configuration = firebaseConfiguration();
     let services: RemoteServices;
     if (configuration !== null) {
-      const { createFirebaseServices } = await import('./firebase/firebase_services');
+      const { createFirebaseServices } = await loadLazily(
+        'the Firebase back end',
+        () => import('./firebase/firebase_services'),
+      );
       services = createFirebaseServices(configuration);
     } else {
-      const { createEmbeddedServices } = await import('@/local_backend/embedded_services');
+      const { createEmbeddedServices } = await loadLazily(
+        'the embedded back end',
+        () => import('@/local_backend/embedded_services'),
+      );
       services = createEmbeddedServices();
     }
     // A test may have put its own back end in place meanwhile.

@@ -17,6 +17,10 @@ export class AlarmDevices {
   playing = false;
   vibrating = false;
   notificationShown = false;
+  /** The order of the notification shown, if it names one. */
+  notificationOrder: string | undefined;
+  /** The texts the notifications were shown with. */
+  readonly notificationTexts: { title: string; body: string; orderId?: string }[] = [];
   /** The time-outs the notifications were shown with, in milliseconds. */
   readonly notificationTimeouts: number[] = [];
   /** Who the notifier says rings; replace to play a phone that rings by itself, or cannot. */
@@ -59,15 +63,18 @@ export class AlarmDevices {
   };
 
   readonly alarmNotifier: AlarmNotifier = {
-    show: async (_title, _body, timeoutMs) => {
+    show: async (title, body, timeoutMs, orderId) => {
       this.calls.push('show notification');
       this.notificationTimeouts.push(timeoutMs);
+      this.notificationTexts.push(orderId === undefined ? { title, body } : { title, body, orderId });
+      this.notificationOrder = orderId;
       await this.onNotify();
       this.notificationShown = true;
       return this.ringer;
     },
-    dismiss: async () => {
+    dismiss: async (orderId) => {
       this.calls.push('dismiss notification');
+      if (orderId !== undefined && orderId !== this.notificationOrder) return;
       this.notificationShown = false;
     },
   };
@@ -100,6 +107,8 @@ export class AlarmDevices {
     this.vibrating = false;
     this.notificationShown = false;
     this.notificationTimeouts.length = 0;
+    this.notificationTexts.length = 0;
+    this.notificationOrder = undefined;
     this.ringer = 'app';
     this.onPlay = this.onVibrate = this.onStop = this.onCancel = this.onNotify = () => Promise.resolve();
   }

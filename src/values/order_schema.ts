@@ -52,6 +52,8 @@ export type OrderStatusText = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 /** Points taken from the mechanic when the arrival at the customer is confirmed. */
 export const arrivalCharge = 50;
+/** The field of the mechanic's record naming the order their last arrival paid for. */
+export const arrivalOrderField = 'lastArrivalOrderId';
 
 /** What an order takes as pickup photos: how many, how large each, and of which types. */
 export const PickupPhotos: {

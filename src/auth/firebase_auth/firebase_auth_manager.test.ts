@@ -5,6 +5,7 @@ import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/rem
 import { demoPassword, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
 import { FakeIdentity, identityUser } from '@/test_support/fake_identity';
 import { setSignInMessages } from '@/auth/sign_in_messages';
+import { accountNeedsAttentionMessage } from '@/platform/document_store/store_messages';
 import { signedInMechanicRecord } from './auth_util';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 
@@ -177,7 +178,7 @@ describe('with an identity service under test control', () => {
     ['CODE_EXPIRED', 'ignored', invalidCredential],
     ['session-expired', 'The SMS code has expired.', invalidCredential],
     ['SESSION_EXPIRED', 'ignored', invalidCredential],
-    ['user-disabled', 'The user account has been disabled.', 'Error: The user account has been disabled.'],
+    ['user-disabled', 'The user account has been disabled.', accountNeedsAttentionMessage],
     ['network-request-failed', '', 'Error: network-request-failed'],
   ])(
     'a sign-in refused with %s replaces the shown message with the right one',
@@ -202,6 +203,23 @@ describe('with an identity service under test control', () => {
 
     await expect(manager.signInWithEmail(screen(), 'a@rivex.test', 'pw')).rejects.toBe(offline);
     expect(shownTexts()).toEqual([]);
+  });
+
+  test('a record set aside as unreadable is not made afresh: the mechanic is signed out and told', async () => {
+    const setAside = new DocumentStoreError('data-loss', 'Meachnics/u1 is set aside as unreadable');
+    const set = jest.fn(() => Promise.reject(setAside));
+    useServices({
+      collection: () =>
+        ({
+          doc: () => ({ get: async () => ({ exists: false, data: () => undefined }), set }),
+        }) as unknown as ReturnType<DocumentStore['collection']>,
+    });
+    identity.signInWithEmailAndPassword.mockResolvedValue({ user: identityUser({ uid: 'u1' }) });
+
+    expect(await manager.signInWithEmail(screen(), 'a@rivex.test', 'pw')).toBeUndefined();
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(identity.signOut).toHaveBeenCalledTimes(1);
+    expect(shownTexts()).toEqual([accountNeedsAttentionMessage]);
   });
 
   /** The callbacks of the code request under way. */

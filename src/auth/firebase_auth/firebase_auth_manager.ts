@@ -6,11 +6,16 @@ import { remoteServices } from '@/platform/remote_services';
 import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '@/auth/auth_manager';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { hideSignInMessage, showSignInMessage } from '@/auth/sign_in_messages';
+import { accountNeedsAttentionMessage } from '@/platform/document_store/store_messages';
 import { emailSignInFunc } from './email_auth';
 import { GearvoFirebaseUser } from './firebase_user_provider';
 import { setSignedInMechanicRecord } from './signed_in_state';
 
 const doNothing = () => {};
+
+/** The store refusing to make a record where an unreadable one is set aside. */
+const isRecordSetAside = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'data-loss';
 
 /** "Error: " and what the identity service said, or its code when it said nothing. */
 function errorMessage(error: IdentityError): string {
@@ -22,6 +27,9 @@ function signInErrorMessage(error: IdentityError): string {
   switch (error.code) {
     case 'email-already-in-use':
       return 'Error: The email is already in use by a different account';
+    // Held by the back end: set aside as unreadable, or disabled.
+    case 'user-disabled':
+      return accountNeedsAttentionMessage;
     case 'INVALID_LOGIN_CREDENTIALS':
     case 'invalid-login-credentials':
     case 'invalid-credential':
@@ -175,7 +183,19 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
   ): Promise<BaseAuthUser | undefined> {
     try {
       const credential = await signInFunc();
-      if (credential?.user) setSignedInMechanicRecord(await maybeCreateUser(credential.user));
+      if (credential?.user) {
+        try {
+          setSignedInMechanicRecord(await maybeCreateUser(credential.user));
+        } catch (error) {
+          if (!isRecordSetAside(error)) throw error;
+          // The mechanic's record is set aside as unreadable: nothing is made in its place, and
+          // nobody stays signed in without a record.
+          await remoteServices().identity.signOut();
+          hideSignInMessage(context);
+          showSignInMessage(context, accountNeedsAttentionMessage);
+          return undefined;
+        }
+      }
       return credential === null ? undefined : GearvoFirebaseUser.fromUserCredential(credential);
     } catch (error) {
       // A store failure while making the record is the screen's to handle.

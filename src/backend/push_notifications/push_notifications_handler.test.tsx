@@ -42,6 +42,15 @@ class Mechanic extends BaseAuthUser {
   }
 }
 
+class SignedOut extends BaseAuthUser {
+  get loggedIn(): boolean {
+    return false;
+  }
+  get authUserInfo(): AuthUserInfo {
+    return new AuthUserInfo({});
+  }
+}
+
 let messaging: PhoneMessaging;
 let warn: jest.SpyInstance;
 
@@ -175,19 +184,46 @@ describe('a tapped notification', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, string]>([
-    ['a mechanic', 'Meachnics/mechanic-arjun'],
-    ['an order that does not exist', 'Orders/missing'],
-  ])('naming %s opens no order', async (_case, path) => {
-    await showApp();
+  test.each<[string, string, string]>([
+    ['a mechanic, which is no order', 'Meachnics/mechanic-arjun', '/jobaccepted'],
+    // The screen then loads it by its address and says it was not found, as for a link.
+    ['an order that does not exist', 'Orders/missing', '/jobaccepted?job2details=missing'],
+  ])('naming %s opens the screen without a record', async (_case, path, location) => {
+    const router = await showApp();
     await tap(
       message({ initialPageName: 'Jobaccepted', parameterData: JSON.stringify({ job2details: path }) }),
     );
+    await act(async () => {});
 
-    // A path of another collection opens the screen without a record; a failed load opens nothing.
-    const opened = path.startsWith('Meachnics') ? ['_initialize', 'Jobaccepted'] : ['_initialize'];
-    expect(stack()).toEqual(opened);
-    if (opened.length > 1) expect(screen.getByText('job2details record: none')).toBeTruthy();
+    expect(stack()).toEqual(['_initialize', 'Jobaccepted']);
+    expect(router.location).toBe(location);
+    expect(screen.getByText('job2details record: none')).toBeTruthy();
+  });
+
+  test('that started the app while nobody is signed in opens its screen and order after sign-in', async () => {
+    messaging.getInitialMessage.mockResolvedValueOnce(acceptedJob());
+    const snapshots = jest.spyOn(store().doc('Orders/order-1002'), 'snapshots');
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(null);
+    const notifier = new AppStateNotifier();
+    const router = createRouter(notifier);
+    render(<LMRouterView router={router} title="Gearvo" />);
+    await act(async () => {});
+    act(() => {
+      notifier.update(new SignedOut());
+      notifier.stopShowingSplashImage();
+    });
+    await act(async () => {});
+
+    // Nothing is read for a mechanic not yet known: the sign-in screen comes first.
+    expect(router.location).toBe('/login');
+    expect(notifier.pendingLocation).toBe('/jobaccepted?job2details=order-1002');
+    expect(snapshots).not.toHaveBeenCalled();
+
+    act(() => notifier.update(new Mechanic()));
+    await act(async () => {});
+    await act(async () => {});
+    expect(stack()).toEqual(['Jobaccepted']);
+    expect(screen.getByText('job2details record: Orders/order-1002')).toBeTruthy();
   });
 
   test('unreadable parameter data is logged and the screen opens without parameters', async () => {

@@ -62,9 +62,13 @@ export async function _handlePushNotification(message: RemoteMessage): Promise<v
     const pageName = data['initialPageName'];
     if (typeof pageName !== 'string')
       throw new TypeError(`"initialPageName" is not a text: ${String(pageName)}`);
-    const target = await targetOfMessage(pageName, getInitialParameterData(data));
-    if (target === null) return;
     const router = handler?.shown ? handler.router : appNavigatorKey.currentRouter;
+    const target = await targetOfMessage(
+      pageName,
+      getInitialParameterData(data),
+      router?.appStateNotifier.loggedIn ?? false,
+    );
+    if (target === null) return;
     router?.push(target);
   } catch (error) {
     console.warn(`Error: ${errorText(error)}`);

@@ -50,6 +50,11 @@ export class VehiclesRecord extends FirestoreRecord {
     return new VehiclesRecord(snapshot.reference, snapshotData(snapshot));
   }
 
+  /** A vehicle as the back end handed it over (its path and fields). */
+  static fromData(reference: DocumentReference, data: Readonly<FieldMap>): VehiclesRecord {
+    return new VehiclesRecord(reference, data);
+  }
+
   get brand(): string {
     return this._fields.brand ?? '';
   }

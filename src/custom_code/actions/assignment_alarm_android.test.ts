@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import type { AlarmStatus } from '../../../modules/alarm-tone';
@@ -10,8 +11,8 @@ interface FakeAlarmTone {
   ensureChannelAsync: jest.Mock<Promise<void>, []>;
   alarmStatusAsync: jest.Mock<Promise<AlarmStatus>, []>;
   openNotificationSettingsAsync: jest.Mock<Promise<boolean>, [boolean]>;
-  showAlarmNotificationAsync: jest.Mock<Promise<void>, [string, string, number]>;
-  cancelAlarmNotificationAsync: jest.Mock<Promise<void>, []>;
+  showAlarmNotificationAsync: jest.Mock<Promise<void>, [string, string, number, string | null]>;
+  cancelAlarmNotificationAsync: jest.Mock<Promise<void>, [string | null]>;
   playAsync: jest.Mock<Promise<void>, [unknown]>;
   stopAsync: jest.Mock<Promise<void>, []>;
   vibrateAsync: jest.Mock<Promise<void>, [number[], number]>;
@@ -20,14 +21,19 @@ interface FakeAlarmTone {
 
 type ExpoGlobal = { expo?: { modules?: Record<string, unknown> } };
 
-const phone: { status: AlarmStatus } = { status: { notificationsEnabled: true, channel: 'rings' } };
+/** What the phone's notification settings say; its alarm volume is up and Do Not Disturb off. */
+type ChannelStatus = Pick<AlarmStatus, 'notificationsEnabled' | 'channel'>;
+const sounding = { alarmVolume: 5, doNotDisturb: 'off' } as const;
+const phone: { status: ChannelStatus } = { status: { notificationsEnabled: true, channel: 'rings' } };
 
 const native: FakeAlarmTone = {
   ensureChannelAsync: jest.fn(async () => undefined),
-  alarmStatusAsync: jest.fn(async () => phone.status),
+  alarmStatusAsync: jest.fn(async () => ({ ...phone.status, ...sounding })),
   openNotificationSettingsAsync: jest.fn(async (_channelOnly: boolean) => true),
-  showAlarmNotificationAsync: jest.fn(async (_title: string, _body: string, _timeoutMs: number) => undefined),
-  cancelAlarmNotificationAsync: jest.fn(async () => undefined),
+  showAlarmNotificationAsync: jest.fn(
+    async (_title: string, _body: string, _timeoutMs: number, _orderId: string | null) => undefined,
+  ),
+  cancelAlarmNotificationAsync: jest.fn(async (_orderId: string | null) => undefined),
   playAsync: jest.fn(async (_options: unknown) => undefined),
   stopAsync: jest.fn(async () => undefined),
   vibrateAsync: jest.fn(async (_pattern: number[], _repeat: number) => undefined),
@@ -36,11 +42,23 @@ const native: FakeAlarmTone = {
 
 (((globalThis as ExpoGlobal).expo ??= {}).modules ??= {}).AlarmTone = native;
 
+// What the phone reads about the order is a matter of its own tests (orders/offer_notice).
+jest.mock('@/orders/offer_notice', () => ({
+  offerNotice: jest.fn(async (orderId: string) => ({
+    title: 'New order: General Service',
+    body: `Where and when of ${orderId}`,
+  })),
+}));
+
 // Loaded after the fake module is in place, as the app loads them after its native side.
 const { playAssignmentAlarm } =
   jest.requireActual<typeof import('./play_assignment_alarm')>('./play_assignment_alarm');
 const { stopAssignmentAlarm } =
   jest.requireActual<typeof import('./stop_assignment_alarm')>('./stop_assignment_alarm');
+const { offerNotice } = jest.requireMock<typeof import('@/orders/offer_notice')>('@/orders/offer_notice');
+const { handleAlarmMessage } = jest.requireActual<typeof import('./assignment_alarm_messages')>(
+  './assignment_alarm_messages',
+);
 
 const display = native.showAlarmNotificationAsync;
 const cancel = native.cancelAlarmNotificationAsync;
@@ -61,9 +79,10 @@ function start(): { ended: () => boolean; outcome: Promise<void> } {
   return { ended: () => ended, outcome };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  await AsyncStorage.clear();
   phone.status = { notificationsEnabled: true, channel: 'rings' };
   setAppState('active');
 });
@@ -133,7 +152,7 @@ describe('the alarm on an Android phone that lets the system ring', () => {
 });
 
 describe('where the notification cannot sound', () => {
-  test.each<[string, AlarmStatus, 'active' | 'background', number, boolean]>([
+  test.each<[string, ChannelStatus, 'active' | 'background', number, boolean]>([
     [
       'notifications refused, app on screen',
       { notificationsEnabled: false, channel: 'rings' },
@@ -207,5 +226,105 @@ describe('where the notification cannot sound', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     await stopAssignmentAlarm();
     await run.outcome;
+  });
+});
+
+describe('messages from the back end', () => {
+  /** The back end's clock when it sent the messages of a test. */
+  const sentAt = Date.parse('2027-01-03T09:00:00Z');
+  const offerOf = (orderId: string, at = sentAt) => ({
+    type: 'mechanic_assignment',
+    initialPageName: 'Home',
+    parameterData: '{}',
+    orderId,
+    sentAt: String(at),
+  });
+  const withdrawalOf = (orderId: string, at = sentAt + 10_000) => ({
+    type: 'mechanic_assignment_withdrawn',
+    orderId,
+    sentAt: String(at),
+  });
+
+  function handle(data: Record<string, string>): { ended: () => boolean; outcome: Promise<void> } {
+    let ended = false;
+    const outcome = handleAlarmMessage(data).finally(() => {
+      ended = true;
+    });
+    outcome.catch(() => undefined);
+    return { ended: () => ended, outcome };
+  }
+
+  beforeEach(() => {
+    jest.setSystemTime(sentAt + 2_000);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  test('a fresh offer rings with what the order is, and its Accept and Decline', async () => {
+    handle(offerOf('order-1001'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(display.mock.calls).toEqual([
+      ['New order: General Service', 'Where and when of order-1001', 60_000, 'order-1001'],
+    ]);
+  });
+
+  test('an order that cannot be read in time rings at once with the general words', async () => {
+    jest.mocked(offerNotice).mockResolvedValueOnce(null);
+    handle(offerOf('order-1001'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(display.mock.calls).toEqual([
+      ['New order assigned', 'Open Gearvo to accept or decline it.', 60_000, 'order-1001'],
+    ]);
+  });
+
+  test('a message past its life does not ring, and says why in one line', async () => {
+    jest.setSystemTime(sentAt + 10 * 60_000);
+    await handle(offerOf('order-1001')).outcome;
+    expect(display).not.toHaveBeenCalled();
+    expect(native.playAsync).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Assignment alarm not rung for order order-1001: past its life');
+  });
+
+  test('a message delivered again rings once, also after its alarm ended', async () => {
+    const first = handle(offerOf('order-1001'));
+    await jest.advanceTimersByTimeAsync(1_000);
+    await handle(offerOf('order-1001')).outcome;
+    await jest.advanceTimersByTimeAsync(60_000);
+    await first.outcome;
+    await handle(offerOf('order-1001')).outcome;
+    expect(display).toHaveBeenCalledTimes(1);
+  });
+
+  test('a withdrawal while it rings stops the alarm and removes that order’s notification', async () => {
+    const ringing = handle(offerOf('order-1001'));
+    await jest.advanceTimersByTimeAsync(8_000);
+
+    await handle(withdrawalOf('order-1001')).outcome;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ringing.ended()).toBe(true);
+    // Given the order, the native side removes the notification only while it is that order's.
+    expect(cancel.mock.calls[0]).toEqual(['order-1001']);
+    expect(cancel).toHaveBeenCalledWith(null);
+  });
+
+  test('from the headless task with the app gone, the withdrawal still removes the notification', async () => {
+    setAppState('background');
+    // A process that rang the alarm and died: only the system's notification is left.
+    await handle(withdrawalOf('order-1001')).outcome;
+    expect(cancel.mock.calls).toEqual([['order-1001']]);
+  });
+
+  test('the withdrawal of another order leaves the alarm ringing', async () => {
+    const ringing = handle(offerOf('order-1001'));
+    await jest.advanceTimersByTimeAsync(1_000);
+    await handle(withdrawalOf('order-1006')).outcome;
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(ringing.ended()).toBe(false);
+    expect(cancel.mock.calls).toEqual([['order-1006']]);
+  });
+
+  test('a late copy of a withdrawn offer stays silent', async () => {
+    await handle(withdrawalOf('order-1001')).outcome;
+    await handle(offerOf('order-1001')).outcome;
+    expect(display).not.toHaveBeenCalled();
   });
 });

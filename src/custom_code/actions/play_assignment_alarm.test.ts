@@ -43,7 +43,7 @@ describe('playAssignmentAlarm', () => {
     const run = start();
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(devices.playRequests).toEqual([{ kind: 'alarm', looping: true, volume: 1.0, usage: 'alarm' }]);
+    expect(devices.playRequests).toEqual([{ looping: true, volume: 1.0 }]);
     expect(devices.vibrations).toEqual([{ pattern: [0, 800, 600], repeat: 0 }]);
     expect(devices.playing && devices.vibrating && devices.notificationShown).toBe(true);
     expect(devices.names.get(assignmentAlarmStopPortName)).toBe(devices.ports[0].port.sendPort);

@@ -4,6 +4,7 @@ import { namedPortRegistry } from '@/platform/named_ports/port_registry';
 import { ringtonePlayer } from '@/platform/ringtone/ringtone_player';
 import { vibrationService } from '@/platform/vibration/vibration_service';
 import { errorText } from '@/values/error_text';
+import { announceOfferRinging } from './ringing_offers';
 
 /** The registry name under which a ringing alarm listens for "stop", in any execution context. */
 export const assignmentAlarmStopPortName = 'assignment_alarm_stop_port';
@@ -15,6 +16,23 @@ const vibrationPattern: readonly number[] = [0, 800, 600];
 const notificationTitle = 'New order assigned';
 const notificationBody = 'Open Gearvo to accept or decline it.';
 
+/** What the alarm says about the offer; without an order it has no answer buttons. */
+export interface AlarmOffer {
+  readonly orderId?: string;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+/** The port message that ends only the alarm of this order: its offer was taken away. */
+export interface WithdrawnMessage {
+  readonly withdrawn: string;
+}
+
+const isWithdrawal = (message: unknown): message is WithdrawnMessage =>
+  typeof message === 'object' &&
+  message !== null &&
+  typeof (message as WithdrawnMessage).withdrawn === 'string';
+
 /** The newest alarm run of this execution context; older runs leave the device's sound to it. */
 let newestRun: object | null = null;
 
@@ -22,9 +40,14 @@ let newestRun: object | null = null;
  * Shows the alarm's notification, which the system itself rings where the phone lets it, and
  * learns who rings. A notification that fails leaves the ringing to the app.
  */
-async function notify(timeoutMs: number): Promise<AlarmRinger> {
+async function notify(offer: AlarmOffer, timeoutMs: number): Promise<AlarmRinger> {
   try {
-    return await alarmNotifier.show(notificationTitle, notificationBody, timeoutMs);
+    return await alarmNotifier.show(
+      offer.title ?? notificationTitle,
+      offer.body ?? notificationBody,
+      timeoutMs,
+      offer.orderId,
+    );
   } catch (error) {
     console.warn(`Alarm notification failed: ${errorText(error)}`);
     return 'app';
@@ -32,10 +55,11 @@ async function notify(timeoutMs: number): Promise<AlarmRinger> {
 }
 
 /**
- * Rings the alarm for a newly assigned order until a "stop" arrives on the named port or 60
- * seconds pass. Rejects, after cleaning up, when the sound cannot be played.
+ * Rings the alarm for a newly assigned order until a "stop" (or the withdrawal of this order)
+ * arrives on the named port or 60 seconds pass. Rejects, after cleaning up, when the sound
+ * cannot be played.
  */
-export async function playAssignmentAlarm(): Promise<void> {
+export async function playAssignmentAlarm(offer: AlarmOffer = {}): Promise<void> {
   // A newer order restarts the alarm: the run already ringing, in whichever context, ends now.
   namedPortRegistry.lookupPortByName(assignmentAlarmStopPortName)?.send('stop');
   namedPortRegistry.removePortNameMapping(assignmentAlarmStopPortName);
@@ -56,13 +80,18 @@ export async function playAssignmentAlarm(): Promise<void> {
   };
   const endsAt = Date.now() + alarmDurationMs;
   const timer = setTimeout(finish, alarmDurationMs);
-  const stopListening = port.listen(finish);
+  const stopListening = port.listen((message) => {
+    // Another order's withdrawal leaves this alarm ringing.
+    if (isWithdrawal(message) && message.withdrawn !== offer.orderId) return;
+    finish();
+  });
 
+  announceOfferRinging(offer.orderId);
   try {
     // The system's ringing ends with the run, even should this process die first.
-    const ringer = await notify(Math.max(1, endsAt - Date.now()));
+    const ringer = await notify(offer, Math.max(1, endsAt - Date.now()));
     if (ringer === 'app') {
-      await ringtonePlayer.play({ kind: 'alarm', looping: true, volume: 1.0, usage: 'alarm' });
+      await ringtonePlayer.play({ looping: true, volume: 1.0 });
       try {
         await vibrationService.vibrate(vibrationPattern, 0);
       } catch {

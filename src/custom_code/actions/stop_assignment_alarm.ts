@@ -1,5 +1,6 @@
+import { alarmNotifier } from '@/platform/alarm_notification/alarm_notifier';
 import { namedPortRegistry } from '@/platform/named_ports/port_registry';
-import { assignmentAlarmStopPortName, silenceDevice } from './play_assignment_alarm';
+import { assignmentAlarmStopPortName, silenceDevice, type WithdrawnMessage } from './play_assignment_alarm';
 
 /**
  * Ends a ringing assignment alarm in whichever execution context it rings, and silences this
@@ -8,4 +9,19 @@ import { assignmentAlarmStopPortName, silenceDevice } from './play_assignment_al
 export async function stopAssignmentAlarm(): Promise<void> {
   namedPortRegistry.lookupPortByName(assignmentAlarmStopPortName)?.send('stop');
   await silenceDevice();
+}
+
+/**
+ * Ends the alarm of an order whose offer was taken away, wherever it rings, and removes its
+ * notification even when no alarm run is left to do so (the process that rang it died). An
+ * alarm of another order rings on.
+ */
+export async function withdrawAssignmentAlarm(orderId: string): Promise<void> {
+  const message: WithdrawnMessage = { withdrawn: orderId };
+  namedPortRegistry.lookupPortByName(assignmentAlarmStopPortName)?.send(message);
+  try {
+    await alarmNotifier.dismiss(orderId);
+  } catch {
+    // Nothing is shown.
+  }
 }

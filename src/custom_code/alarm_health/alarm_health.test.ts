@@ -7,6 +7,9 @@ const healthy: AlarmDeviceStatus = {
   orderChannel: 'rings',
   batteryOptimized: false,
   soundAllowed: true,
+  alarmVolumeOff: false,
+  totalSilence: false,
+  appStoppingMaker: null,
 };
 
 describe('alarm health problems', () => {
@@ -36,12 +39,29 @@ describe('alarm health problems', () => {
     ],
     ['battery saving on', { batteryOptimized: true }, [['battery', /Battery saving/]]],
     ['sound held back by the browser', { soundAllowed: false }, [['sound', /sound/]]],
+    ['the alarm volume at 0', { alarmVolumeOff: true }, [['alarmVolume', /alarm volume is off/]]],
+    ['Do Not Disturb in total silence', { totalSilence: true }, [['doNotDisturb', /total silence/]]],
+    [
+      'a maker whose phones stop apps swiped away',
+      { appStoppingMaker: 'Xiaomi' },
+      [['makerAutostart', /^Xiaomi phones stop Gearvo when it is swiped away/]],
+    ],
     [
       'several at once, most basic first',
-      { notifications: 'notAsked', batteryOptimized: true, soundAllowed: false },
+      {
+        notifications: 'notAsked',
+        batteryOptimized: true,
+        soundAllowed: false,
+        alarmVolumeOff: true,
+        totalSilence: true,
+        appStoppingMaker: 'Samsung',
+      },
       [
         ['notifications', /Notifications/],
+        ['alarmVolume', /volume/],
+        ['doNotDisturb', /Do Not Disturb/],
         ['battery', /Battery/],
+        ['makerAutostart', /Samsung/],
         ['sound', /sound/],
       ],
     ],

@@ -37,10 +37,28 @@ export function alarmHealthProblems(status: AlarmDeviceStatus): AlarmHealthProbl
       text: 'Order assignments are turned off. Tap to turn them on.',
     });
   }
+  if (status.alarmVolumeOff) {
+    problems.push({
+      setting: 'alarmVolume',
+      text: 'The alarm volume is off, so orders ring silently. Tap to turn it up.',
+    });
+  }
+  if (status.totalSilence) {
+    problems.push({
+      setting: 'doNotDisturb',
+      text: 'Do Not Disturb is set to total silence, which silences order alarms. Tap to change it.',
+    });
+  }
   if (status.batteryOptimized) {
     problems.push({
       setting: 'battery',
       text: 'Battery saving may stop Gearvo in the background. Tap to let it run.',
+    });
+  }
+  if (status.appStoppingMaker !== null) {
+    problems.push({
+      setting: 'makerAutostart',
+      text: `${status.appStoppingMaker} phones stop Gearvo when it is swiped away. Tap to let it start by itself.`,
     });
   }
   if (!status.soundAllowed) {

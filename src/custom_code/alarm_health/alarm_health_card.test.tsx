@@ -15,6 +15,9 @@ const healthy: AlarmDeviceStatus = {
   orderChannel: 'rings',
   batteryOptimized: false,
   soundAllowed: true,
+  alarmVolumeOff: false,
+  totalSilence: false,
+  appStoppingMaker: null,
 };
 
 /** A device whose settings the test changes, as the mechanic would in the system's screens. */

@@ -10,6 +10,7 @@ import {
 } from '@/platform/document_store/document_store';
 import type { CloudStorage } from '@/platform/cloud_storage/cloud_storage';
 import {
+  ruleCallerEmails,
   ruleCases,
   ruleFixtureDocuments,
   ruleFixtureUpload,
@@ -88,7 +89,10 @@ describe('access rules of the embedded back end', () => {
   let documents: LocalDocumentStore;
   let files: LocalCloudStorage;
   const callerFor = (who: RuleCaller): PolicyCaller => ({
-    current: () => (who === null ? null : { uid: who }),
+    current: () =>
+      who === null
+        ? null
+        : { uid: who, email: ruleCallerEmails[who].email, emailVerified: ruleCallerEmails[who].verified },
     changes: NEVER,
   });
   const stateOf = async (paths: readonly string[]) =>
@@ -114,7 +118,7 @@ describe('access rules of the embedded back end', () => {
     ruleCases.map((ruleCase) => [ruleCase.allowed ? 'allows' : 'denies', ruleCase.name, ruleCase] as const),
   )('%s: %s', async (_verdict, _name, { caller, operation, allowed }) => {
     const store = new PolicedDocumentStore(documents, callerFor(caller));
-    const storage = new PolicedCloudStorage(files, callerFor(caller));
+    const storage = new PolicedCloudStorage(files, callerFor(caller), store.readState);
     const paths = touchedPaths(operation);
     const before = await stateOf(paths);
 

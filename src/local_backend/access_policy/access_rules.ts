@@ -9,6 +9,7 @@ import {
   OrderStatus,
   PickupPhotos,
   arrivalCharge,
+  arrivalOrderField,
   ordersCollection,
 } from '@/values/order_schema';
 import { encodeValue } from '@/local_backend/document_store/stored_value';
@@ -20,8 +21,15 @@ import { encodeValue } from '@/local_backend/document_store/stored_value';
  * here is denied. The back end itself (functions, console) is not bound by them.
  */
 
-/** Who asks: the signed-in user, or null for a visitor who is not signed in. */
-export type Caller = { readonly uid: string } | null;
+/**
+ * Who asks: the signed-in user, with the e-mail address of their sign-in and whether it is
+ * verified (as the cloud's token carries them), or null for a visitor who is not signed in.
+ */
+export type Caller = {
+  readonly uid: string;
+  readonly email?: string | null;
+  readonly emailVerified?: boolean;
+} | null;
 
 /** A document as stored, or null when there is none. */
 export type StoredState = Readonly<DocumentData> | null;
@@ -30,6 +38,29 @@ export type StoredState = Readonly<DocumentData> | null;
 export type StateReader = (path: string) => Promise<StoredState>;
 
 export const MECHANICS = 'Meachnics';
+
+/** Longer than any download address of a pickup photo. */
+export const MAX_PHOTO_ADDRESS_LENGTH = 1024;
+
+/** A file name as the app makes it: microseconds, "_", the position in the pick, the extension. */
+const UPLOAD_NAME = /^[0-9]+_[0-9]+\.[A-Za-z0-9]{1,10}$/;
+const UPLOAD_NAME_PATTERN = '[0-9]+_[0-9]+[.][A-Za-z0-9]{1,10}';
+
+/**
+ * Download addresses of the caller's own uploads: the cloud's, and the embedded storage's.
+ * The same expression stands in `firestore.rules`; both match the whole text.
+ */
+export function ownPhotoAddress(uid: string): RegExp | null {
+  try {
+    return new RegExp(
+      `^(https://firebasestorage[.]googleapis[.]com/v0/b/[A-Za-z0-9._-]+/o/users%2F${uid}%2Fuploads%2F` +
+        `${UPLOAD_NAME_PATTERN}[?]alt=media&token=[A-Za-z0-9-]+` +
+        `|gearvo-storage:users/${uid}/uploads/${UPLOAD_NAME_PATTERN}[?]generation=[A-Za-z0-9_-]+)$`,
+    );
+  } catch {
+    return null;
+  }
+}
 
 const FIRST_SIGN_IN_FIELDS = [
   'email',
@@ -40,15 +71,25 @@ const FIRST_SIGN_IN_FIELDS = [
   'phone_number',
   'points',
 ];
-const MECHANIC_UPDATE_FIELDS = ['display_name', 'phone_number', 'isOnline', 'email', 'points'];
+const MECHANIC_UPDATE_FIELDS = [
+  'display_name',
+  'phone_number',
+  'isOnline',
+  'email',
+  'points',
+  arrivalOrderField,
+];
 
 const segmentsOf = (path: string) => path.replace(/^\/+/, '').split('/');
 
 const mechanicPath = (uid: string) => `${MECHANICS}/${uid}`;
 
-/** A signed-in account that has a mechanic record. */
-async function isMechanic(caller: Caller, read: StateReader): Promise<boolean> {
-  return caller !== null && (await read(mechanicPath(caller.uid))) !== null;
+/**
+ * A mechanic of the service: a signed-in account whose record the back end marked active. A
+ * record that an account made for itself at its first sign-in carries no such mark.
+ */
+export async function isMechanic(caller: Caller, read: StateReader): Promise<boolean> {
+  return caller !== null && (await read(mechanicPath(caller.uid)))?.['isActive'] === true;
 }
 
 const has = (data: Readonly<DocumentData>, key: string) => Object.prototype.hasOwnProperty.call(data, key);
@@ -70,14 +111,21 @@ const onlyChanges = (changed: readonly string[], allowed: readonly string[]) =>
 const textOrAbsent = (data: Readonly<DocumentData>, key: string) =>
   !has(data, key) || typeof data[key] === 'string';
 
-/** A stored number as a plain number; 0 when absent, as the rules' get('points', 0). */
-function pointsOf(state: StoredState): number | null {
-  const points = state?.['points'];
-  if (points === undefined || points === null) return state !== null && has(state, 'points') ? null : 0;
+/**
+ * Stored points as a plain number: 0 when absent, as the rules' get('points', 0); NaN for a
+ * value that is no number, which equals nothing, as arithmetic on it fails in the rules.
+ */
+function pointsOf(state: StoredState): number {
+  if (state === null || !has(state, 'points')) return 0;
+  const points = state['points'];
   if (typeof points === 'number') return points;
   if (points instanceof Double) return points.value;
-  return null;
+  return Number.NaN;
 }
+
+/** The points after a change of them: NaN when removed, as reading a missing field fails in the rules. */
+const pointsAfter = (state: StoredState) =>
+  state !== null && has(state, 'points') ? pointsOf(state) : Number.NaN;
 
 // ---- reads ----
 
@@ -95,7 +143,7 @@ export async function mayReadDocument(
     case MECHANICS:
       return id === caller.uid;
     case ordersCollection:
-      return state !== null && state[OrderField.tomechanic] === caller.uid;
+      return state?.[OrderField.tomechanic] === caller.uid;
     case 'Services':
       return isMechanic(caller, read);
     default:
@@ -119,7 +167,7 @@ export interface QueryShape {
  * for, not by what it finds: it is allowed only when its conditions guarantee that every
  * document it could give is one the caller may read.
  */
-export async function mayRunQuery(caller: Caller, query: QueryShape, read: StateReader): Promise<boolean> {
+export async function mayRunQuery(caller: Caller, query: QueryShape): Promise<boolean> {
   if (caller === null) return false;
   const segments = segmentsOf(query.collectionPath);
   if (segments.length !== 1) return false;
@@ -128,8 +176,6 @@ export async function mayRunQuery(caller: Caller, query: QueryShape, read: State
       return query.filters.some(
         (filter) => filter.field === OrderField.tomechanic && filter.value === caller.uid,
       );
-    case 'Vehicles':
-      return query.limit !== null && query.limit <= 1 && isMechanic(caller, read);
     default:
       return false;
   }
@@ -144,28 +190,47 @@ export interface DocumentWrite {
   readonly after: StoredState;
 }
 
-function mayCreateMechanic(uid: string, after: Readonly<DocumentData>): boolean {
+function mayCreateMechanic(caller: NonNullable<Caller>, after: Readonly<DocumentData>): boolean {
   return (
     onlyChanges(Object.keys(after), FIRST_SIGN_IN_FIELDS) &&
-    (!has(after, 'uid') || after['uid'] === uid) &&
+    (!has(after, 'uid') || after['uid'] === caller.uid) &&
+    // The e-mail is the sign-in's own, never one the account merely claims.
+    (!has(after, 'email') || (typeof caller.email === 'string' && after['email'] === caller.email)) &&
     ['email', 'display_name', 'photo_url', 'phone_number'].every((key) => textOrAbsent(after, key)) &&
     (!has(after, 'created_time') || after['created_time'] instanceof Timestamp) &&
     (!has(after, 'points') || pointsOf(after) === 0)
   );
 }
 
-function mayUpdateMechanic(before: Readonly<DocumentData>, after: Readonly<DocumentData>): boolean {
+/**
+ * Only the fields the app changes, each checked where it changed (a field the back end stored
+ * as null elsewhere in the record refuses nothing); points only lowered by one arrival's 50,
+ * never below 0.
+ */
+function mayUpdateMechanic(
+  caller: NonNullable<Caller>,
+  before: Readonly<DocumentData>,
+  after: Readonly<DocumentData>,
+): boolean {
   const changed = changedKeys(before, after);
   if (!onlyChanges(changed, MECHANIC_UPDATE_FIELDS)) return false;
-  if (!['display_name', 'phone_number', 'email'].every((key) => textOrAbsent(after, key))) return false;
-  if (has(after, 'isOnline') && typeof after['isOnline'] !== 'boolean') return false;
+  const changedText = (key: string) => !changed.includes(key) || typeof after[key] === 'string';
+  if (!['display_name', 'phone_number', arrivalOrderField].every(changedText)) return false;
+  if (changed.includes('isOnline') && typeof after['isOnline'] !== 'boolean') return false;
+  if (
+    changed.includes('email') &&
+    !(caller.emailVerified === true && typeof caller.email === 'string' && after['email'] === caller.email)
+  ) {
+    return false;
+  }
   if (!changed.includes('points')) return true;
-  const was = pointsOf(before);
-  return was !== null && pointsOf(after) === was - arrivalCharge;
+  const is = pointsAfter(after);
+  return is === pointsOf(before) - arrivalCharge && is >= 0;
 }
 
 async function mayUpdateOrder(
   uid: string,
+  orderId: string,
   before: Readonly<DocumentData>,
   after: Readonly<DocumentData>,
   state: { readonly before: StateReader; readonly after: StateReader },
@@ -183,10 +248,13 @@ async function mayUpdateOrder(
     return true;
   }
   if (onlyChanges(changed, [status]) && moves(OrderStatus.accepted, OrderStatus.inProgress)) {
-    // The arrival costs the mechanic its charge in the same commit.
+    // The arrival costs the mechanic its charge in the same commit, and that charge names this
+    // order, so one charge never pays for two arrivals.
+    const mechanicAfter = await state.after(mechanicPath(uid));
     const was = pointsOf(await state.before(mechanicPath(uid)));
-    const is = pointsOf(await state.after(mechanicPath(uid)));
-    return was !== null && is === was - arrivalCharge;
+    return (
+      pointsAfter(mechanicAfter) === was - arrivalCharge && mechanicAfter?.[arrivalOrderField] === orderId
+    );
   }
   if (
     onlyChanges(changed, [status, isActive]) &&
@@ -195,12 +263,17 @@ async function mayUpdateOrder(
   ) {
     return true;
   }
-  if (changed.length > 0 && onlyChanges(changed, [vehiclePickupImages])) {
+  if (onlyChanges(changed, [vehiclePickupImages]) && before[status] === OrderStatus.accepted) {
+    // Only while the app adds them, and only addresses of this mechanic's own uploads.
     const photos = after[vehiclePickupImages];
+    const own = ownPhotoAddress(uid);
+    const text = (photo: DocumentValue) => (typeof photo === 'string' ? photo : '');
     return (
       Array.isArray(photos) &&
       photos.length <= PickupPhotos.maxCount &&
-      photos.every((photo) => typeof photo === 'string')
+      photos.every(
+        (photo) => text(photo).length <= MAX_PHOTO_ADDRESS_LENGTH && own?.test(text(photo)) === true,
+      )
     );
   }
   return false;
@@ -219,10 +292,10 @@ export async function mayWrite(
     case MECHANICS:
       if (id !== caller.uid) return false;
       return write.before === null
-        ? mayCreateMechanic(id, write.after)
-        : mayUpdateMechanic(write.before, write.after);
+        ? mayCreateMechanic(caller, write.after)
+        : mayUpdateMechanic(caller, write.before, write.after);
     case ordersCollection:
-      return write.before !== null && mayUpdateOrder(caller.uid, write.before, write.after, state);
+      return write.before !== null && mayUpdateOrder(caller.uid, id, write.before, write.after, state);
     default:
       return false;
   }
@@ -230,24 +303,40 @@ export async function mayWrite(
 
 // ---- uploaded files ----
 
-/** Pickup photos go only into the caller's own folder, as images of at most 10 MB. */
-export function mayUpload(caller: Caller, path: string, contentType: string | null, size: number): boolean {
-  const segments = segmentsOf(path);
+export interface UploadRequest {
+  readonly path: string;
+  readonly contentType: string | null;
+  readonly size: number;
+  /** Whether a file is stored at the path already. */
+  readonly exists: boolean;
+}
+
+/**
+ * Pickup photos go only into a mechanic's own folder, as new files named as the app names
+ * them (never over a stored one), of the types orders take and at most 10 MB.
+ */
+export async function mayUpload(caller: Caller, upload: UploadRequest, read: StateReader): Promise<boolean> {
+  const segments = segmentsOf(upload.path);
   return (
-    caller !== null &&
     segments.length === 4 &&
     segments[0] === 'users' &&
-    segments[1] === caller.uid &&
+    segments[1] === caller?.uid &&
     segments[2] === 'uploads' &&
-    segments[3] !== '' &&
-    size <= PickupPhotos.maxBytes &&
-    contentType !== null &&
-    PickupPhotos.types.includes(contentType)
+    UPLOAD_NAME.test(segments[3]) &&
+    !upload.exists &&
+    upload.size <= PickupPhotos.maxBytes &&
+    PickupPhotos.types.includes(upload.contentType ?? '') &&
+    (await isMechanic(caller, read))
   );
 }
 
-/** Any signed-in user may read an uploaded photo under users/<uid>/uploads/. */
+/** Only its owner reads an uploaded photo under users/<uid>/uploads/. */
 export function mayDownload(caller: Caller, path: string): boolean {
   const segments = segmentsOf(path);
-  return caller !== null && segments.length === 4 && segments[0] === 'users' && segments[2] === 'uploads';
+  return (
+    segments.length === 4 &&
+    segments[0] === 'users' &&
+    segments[1] === caller?.uid &&
+    segments[2] === 'uploads'
+  );
 }

@@ -8,7 +8,7 @@ export function identityCaller(identity: Identity): PolicyCaller {
   return {
     current: () => {
       const user = identity.currentUser;
-      return user ? { uid: user.uid } : null;
+      return user ? { uid: user.uid, email: user.email, emailVerified: user.emailVerified } : null;
     },
     changes: identity.authStateChanges().pipe(map((user) => user?.uid ?? null)),
   };

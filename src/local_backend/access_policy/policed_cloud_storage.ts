@@ -8,7 +8,7 @@ import {
   normaliseObjectPath,
   objectPathOfDownloadUrl,
 } from '@/local_backend/cloud_storage/local_cloud_storage';
-import { mayDownload, mayUpload } from './access_rules';
+import { mayDownload, mayUpload, type StateReader } from './access_rules';
 import type { PolicyCaller } from './policed_document_store';
 
 /** The cloud storage service's answer to a request its rules refuse. */
@@ -23,17 +23,35 @@ export function unauthorized(): CloudStorageError {
 export class PolicedCloudStorage implements CloudStorage {
   private readonly _inner: CloudStorage;
   private readonly _caller: PolicyCaller;
+  private readonly _readDocument: StateReader;
 
-  constructor(inner: CloudStorage, caller: PolicyCaller) {
+  /** readDocument gives a stored document as the back end sees it (the rules consult the mechanic's). */
+  constructor(inner: CloudStorage, caller: PolicyCaller, readDocument: StateReader) {
     this._inner = inner;
     this._caller = caller;
+    this._readDocument = readDocument;
   }
 
   async upload(path: string, bytes: Uint8Array, contentType: string | null): Promise<UploadState> {
-    if (!mayUpload(this._caller.current(), normaliseObjectPath(path), contentType, bytes.length)) {
-      throw unauthorized();
-    }
+    const objectPath = normaliseObjectPath(path);
+    const upload = {
+      path: objectPath,
+      contentType,
+      size: bytes.length,
+      exists: await this._exists(objectPath),
+    };
+    if (!(await mayUpload(this._caller.current(), upload, this._readDocument))) throw unauthorized();
     return this._inner.upload(path, bytes, contentType);
+  }
+
+  private async _exists(path: string): Promise<boolean> {
+    try {
+      await this._inner.downloadUrl(path);
+      return true;
+    } catch (error) {
+      if (error instanceof CloudStorageError && error.code === 'object-not-found') return false;
+      throw error;
+    }
   }
 
   async downloadUrl(path: string): Promise<string> {

@@ -106,7 +106,7 @@ export class PolicedDocumentStore implements DocumentStore {
   }
 
   async checkQuery(shape: QueryShape): Promise<void> {
-    if (!(await mayRunQuery(this.caller.current(), shape, this.readState))) throw permissionDenied();
+    if (!(await mayRunQuery(this.caller.current(), shape))) throw permissionDenied();
   }
 
   wrapSnapshot(snapshot: DocumentSnapshot): DocumentSnapshot {

@@ -27,5 +27,9 @@ export function documentBackendStore(store: DocumentStore): BackendStore {
       const snapshot = await store.collection(collectionPath).get();
       return snapshot.docs.map((doc) => ({ path: doc.reference.path, data: doc.data() ?? {} }));
     },
+    find: async (collectionPath, field, value, limit) => {
+      const snapshot = await store.collection(collectionPath).where(field, '==', value).limit(limit).get();
+      return snapshot.docs.map((doc) => ({ path: doc.reference.path, data: doc.data() ?? {} }));
+    },
   };
 }

@@ -8,6 +8,7 @@ import type { Identity } from '@/platform/identity/identity';
 import type { IdTokenVerifier } from '@/local_backend/identity/id_tokens';
 import { addFcmToken } from './add_fcm_token';
 import type { CallableHandler } from './callable_handler';
+import { orderVehicle } from './order_vehicle';
 import { errorText } from '@/values/error_text';
 
 export interface LocalCloudFunctionsOptions {
@@ -41,6 +42,7 @@ export class LocalCloudFunctions implements CloudFunctions {
     this._functions = new Map(
       Object.entries({
         addFcmToken: addFcmToken(options.documentStore, options.now),
+        orderVehicle: orderVehicle(options.documentStore),
         ...options.extraFunctions,
       }),
     );

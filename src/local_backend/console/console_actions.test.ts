@@ -10,6 +10,7 @@ import {
   pickupCode,
   sendNotification,
   setPoints,
+  withdrawOffer,
   type ConsoleBackend,
   type ConsoleMessage,
 } from './console_actions';
@@ -69,6 +70,7 @@ test('assigning offers the order with a fresh code and rings the mechanic’s de
           initialPageName: 'Home',
           parameterData: '{}',
           orderId: 'order-1005',
+          sentAt: expect.stringMatching(/^\d{13}$/),
         },
         notification: null,
       },
@@ -94,10 +96,78 @@ test.each([
   expect((await store.doc('Orders/order-1005').get()).data()).toEqual(before);
 });
 
+test('a completed order is not offered again: nothing written, nothing rung', async () => {
+  const { store, backend, delivered } = await consoleOnSeed();
+  const before = (await store.doc('Orders/order-1004').get()).data();
+
+  const result = await assignOrder(backend, 'order-1004', 'mechanic-arjun');
+
+  expect(result).toEqual({ ok: false, text: 'order "order-1004" is completed and cannot be offered' });
+  expect(delivered).toEqual([]);
+  expect((await store.doc('Orders/order-1004').get()).data()).toEqual(before);
+});
+
+test.each([2.5, -1, Number.MAX_SAFE_INTEGER + 1, Number.NaN, Number.POSITIVE_INFINITY])(
+  'points of %d are refused: nothing written',
+  async (points) => {
+    const { store, backend } = await consoleOnSeed();
+    expect((await setPoints(backend, 'mechanic-meera', points)).ok).toBe(false);
+    expect((await store.doc('Meachnics/mechanic-meera').get()).data()?.points).toBe(30);
+  },
+);
+
+describe('taking an offer away tells the mechanic it was offered to', () => {
+  const withdrawal = (orderId: string) => ({
+    token: 'token-arjun',
+    tapped: false,
+    message: {
+      data: { type: 'mechanic_assignment_withdrawn', orderId, sentAt: expect.stringMatching(/^\d{13}$/) },
+      notification: null,
+    },
+  });
+
+  test('handing arjun’s offer to meera rings meera and silences arjun', async () => {
+    const { backend, delivered } = await consoleOnSeed();
+    const result = await assignOrder(backend, 'order-1001', 'mechanic-meera');
+    // Meera has no registered device in this fixture; arjun's phone hears the withdrawal.
+    expect(delivered).toEqual([withdrawal('order-1001')]);
+    expect(result.text).toBe(
+      "Order order-1001 offered to mechanic-meera; 0 devices notified. mechanic-arjun's offer withdrawn.",
+    );
+  });
+
+  test('withdrawing hands the order back with no mechanic', async () => {
+    const { store, backend, delivered } = await consoleOnSeed();
+    const result = await withdrawOffer(backend, 'order-1001');
+    expect(result).toEqual({
+      ok: true,
+      text: 'Order order-1001 withdrawn from mechanic-arjun; 1 device told.',
+    });
+    expect((await store.doc('Orders/order-1001').get()).data()).toMatchObject({
+      status: 'Mechanic Rejected - Looking for new mechanic',
+      Tomechanic: '',
+    });
+    expect(delivered).toEqual([withdrawal('order-1001')]);
+  });
+
+  test.each([
+    ['an order that is not offered', 'order-1002'],
+    ['a missing order', 'order-404'],
+    ['a path', 'order-1001/x/y'],
+  ])('withdrawing %s changes and sends nothing', async (_case, orderId) => {
+    const { store, backend, delivered } = await consoleOnSeed();
+    const before = (await store.doc('Orders/order-1002').get()).data();
+    expect((await withdrawOffer(backend, orderId)).ok).toBe(false);
+    expect(delivered).toEqual([]);
+    expect((await store.doc('Orders/order-1002').get()).data()).toEqual(before);
+  });
+});
+
 test('points change only for a whole number and an existing mechanic', async () => {
   const { store, backend } = await consoleOnSeed();
   expect((await setPoints(backend, 'mechanic-meera', 2.5)).ok).toBe(false);
   expect((await setPoints(backend, 'mechanic-nobody', 10)).ok).toBe(false);
+  expect((await setPoints(backend, 'mechanic-meera', 0)).ok).toBe(true);
   expect((await setPoints(backend, 'mechanic-meera', 75)).ok).toBe(true);
   expect((await store.doc('Meachnics/mechanic-meera').get()).data()?.points).toBe(75);
 });

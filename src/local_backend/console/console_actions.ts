@@ -3,6 +3,7 @@ import {
   mechanicToRing,
   pushAssignment,
 } from '../../../functions/src/assignment_push';
+import { mechanicWithdrawnFrom, pushWithdrawal } from '../../../functions/src/offer_withdrawal';
 import { documentBackendStore } from '@/local_backend/cloud_functions/document_backend_store';
 import {
   Double,
@@ -12,7 +13,7 @@ import {
   type DocumentStore,
   type DocumentValue,
 } from '@/platform/document_store/document_store';
-import { OrderStatus, type OrderFieldName } from '@/values/order_schema';
+import { OrderField, OrderStatus, type OrderFieldName } from '@/values/order_schema';
 
 /**
  * What the console does, playing the service's back end: offer orders to mechanics (with the
@@ -107,28 +108,65 @@ export async function assignOrder(
     return failure(`no mechanic "${mechanicUid}" to assign to`);
   }
   const before = (await order.get()).data();
+  // A finished job is not offered again: its mechanic was paid and its history would change.
+  if (before?.[OrderField.status] === OrderStatus.completed) {
+    return failure(`order "${orderId}" is completed and cannot be offered`);
+  }
   await order.update({
     Tomechanic: mechanicUid,
     status: OrderStatus.assigned,
     isActive: true,
     pickupOTP: newPickupCode(),
   } satisfies OrderFields);
-  // What the cloud's assignment push does on this change, with this back end's messaging.
-  const ringing = mechanicToRing(before, (await order.get()).data());
-  const { sent } =
-    ringing === null
-      ? { sent: 0 }
-      : await pushAssignment(
-          documentBackendStore(store),
-          {
-            send: (token, message) =>
-              backend.deliver(token, { data: { ...message.data }, notification: null }),
-          },
-          orderId,
-          ringing,
-        );
-  const devices = sent === 1 ? '1 device' : `${sent} devices`;
-  return { ok: true, text: `Order ${orderId} offered to ${mechanicUid}; ${devices} notified.` };
+  const { rung, withdrawnFrom } = await runPushTriggers(backend, orderId, before, (await order.get()).data());
+  const devices = rung === 1 ? '1 device' : `${rung} devices`;
+  const silenced = withdrawnFrom === null ? '' : ` ${withdrawnFrom}'s offer withdrawn.`;
+  return { ok: true, text: `Order ${orderId} offered to ${mechanicUid}; ${devices} notified.${silenced}` };
+}
+
+/**
+ * Takes an offer back from its mechanic, as the service does when it looks for another one:
+ * "Mechanic Rejected - Looking for new mechanic" with no mechanic, and the withdrawal message
+ * that stops a ringing alarm.
+ */
+export async function withdrawOffer(backend: ConsoleBackend, orderId: string): Promise<ConsoleResult> {
+  const order = backend.documentStore.doc(`Orders/${orderId}`);
+  if (!orderId || orderId.includes('/') || !(await existing(order))) {
+    return failure(`no order "${orderId}" to withdraw`);
+  }
+  const before = (await order.get()).data();
+  if (
+    before?.status !== OrderStatus.assigned ||
+    typeof before.Tomechanic !== 'string' ||
+    before.Tomechanic === ''
+  ) {
+    return failure(`order "${orderId}" is not offered to anyone`);
+  }
+  await order.update({ status: OrderStatus.rejected, Tomechanic: '' } satisfies OrderFields);
+  const { silenced } = await runPushTriggers(backend, orderId, before, (await order.get()).data());
+  const devices = silenced === 1 ? '1 device' : `${silenced} devices`;
+  return { ok: true, text: `Order ${orderId} withdrawn from ${String(before.Tomechanic)}; ${devices} told.` };
+}
+
+type Fields = Readonly<Record<string, unknown>> | undefined;
+
+/** What the cloud's order triggers do on this change, with this back end's messaging. */
+async function runPushTriggers(
+  backend: ConsoleBackend,
+  orderId: string,
+  before: Fields,
+  after: Fields,
+): Promise<{ rung: number; silenced: number; withdrawnFrom: string | null }> {
+  const store = documentBackendStore(backend.documentStore);
+  const deliver = (token: string, message: { readonly data: Readonly<Record<string, string>> }) =>
+    backend.deliver(token, { data: { ...message.data }, notification: null });
+  const ringing = mechanicToRing(before, after);
+  const withdrawnFrom = mechanicWithdrawnFrom(before, after);
+  const [{ sent: rung }, { sent: silenced }] = await Promise.all([
+    ringing === null ? { sent: 0 } : pushAssignment(store, { send: deliver }, orderId, ringing),
+    withdrawnFrom === null ? { sent: 0 } : pushWithdrawal(store, { send: deliver }, orderId, withdrawnFrom),
+  ]);
+  return { rung, silenced, withdrawnFrom };
 }
 
 /** The order's arrival code, as the customer would read it out. */
@@ -147,7 +185,10 @@ export async function setPoints(
   mechanicUid: string,
   points: number,
 ): Promise<ConsoleResult> {
-  if (!Number.isInteger(points)) return failure(`points must be a whole number`);
+  // What a back end would store: whole, never negative, and exact as a number.
+  if (!Number.isSafeInteger(points) || points < 0) {
+    return failure(`points must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`);
+  }
   const mechanic = backend.documentStore.doc(`Meachnics/${mechanicUid}`);
   if (!mechanicUid || mechanicUid.includes('/') || !(await existing(mechanic))) {
     return failure(`no mechanic "${mechanicUid}" to change the points of`);

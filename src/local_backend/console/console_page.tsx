@@ -13,6 +13,7 @@ import {
   registeredTokens,
   sendNotification,
   setPoints,
+  withdrawOffer,
   type ConsoleBackend,
   type ConsoleResult,
   type RegisteredToken,
@@ -226,6 +227,11 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
           label="Assign order"
           testID="console-assign"
           onPress={() => run(() => assignOrder(actions, orderId, mechanicUid))}
+        />
+        <Button
+          label="Withdraw offer"
+          testID="console-withdraw"
+          onPress={() => run(() => withdrawOffer(actions, orderId))}
         />
         <Button
           label="Show arrival code"

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 
 import { StorageNotice } from '@/loom/storage_notice';
+import { loadLazily } from '@/platform/lazy_parts/load_lazily';
 import { ConsolePage } from './console_page';
 
 /**
@@ -10,7 +11,10 @@ import { ConsolePage } from './console_page';
  * as the app loads it, on demand, so that it stays one chunk apart from the app's own start.
  */
 export async function startConsole(): Promise<void> {
-  const { createConsoleBackend } = await import('@/local_backend/embedded_services');
+  const { createConsoleBackend } = await loadLazily(
+    'the embedded back end',
+    () => import('@/local_backend/embedded_services'),
+  );
   const backend = createConsoleBackend();
   registerRootComponent(function ConsoleRoot() {
     return (

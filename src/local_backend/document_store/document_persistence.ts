@@ -1,5 +1,10 @@
 import { DocumentStoreError } from '@/platform/document_store/document_store';
-import type { BackendStorage, StorageEntry } from '@/platform/backend_storage/backend_storage';
+import {
+  isStorageFull,
+  type BackendStorage,
+  type StorageEntry,
+} from '@/platform/backend_storage/backend_storage';
+import { storageFullReason } from '@/platform/document_store/store_messages';
 
 import { parseStoredMap, type StoredMap } from './stored_value';
 import { errorText } from '@/values/error_text';
@@ -331,6 +336,8 @@ export async function writeCommit(
   try {
     await putAll(storage, [{ key: sequenceKey, value: String(sequence) }, ...changes.map(documentEntry)]);
   } catch (error) {
+    // The cloud store's code for a write it has no room for.
+    if (isStorageFull(error)) throw new DocumentStoreError('resource-exhausted', storageFullReason);
     throw new DocumentStoreError('unavailable', `The change could not be stored: ${errorText(error)}`);
   }
 }

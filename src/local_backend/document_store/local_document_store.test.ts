@@ -32,6 +32,8 @@ const seed = (): SeedDocument[] => [
 class FlakyStorage implements BackendStorage {
   failReads = false;
   failWrites = false;
+  /** Every write refused for want of room, as a browser over its quota does. */
+  full = false;
   readonly inner: MemoryBackendStorage;
 
   constructor(hub: MemoryStorageHub) {
@@ -44,6 +46,8 @@ class FlakyStorage implements BackendStorage {
     return this.failReads ? Promise.reject(new Error('disk unavailable')) : this.inner.getAll(prefix);
   }
   put(entries: readonly StorageEntry[]) {
+    if (this.full)
+      return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     return this.failWrites ? Promise.reject(new Error('disk full')) : this.inner.put(entries);
   }
   withLock<T>(name: string, work: () => Promise<T>) {
@@ -237,6 +241,19 @@ describe('persistence', () => {
     storage.failWrites = true;
     await expect(order.update({ status: 'In Progress' })).rejects.toMatchObject({ code: 'unavailable' });
     storage.failWrites = false;
+    expect((await order.get()).data()?.status).toBe('Mechanic Assigned');
+  });
+
+  test("a write the storage has no room for fails with the cloud's quota code and the phone's words", async () => {
+    const storage = new FlakyStorage(new MemoryStorageHub());
+    const store = open(storage);
+    const order = store.doc('Orders/order-1');
+    await store.ready();
+    storage.full = true;
+    await expect(order.update({ status: 'In Progress' })).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: "the phone's storage is full.",
+    });
     expect((await order.get()).data()?.status).toBe('Mechanic Assigned');
   });
 

@@ -34,6 +34,7 @@ import {
   changeChannel,
   commitLock,
   loadPersistedState,
+  readSetAside,
   parseChangeMessage,
   readCommitted,
   readDocument,
@@ -178,7 +179,8 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Writes a document given in its stored form, as when the console puts one back. */
   async putStored(path: string, data: StoredMap): Promise<void> {
-    await this._write({ kind: 'set', path: documentPath(path), data, transforms: [] });
+    await this.ready();
+    await this._commit([{ kind: 'set', path: documentPath(path), data, transforms: [] }], new Map(), true);
   }
 
   /** Stops following the other tabs; listeners receive nothing more. */
@@ -330,6 +332,7 @@ export class LocalDocumentStore implements DocumentStore {
   private async _commit(
     mutations: readonly Mutation[],
     reads: ReadonlyMap<string, number | null>,
+    puttingBack = false,
   ): Promise<boolean> {
     if (mutations.length === 0 && reads.size === 0) return true;
     return this._storage.withLock(commitLock, async () => {
@@ -353,12 +356,34 @@ export class LocalDocumentStore implements DocumentStore {
           return { path, document: data === null ? null : { version: next, data } };
         },
       );
+      if (!puttingBack) await this._refuseOverSetAside(documents, changes);
       await writeCommit(this._storage, next, changes);
       // The other tabs hear of the commit before this tab's own listeners look at it.
       this._channel.post({ sequence: next, changes } satisfies ChangeMessage);
       this._apply(next, changes);
       return true;
     });
+  }
+
+  /**
+   * A document set aside as unreadable is still someone's: one made afresh at its path (a
+   * mechanic's record at the next sign-in, say) would silently replace it. Only the console's
+   * "Put back" or "Drop" settles it.
+   */
+  private async _refuseOverSetAside(
+    before: ReadonlyMap<string, StoredDocument | null>,
+    changes: readonly DocumentChange[],
+  ): Promise<void> {
+    const made = changes.filter(({ path, document }) => document !== null && !before.get(path));
+    if (made.length === 0) return;
+    const aside = new Set((await readSetAside(this._storage)).map((entry) => entry.path));
+    const refused = made.find(({ path }) => aside.has(path));
+    if (refused) {
+      throw new DocumentStoreError(
+        'data-loss',
+        `${refused.path} is set aside as unreadable; put it back or drop it before writing it again`,
+      );
+    }
   }
 
   /** Takes into the copy what storage showed under the lock, where it is newer. */

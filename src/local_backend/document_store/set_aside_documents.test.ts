@@ -81,4 +81,24 @@ describe('documents set aside', () => {
     expect(hub.entries.get('document_store/seq')).toBeDefined();
     store.close();
   });
+
+  test('no write makes a document afresh where one is set aside; a put-back or a drop frees the path', async () => {
+    const { store, setAside } = await startWithBrokenOrder();
+    const order = store.doc('Orders/order-9');
+    await expect(order.set({ status: 'Mechanic Assigned' })).rejects.toMatchObject({ code: 'data-loss' });
+    await expect(
+      store.runTransaction(async (transaction) => {
+        transaction.set(order, { status: 'Mechanic Assigned' });
+      }),
+    ).rejects.toMatchObject({ code: 'data-loss' });
+    expect((await order.get()).exists).toBe(false);
+    // Other documents are written as ever.
+    await store.doc('Orders/order-2').set({ status: 'Mechanic Assigned' });
+
+    const [entry] = await setAside.list();
+    await setAside.drop(entry.key);
+    await order.set({ status: 'Mechanic Assigned' });
+    expect((await order.get()).data()).toEqual({ status: 'Mechanic Assigned' });
+    store.close();
+  });
 });

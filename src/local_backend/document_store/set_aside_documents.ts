@@ -1,6 +1,12 @@
 import { DocumentStoreError } from '@/platform/document_store/document_store';
 import type { BackendStorage } from '@/platform/backend_storage/backend_storage';
 
+import {
+  ACCOUNT_ASIDE_PREFIX,
+  dropAsideAccount,
+  putBackAccount,
+  readAsideAccounts,
+} from '@/local_backend/identity/set_aside_accounts';
 import { dropSetAside, parseSetAsideContent, readSetAside, type SetAsideEntry } from './document_persistence';
 import type { LocalDocumentStore } from './local_document_store';
 import { errorText } from '@/values/error_text';
@@ -9,7 +15,8 @@ export type { SetAsideEntry };
 
 /**
  * What start-up set aside because it could not be read, for the console: listed with its
- * content, put back (after a person has mended it) or dropped.
+ * content, put back (after a person has mended it) or dropped. The documents of the store and
+ * the account records of the identity alike.
  */
 export class SetAsideDocuments {
   constructor(
@@ -19,7 +26,13 @@ export class SetAsideDocuments {
 
   async list(): Promise<SetAsideEntry[]> {
     await this._store.ready();
-    return readSetAside(this._storage);
+    const accounts = (await readAsideAccounts(this._storage)).map(({ key, setAsideAt, uid, content }) => ({
+      key,
+      setAsideAt,
+      path: `identity/account/${uid}`,
+      content,
+    }));
+    return [...(await readSetAside(this._storage)), ...accounts];
   }
 
   /**
@@ -28,6 +41,7 @@ export class SetAsideDocuments {
    * content still cannot be read.
    */
   async putBack(key: string, content: string): Promise<string> {
+    if (key.startsWith(ACCOUNT_ASIDE_PREFIX)) return putBackAccount(this._storage, key, content);
     const entry = (await this.list()).find((candidate) => candidate.key === key);
     if (!entry) throw new DocumentStoreError('not-found', 'That entry is no longer set aside');
     if (entry.path === null) {
@@ -50,6 +64,7 @@ export class SetAsideDocuments {
 
   async drop(key: string): Promise<void> {
     await this._store.ready();
-    await dropSetAside(this._storage, key);
+    if (key.startsWith(ACCOUNT_ASIDE_PREFIX)) await dropAsideAccount(this._storage, key);
+    else await dropSetAside(this._storage, key);
   }
 }

@@ -48,6 +48,13 @@ import {
   type SessionRecord,
   type TokenRecord,
 } from './identity_records';
+import {
+  IDENTITY_LOCK,
+  accountSetAsideError,
+  readAsideAccounts,
+  type AsideAccount,
+  setAsideUnreadableAccounts,
+} from './set_aside_accounts';
 import { canonicalPhoneNumber, isValidEmail } from './identity_validation';
 import { LocalIdentityUser } from './local_identity_user';
 import { PasswordChecker } from './password_check';
@@ -67,7 +74,7 @@ import {
  * tokens, and the same error codes as Firebase Authentication.
  */
 
-const LOCK = 'identity';
+const LOCK = IDENTITY_LOCK;
 const CHANNEL = 'identity';
 
 export const ID_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -130,7 +137,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     this._channel = _storage.channel(CHANNEL);
     // Another tab signed in, out or refreshed its token: take over its session.
     this._unlisten = this._channel.listen(() => void this._reloadSession());
-    this._ready = this._reloadSession();
+    this._ready = this._setAsideUnreadableAccounts().then(() => this._reloadSession());
   }
 
   /** Completes when the persisted sign-in has been restored. */
@@ -170,6 +177,9 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
       throw accountLockedError();
     }
     const account = await this._accountByEmail(canonical);
+    if (!account && (await this._mayBeSetAside((aside) => aside.email, canonical))) {
+      throw accountSetAsideError();
+    }
     const { matches, replacement } = await this._passwords.check(account, password);
     if (!account || !matches) {
       await this._countWrongPassword(failuresKey);
@@ -236,6 +246,10 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
         throw identityError(error);
       }
       let account = await this._accountByPhone(verification.phoneNumber);
+      if (!account && (await this._mayBeSetAside((aside) => aside.phoneNumber, verification.phoneNumber))) {
+        await this._storage.put(entries);
+        throw accountSetAsideError();
+      }
       if (!account) {
         account = this._newAccount({ phoneNumber: verification.phoneNumber });
         entries.push({ key: ACCOUNT_PREFIX + account.uid, value: JSON.stringify(account) });
@@ -407,6 +421,29 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     // Only a sign-out or reset in another tab at this very moment leaves nobody signed in.
     if (!user || user.uid !== uid) throw identityError('user-token-expired');
     return user;
+  }
+
+  /**
+   * Whether the account of an e-mail address or phone number that has none may be one set
+   * aside: one that shows it, or one where it cannot be made out. Answering "wrong password",
+   * or making a new account beside the mechanic's real one, would hide that.
+   */
+  private async _mayBeSetAside(
+    claim: (aside: AsideAccount) => string | null,
+    value: string,
+  ): Promise<boolean> {
+    return (await readAsideAccounts(this._storage)).some((aside) => [value, null].includes(claim(aside)));
+  }
+
+  private async _setAsideUnreadableAccounts(): Promise<void> {
+    try {
+      const line = await this._storage.withLock(LOCK, () =>
+        setAsideUnreadableAccounts(this._storage, this._now()),
+      );
+      if (line !== null) this._log(line);
+    } catch (error) {
+      this._log(`Embedded identity: could not look for unreadable account records: ${describeError(error)}`);
+    }
   }
 
   private async _issueToken(

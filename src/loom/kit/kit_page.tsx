@@ -11,7 +11,7 @@ import {
   type LoomMapController,
 } from '@/loom/loom_google_map';
 import { LoomIconButton } from '@/loom/loom_icon_button';
-import { LoomModel, UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { LoomModel, UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override, textStyleNames } from '@/loom/loom_theme';
 import { Completer, dateTimeFormat, divide } from '@/loom/loom_util';
 import { insetsAll, insetsSymmetric, LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
@@ -307,7 +307,7 @@ function Entrance({ model }: { model: KitModel }) {
  * colours and type, the buttons in each state, the map and the entrance animation.
  */
 export function KitPage() {
-  const model = useScreenModel({}, () => new KitModel());
+  const model = useModel({}, () => new KitModel());
   const theme = LoomTheme.of();
   return (
     <UnfocusOnTap style={{ backgroundColor: theme.primaryBackground }}>

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import aboutHeader from '../../../assets/images/about_header.png';
 import aboutHeaderFade from '../../../assets/images/about_header_fade.png';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { AboutModel } from './about_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
@@ -45,7 +45,7 @@ function ReasonTile() {
 
 /** Who Rivex Mechanics are, what they aim for and why mechanics and customers choose them. */
 export function AboutWidget() {
-  useScreenModel({}, () => new AboutModel());
+  useModel({}, () => new AboutModel());
   const theme = LoomTheme.of();
   return (
     <UnfocusOnTap testID="page-About" style={{ backgroundColor: theme.primaryBackground }}>

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { safePop } from '@/loom/nav/nav';
 import { OfflineBanner } from '@/loom/offline_banner';
@@ -19,9 +19,9 @@ const theme = LoomTheme.of();
 
 /** A finished order's details, read-only: no photo upload and no arrival code. */
 export function CompletedjobWidget(props: CompletedjobWidgetProps) {
-  const model = useScreenModel(props, () => new CompletedjobModel());
+  const model = useModel(props, () => new CompletedjobModel());
   const router = useLMRouter();
-  const order = useRouteOrder(props.com2details, routeTable.completedJob.parameter);
+  const order = useRouteOrder(props, routeTable.completedJob);
   useStopAlarmOnShow();
   const back = useCallback(async () => safePop(router), [router]);
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LatLng } from '@/loom/lat_lng';
 import { GoogleMapStyle, GoogleMarkerColor, LoomGoogleMap, type LoomMarker } from '@/loom/loom_google_map';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { supportContact } from '@/support_contact';
@@ -99,7 +99,7 @@ function LinkRow({
  * hours, the terms and privacy links, and a map at the business location.
  */
 export function ContactWidget() {
-  const model = useScreenModel({}, () => new ContactModel());
+  const model = useModel({}, () => new ContactModel());
   const theme = LoomTheme.of();
   const router = useLMRouter();
   // The business location at first; after a rebuild, wherever the mechanic left the map.

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoomIconButton } from '@/loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { useLMRouter } from '@/loom/nav/route_context';
@@ -51,7 +51,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 /** A seller-style summary of sample figures and one sample order; it reads no documents. */
 export function CorderWidget() {
-  useScreenModel(noProps, () => new CorderModel());
+  useModel(noProps, () => new CorderModel());
   const router = useLMRouter();
   const theme = LoomTheme.of();
   const greenButton = new LMButtonOptions({

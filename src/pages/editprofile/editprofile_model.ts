@@ -16,6 +16,9 @@ const profileUpdatedSnackBar: SnackBarStyle = {
   durationMs: 4000,
 };
 
+/** Shown instead of storing a name that is empty or only blanks. */
+export const nameRequiredMessage = 'Please enter your name.';
+
 /**
  * The profile editing screen's four fields. They start from the mechanic's record as it is when
  * the screen opens and are not refilled by later changes; only name and phone are stored.
@@ -54,10 +57,16 @@ export class EditprofileModel extends LoomModel<object> {
   }
 
   /**
-   * Stores exactly the name and phone number, as typed (an emptied field as empty text), in the
-   * mechanic's document. A failure throws: no message, and the button is usable again.
+   * Stores exactly the name and phone number, as typed (an emptied phone field as empty text), in
+   * the mechanic's document. A name of nothing but blanks is refused with a message: every
+   * screen and the back end's lists show the mechanic by it. A failure throws: no message, and
+   * the button is usable again.
    */
   async updateChanges(context: BuildContext): Promise<void> {
+    if (text(this.nameTextController).trim() === '') {
+      showSnackBar(context, nameRequiredMessage);
+      return;
+    }
     const reference = currentUserReference();
     if (reference === undefined) throw new Error('no signed-in mechanic to update');
     await reference.update(

@@ -10,6 +10,7 @@ import { LoomTheme } from '@/loom/loom_theme';
 import { SnackBarHost } from '@/loom/snack_bar';
 import type { DocumentData } from '@/platform/document_store/document_store';
 import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { nameRequiredMessage } from './editprofile_model';
 import { EditprofileWidget } from './editprofile_widget';
 
 // The tab screens are not under test here.
@@ -75,7 +76,7 @@ test('the fields start from the signed-in mechanic', () => {
 test.each([
   ['a new name and phone are stored; e-mail and address are not', 'Arjun R. Rao', '+919811112222'],
   ['the unchanged name and phone are written again', 'Arjun Rao', '+919800000001'],
-  ['a cleared name is stored as empty text', '', '+919800000001'],
+  ['a cleared phone is stored as empty text', 'Arjun Rao', ''],
 ])('%s', async (_case, name, phone) => {
   const before = await arjunData();
   showEditor();
@@ -90,6 +91,21 @@ test.each([
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: LoomTheme.of().secondary });
   expect(screen.getByText('Profile Updated Successfully')).toHaveStyle({ color: '#14181b' });
   expect(field('email').props.value).toBe('someone.else@rivex.test');
+});
+
+test.each([
+  ['an empty name', ''],
+  ['a name of blanks', ' \t  '],
+])('%s is refused with a message; nothing is stored and the fields stay', async (_case, name) => {
+  const before = await arjunData();
+  showEditor();
+  fireEvent.changeText(field('name'), name);
+  fireEvent.changeText(field('phone'), '+919811112222');
+  await pressUpdate();
+
+  expect(await arjunData()).toEqual(before);
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(nameRequiredMessage);
+  expect([field('name').props.value, field('phone').props.value]).toEqual([name, '+919811112222']);
 });
 
 test('two quick presses send one update', async () => {

@@ -20,7 +20,7 @@ import {
   TextEditingController,
   UnfocusOnTap,
   useControllerText,
-  useScreenModel,
+  useModel,
 } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
@@ -74,7 +74,7 @@ function ProfileField({ label, controller, focusNode, testID, keyboardType, mult
 
 /** Where the mechanic changes the name and phone number of their profile. */
 export function EditprofileWidget() {
-  const model = useScreenModel({}, () => new EditprofileModel());
+  const model = useModel({}, () => new EditprofileModel());
   useState(() => model.startScreen());
   const router = useLMRouter();
   const context = useBuildContext();

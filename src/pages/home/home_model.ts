@@ -10,6 +10,7 @@ export class HomeModel extends LoomModel<HomeWidgetProps> {
 
   setSwitchValue(value: boolean): void {
     this.switchValue = value;
+    this.changed();
   }
 
   /** The switch starts on each time the screen is shown, whatever "isOnline" says. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { ScrollView, StyleSheet, Switch } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import {
@@ -11,6 +11,7 @@ import { gearvoFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_pro
 import { OrderStatus } from '@/values/order_schema';
 import { OrdersRecord } from '@/backend/schema/orders_record';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
+import { announceOfferRinging } from '@/custom_code/actions/ringing_offers';
 import { LoomTheme } from '@/loom/loom_theme';
 import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } from '@/loom/snack_bar';
 import type { LMRouter } from '@/loom/nav/nav';
@@ -362,4 +363,36 @@ test('the online switch moves at once and writes "isOnline" off, then on', async
   await waitFor(async () =>
     expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: true }),
   );
+});
+
+test('an offer that begins to ring brings the incoming order into view and marks it for two seconds', async () => {
+  await signInAs('arjun@rivex.test', 'mechanic-arjun');
+  showHome();
+  await incomingCard();
+  const theme = LoomTheme.of();
+  const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance as ScrollView, 'scrollTo');
+  const box = () => StyleSheet.flatten(screen.getByTestId('home-incoming').props.style);
+  // Where the section starts in the column, as the layout reports it.
+  fireEvent(screen.getByText('Incoming Order'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 420, width: 358, height: 24 } },
+  });
+  const unmarked = box();
+
+  jest.useFakeTimers();
+  try {
+    act(() => announceOfferRinging('order-1001'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 412, animated: true });
+    const marked = box();
+    expect(marked).toMatchObject({ borderColor: theme.secondary, backgroundColor: theme.accent2 });
+    // Only colours change: the card keeps its size and place.
+    const layoutOf = ({ borderColor: _b, backgroundColor: _c, ...rest }: Record<string, unknown>) => rest;
+    expect(layoutOf(marked)).toEqual(layoutOf(unmarked));
+
+    act(() => jest.advanceTimersByTime(1_999));
+    expect(box()).toMatchObject({ borderColor: theme.secondary });
+    act(() => jest.advanceTimersByTime(1));
+    expect(box()).toEqual(unmarked);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import {
   AuthUserStreamWidget,
@@ -10,7 +10,7 @@ import {
 import { acceptOrder, setMechanicOnline } from '@/orders/order_workflow';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
-import { useScreenModel } from '@/loom/loom_model';
+import { useModel } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import {
@@ -22,6 +22,7 @@ import {
   MechanicHeader,
   OpenOrderCard,
   RecentCompletedSection,
+  StatCard,
 } from '@/orders/order_sections';
 import { HomeModel } from './home_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
@@ -36,26 +37,14 @@ const acceptWithPoints = (order: OrdersRecord) =>
     points: signedInMechanicRecord?.points ?? 0,
   });
 
-function StatCard({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
-  const theme = LoomTheme.of();
-  return (
-    <View style={[styles.stat, { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate }]}>
-      {icon}
-      <Text style={theme.headlineSmall}>{value}</Text>
-      <Text style={theme.labelMedium}>{label}</Text>
-    </View>
-  );
-}
-
 /**
  * The mechanic's home: who is signed in and their points, the order offered to them with
  * accept and decline, their open order, and the latest completed one. Everything but the
  * online switch comes from live queries, so orders move between the cards as they change.
  */
 export function HomeWidget() {
-  const model = useScreenModel(noProps, () => new HomeModel());
+  const model = useModel(noProps, () => new HomeModel());
   const theme = LoomTheme.of();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   // A home screen on show means the mechanic has seen the new order: end the alarm.
   useEffect(() => {
@@ -65,7 +54,6 @@ export function HomeWidget() {
   const onSwitch = useCallback(
     (isOnline: boolean) => {
       model.setSwitchValue(isOnline);
-      redraw();
       const reference = currentUserReference();
       if (reference === undefined) return;
       setMechanicOnline(reference, isOnline).catch((error: unknown) => {
@@ -128,5 +116,4 @@ export function HomeWidget() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stat: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 12, gap: 4 },
 });

@@ -1,12 +1,15 @@
 import {
   confirmArrival,
+  maxPickupPhotos,
   storePickupPhotos,
+  tooManyPhotosMessage,
   uploadPickupPhotos,
   wrongCodeMessage,
   type ArrivalOutcome,
 } from '@/orders/job_workflow';
 import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
+import type { OrderRouteProps, routeTable } from '@/route_table';
 import type { LatLng } from '@/loom/lat_lng';
 import type { LoomMapController } from '@/loom/loom_google_map';
 import { FocusNode, LoomModel, TextEditingController } from '@/loom/loom_model';
@@ -17,6 +20,7 @@ import { selectMedia, validateFileContent, validateFileFormat } from '@/loom/upl
 import { LMUploadedFile } from '@/loom/uploaded_file';
 import type { OrderMapState } from '@/orders/order_details';
 import { noLongerAvailableMessage } from '@/orders/order_ownership';
+import { noPointsMessage } from '@/orders/order_workflow';
 
 /** A wrong arrival code: dark text on the blue, for four seconds. */
 const wrongCodeSnackBar: SnackBarStyle = {
@@ -25,17 +29,13 @@ const wrongCodeSnackBar: SnackBarStyle = {
   durationMs: 4000,
 };
 
-export interface JobacceptedWidgetProps {
-  /** The order, live from the screen that opened this one or loaded from the location. */
-  readonly job2details?: OrdersRecord;
-}
+/** The order, live from the screen that opened this one or loaded from the location. */
+export type JobacceptedWidgetProps = OrderRouteProps<typeof routeTable.jobAccepted>;
 
 /** The accepted job's state: the map, the pickup photos of this visit and the arrival code. */
 export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implements OrderMapState {
   mapCenter: LatLng | undefined = undefined;
   readonly mapController = new Completer<LoomMapController>();
-  /** Photos are uploading; nothing on the screen shows it. */
-  isDataUploading = false;
   /** The files of the latest upload, as picked. */
   uploadedLocalFiles: LMUploadedFile[] = [];
   /** The download addresses of the latest successful upload of this visit. */
@@ -54,39 +54,35 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
 
   /**
    * "Add Vehicle Photos": picks images, refuses the selection when one is of a type an order
-   * does not take, empty, too large or not what its name says, uploads all at once and, only when every upload gave its address, makes
-   * them the order's pickup photos. A failing upload or write reaches the button.
+   * does not take, empty, too large or not what its name says, uploads all at once and, only
+   * when every upload gave its address, makes them the order's pickup photos. A failing upload
+   * or write reaches the button (the button shows that it is busy meanwhile).
    */
-  async addVehiclePhotos(order: OrdersRecord, context: BuildContext, redraw: () => void): Promise<void> {
-    const selected = await selectMedia(currentUserUid());
+  async addVehiclePhotos(order: OrdersRecord, context: BuildContext): Promise<void> {
+    const selected = await selectMedia(currentUserUid(), maxPickupPhotos);
     if (selected === undefined) return;
+    // The picker may not hold to the limit (a browser's chooser cannot): nothing uploads.
+    if (selected.length > maxPickupPhotos) {
+      showSnackBar(context, tooManyPhotosMessage);
+      return;
+    }
     if (!selected.every((file) => validateFileFormat(file.uploadPath, context))) return;
     if (!selected.every((file) => validateFileContent(file, context))) return;
 
-    this.isDataUploading = true;
-    redraw();
-    let addresses: string[] | undefined;
-    try {
-      this.uploadedLocalFiles = selected.map(
-        (file) =>
-          new LMUploadedFile({
-            name: file.uploadPath.slice(file.uploadPath.lastIndexOf('/') + 1),
-            bytes: file.bytes,
-            height: file.imageSize?.height,
-            width: file.imageSize?.width,
-            originalFilename: file.pickedName,
-          }),
-      );
-      addresses = await uploadPickupPhotos(selected);
-    } finally {
-      this.isDataUploading = false;
-    }
-    if (addresses === undefined || this.uploadedLocalFiles.length < selected.length) {
-      redraw();
-      return;
-    }
+    this.uploadedLocalFiles = selected.map(
+      (file) =>
+        new LMUploadedFile({
+          name: file.uploadPath.slice(file.uploadPath.lastIndexOf('/') + 1),
+          bytes: file.bytes,
+          height: file.imageSize?.height,
+          width: file.imageSize?.width,
+          originalFilename: file.pickedName,
+        }),
+    );
+    const addresses = await uploadPickupPhotos(selected);
+    if (addresses === undefined) return;
     this.uploadedFileUrls = addresses;
-    redraw();
+    this.changed();
     if ((await storePickupPhotos(order.reference, addresses)) === 'noLongerAvailable') {
       showSnackBar(context, noLongerAvailableMessage);
     }
@@ -106,6 +102,7 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     if (outcome === 'wrongCode') showSnackBar(context, wrongCodeMessage, wrongCodeSnackBar);
     else if (outcome === 'noLongerAvailable' || outcome === 'notAccepted')
       showSnackBar(context, noLongerAvailableMessage);
+    else if (outcome === 'tooFewPoints') showSnackBar(context, noPointsMessage);
     else if ((outcome === 'confirmed' || outcome === 'alreadyInProgress') && context.mounted)
       openWorkInProgress();
     return outcome;

@@ -223,6 +223,33 @@ describe('pickup photos', () => {
     expect(await storedPhotos()).toHaveLength(1);
   });
 
+  test('the picker is asked for at most 20; 21 chosen anyway are refused before any upload, 20 go', async () => {
+    const upload = jest.spyOn(backend().storage, 'upload');
+    showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+    const photos = (count: number) => Array.from({ length: count }, (_, i) => png(`p${i}.png`, i));
+
+    await addPhotos(photos(21));
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ selectionLimit: 20 }));
+    expect(snackBarMessenger.current).toBe('An order takes at most 20 photos.');
+    expect(upload).not.toHaveBeenCalled();
+    expect(await storedPhotos()).toEqual([]);
+
+    await addPhotos(photos(20));
+    expect(upload).toHaveBeenCalledTimes(20);
+    expect(await storedPhotos()).toHaveLength(20);
+  });
+
+  test('photos picked after the work started are not stored on the order', async () => {
+    showJob({ order: await loadOrder('order-1002') });
+    await screen.findByTestId('order-status');
+    await doc('Orders/order-1002').update({ status: 'In Progress' });
+
+    await addPhotos(threePhotos());
+    expect(snackBarMessenger.current).toBe('This order is no longer available.');
+    expect(await storedPhotos()).toEqual([]);
+  });
+
   test('a file of another type is refused with its type, and nothing is uploaded', async () => {
     const upload = jest.spyOn(backend().storage, 'upload');
     showJob({ order: await loadOrder('order-1002') });
@@ -348,6 +375,22 @@ describe('arrival', () => {
       'taken back by the back end',
       { status: 'Mechanic Rejected - Looking for new mechanic', Tomechanic: '' },
     ],
+    ['given to another mechanic', { Tomechanic: 'mechanic-meera' }],
+  ])(
+    'an order %s while its screen is open shows as gone at once; nothing is left to press',
+    async (_name, change) => {
+      showJob({ order: await loadOrder('order-1002') });
+      await screen.findByTestId('order-status');
+      await act(() => doc('Orders/order-1002').update(change));
+
+      expect(await screen.findByTestId('order-missing')).toHaveTextContent(/Order not found/);
+      expect(screen.queryByTestId('vehicle-pickedup')).toBeNull();
+      expect(screen.queryByTestId('add-vehicle-photos')).toBeNull();
+      expect(screen.queryByText('Priya Sharma')).toBeNull();
+    },
+  );
+
+  test.each<[string, DocumentData]>([
     ['still only offered', { status: 'Mechanic Assigned' }],
     ['completed', { status: 'Order Completed ', isActive: false }],
   ])(

@@ -1,10 +1,10 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { CodeEntryField } from '@/loom/code_entry_field';
-import { FocusNode, UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { FocusNode, UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { safePop } from '@/loom/nav/nav';
@@ -33,12 +33,11 @@ const buttonOptions = new LMButtonOptions({
  * customer's arrival code that starts the work.
  */
 export function JobacceptedWidget(props: JobacceptedWidgetProps) {
-  const model = useScreenModel(props, () => new JobacceptedModel());
+  const model = useModel(props, () => new JobacceptedModel());
   model.pinCodeFocusNode ??= new FocusNode();
   const router = useLMRouter();
   const context = useBuildContext();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const order = useRouteOrder(props.job2details, routeTable.jobAccepted.parameter);
+  const order = useRouteOrder(props, routeTable.jobAccepted);
   useStopAlarmOnShow();
 
   const back = useCallback(async () => safePop(router), [router]);
@@ -64,7 +63,7 @@ export function JobacceptedWidget(props: JobacceptedWidgetProps) {
                 testID="add-vehicle-photos"
                 text="Add Vehicle Photos"
                 options={buttonOptions}
-                onPressed={() => model.addVehiclePhotos(routeOrder, context, redraw)}
+                onPressed={() => model.addVehiclePhotos(routeOrder, context)}
               />
             }
           />

@@ -57,10 +57,12 @@ export class LoginModel extends LoomModel<object> {
 
   togglePasswordVisibility(): void {
     this.textFieldSigninPasswordVisibility = !this.textFieldSigninPasswordVisibility;
+    this.changed();
   }
 
   setRememberMe(value: boolean): void {
     this.switchValue = value;
+    this.changed();
   }
 
   override dispose(): void {

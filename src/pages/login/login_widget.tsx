@@ -6,7 +6,7 @@ import logo from '../../../assets/images/Rivexlogo.png';
 import {
   UnfocusOnTap,
   useControllerText,
-  useScreenModel,
+  useModel,
   type FocusNode,
   type TextEditingController,
 } from '@/loom/loom_model';
@@ -27,14 +27,11 @@ const emailHint = 'mechanic@rivexmechanics.com';
 
 /** Where a signed-out mechanic signs in with e-mail and password, or calls the support line. */
 export function LoginWidget() {
-  const model = useScreenModel({}, () => new LoginModel());
+  const model = useModel({}, () => new LoginModel());
   useState(() => model.startScreen());
   const router = useLMRouter();
   const context = useBuildContext();
   const theme = LoomTheme.of();
-  // The toggles live in the model; a change draws the screen again.
-  const [, setRedraws] = useState(0);
-  const redraw = useCallback(() => setRedraws((count) => count + 1), []);
 
   const emailController = model.textFieldSigninEmailTextController!;
   const passwordController = model.textFieldSigninPasswordTextController!;
@@ -98,10 +95,7 @@ export function LoginWidget() {
               // Reached by touch only: the keyboard goes from the password to the next control.
               focusable={false}
               tabIndex={-1}
-              onPress={() => {
-                model.togglePasswordVisibility();
-                redraw();
-              }}
+              onPress={() => model.togglePasswordVisibility()}
               hitSlop={8}
             >
               <MaterialIcons
@@ -116,10 +110,7 @@ export function LoginWidget() {
             <Switch
               testID="login-remember-me"
               value={model.switchValue ?? true}
-              onValueChange={(value) => {
-                model.setRememberMe(value);
-                redraw();
-              }}
+              onValueChange={(value) => model.setRememberMe(value)}
               trackColor={{ false: theme.alternate, true: theme.accent2 }}
               thumbColor={theme.secondary}
             />

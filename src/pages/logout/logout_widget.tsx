@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { authManager } from '@/auth/firebase_auth/auth_util';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { goNamedAuth } from '@/loom/nav/nav';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { LogoutModel } from './logout_model';
@@ -12,7 +12,7 @@ import { errorText } from '@/values/error_text';
  * pending location is dropped, so the next sign-in goes to the home tab.
  */
 export function LogoutWidget() {
-  useScreenModel({}, () => new LogoutModel());
+  useModel({}, () => new LogoutModel());
   const router = useLMRouter();
   useEffect(() => {
     let mounted = true;

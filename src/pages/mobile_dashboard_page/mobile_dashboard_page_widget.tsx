@@ -2,28 +2,20 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoomIconButton } from '@/loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
+import {
+  GreetingCard,
+  GreetingFigure,
+  NotificationBell,
+  OnlineChip,
+  StatCard,
+} from '@/orders/order_sections';
 import { MobileDashboardPageModel } from './mobile_dashboard_page_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
 
 const noProps = {};
 const indigo = '#3f51b5';
-
-function StatTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
-  const theme = LoomTheme.of();
-  return (
-    <View
-      testID="dashboard-stat"
-      style={[styles.stat, { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate }]}
-    >
-      {icon}
-      <Text style={theme.headlineSmall}>{value}</Text>
-      <Text style={theme.labelMedium}>{label}</Text>
-    </View>
-  );
-}
 
 function ActivityRow({
   icon,
@@ -58,7 +50,7 @@ function ActivityRow({
 
 /** A mock-up of a mechanic's dashboard with fixed sample figures; it reads no documents. */
 export function MobileDashboardPageWidget() {
-  useScreenModel(noProps, () => new MobileDashboardPageModel());
+  useModel(noProps, () => new MobileDashboardPageModel());
   const theme = LoomTheme.of();
 
   return (
@@ -77,59 +69,33 @@ export function MobileDashboardPageWidget() {
                 </Text>
               </View>
             </View>
-            <View style={[styles.chip, { borderColor: theme.success }]}>
-              <View style={[styles.dot, { backgroundColor: theme.success }]} />
-              <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.success })}>Online</Text>
-            </View>
+            <OnlineChip />
             <View>
-              <LoomIconButton
-                testID="dashboard-bell"
-                accessibilityLabel="Notifications"
-                icon={<MaterialIcons name="notifications-none" size={24} color={theme.primaryText} />}
-                buttonSize={40}
-                borderRadius={8}
-                fillColor="transparent"
-                onPressed={async () => {
-                  console.log('IconButton pressed ...');
-                }}
-              />
+              <NotificationBell testID="dashboard-bell" />
               <View pointerEvents="none" style={[styles.bellDot, { backgroundColor: theme.error }]} />
             </View>
           </View>
 
-          <View style={[styles.greeting, { backgroundColor: theme.primary }]}>
-            <View style={styles.grow}>
-              <Text style={override(theme.headlineSmall, { font: 'Outfit', color: theme.info })}>
-                Good Afternoon!
-              </Text>
-              <Text
-                numberOfLines={2}
-                style={override(theme.bodyMedium, { font: 'Manrope', color: theme.alternate })}
-              >
-                {"You're online and ready to receive orders"}
-              </Text>
-            </View>
-            <View style={styles.centre}>
-              <MaterialIcons name="account-balance-wallet" size={28} color={theme.info} />
-              <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.alternate })}>
-                {"Today's Earnings"}
-              </Text>
-              <Text style={override(theme.headlineSmall, { font: 'Outfit', color: theme.info })}>₹1,250</Text>
-            </View>
-          </View>
+          <GreetingCard
+            label="Today's Earnings"
+            value={<GreetingFigure testID="dashboard-earnings">₹1,250</GreetingFigure>}
+          />
 
           <View style={styles.row}>
-            <StatTile
+            <StatCard
+              testID="dashboard-stat"
               icon={<MaterialIcons name="assignment" size={24} color={theme.secondary} />}
               value="12"
               label="Jobs Done"
             />
-            <StatTile
+            <StatCard
+              testID="dashboard-stat"
               icon={<FontAwesome name="star" size={22} color={theme.warning} />}
               value="4.8"
               label="Rating"
             />
-            <StatTile
+            <StatCard
+              testID="dashboard-stat"
               icon={<MaterialIcons name="access-time" size={24} color={theme.secondary} />}
               value="95%"
               label="On Time"
@@ -191,21 +157,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   spaced: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   grow: { flex: 1 },
-  centre: { alignItems: 'center' },
   tile: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
   bellDot: { position: 'absolute', top: 8, right: 9, width: 8, height: 8, borderRadius: 4 },
-  greeting: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16, gap: 12 },
-  stat: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 12, gap: 4 },
   heading: { fontSize: 18 },
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
   initials: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -18,7 +18,7 @@ import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { KeptListCell } from '@/loom/kept_list_cell';
 import { useLiveStream } from '@/loom/live_stream';
 import { LoomIconButton } from '@/loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { valueOrDefault } from '@/loom/loom_util';
 import { useLMRouter } from '@/loom/nav/route_context';
@@ -147,7 +147,7 @@ const rowHeightFor = (fontScale: number) => 26 + Math.ceil(60 * fontScale);
  * it is shown; a row opens that order on the completed job screen.
  */
 export function OrdersWidget() {
-  useScreenModel({}, () => new OrdersModel());
+  useModel({}, () => new OrdersModel());
   const theme = LoomTheme.of();
   const router = useLMRouter();
   const orders = useCompletedOrders();

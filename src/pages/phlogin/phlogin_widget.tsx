@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { authManager } from '@/auth/firebase_auth/auth_util';
 import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_animations';
 import { LoomIconButton } from '@/loom/loom_icon_button';
-import { UnfocusOnTap, useControllerText, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useControllerText, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { useLMRouter } from '@/loom/nav/route_context';
@@ -24,7 +24,7 @@ function pageLoadAnimations(): Record<string, AnimationInfo> {
 
 /** Where a mechanic signs in with a phone number: it asks for the number and requests the SMS code. */
 export function PhloginWidget() {
-  const model = useScreenModel({}, () => new PhloginModel());
+  const model = useModel({}, () => new PhloginModel());
   useState(() => model.startScreen());
   const [animationsMap] = useState(pageLoadAnimations);
   const router = useLMRouter();

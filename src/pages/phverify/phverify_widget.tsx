@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_animations';
 import { CodeEntryField } from '@/loom/code_entry_field';
 import { LoomIconButton } from '@/loom/loom_icon_button';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { useLMRouter } from '@/loom/nav/route_context';
@@ -21,7 +21,7 @@ function pageLoadAnimations(): Record<string, AnimationInfo> {
 
 /** Where a mechanic types the six-digit SMS code and is signed in with it. */
 export function PhverifyWidget() {
-  const model = useScreenModel({}, () => new PhverifyModel());
+  const model = useModel({}, () => new PhverifyModel());
   useState(() => model.startScreen());
   const [animationsMap] = useState(pageLoadAnimations);
   const router = useLMRouter();

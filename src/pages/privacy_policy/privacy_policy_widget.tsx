@@ -1,4 +1,4 @@
-import { useScreenModel } from '@/loom/loom_model';
+import { useModel } from '@/loom/loom_model';
 import { PolicyPage, type PolicySection } from '@/loom/policy_page';
 import { PrivacyPolicyModel } from './privacy_policy_model';
 
@@ -31,7 +31,7 @@ const sections: readonly PolicySection[] = [
 
 /** What Rivex does with a mechanic's and a customer's information. */
 export function PrivacyPolicyWidget() {
-  useScreenModel({}, () => new PrivacyPolicyModel());
+  useModel({}, () => new PrivacyPolicyModel());
   return (
     <PolicyPage
       testID="page-PrivacyPolicy"

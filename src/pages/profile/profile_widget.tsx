@@ -10,7 +10,7 @@ import {
   currentUserDisplayName,
   currentUserEmail,
 } from '@/auth/firebase_auth/auth_util';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { useBusyAction } from '@/loom/loom_widgets';
 import { useLMRouter } from '@/loom/nav/route_context';
@@ -54,7 +54,7 @@ function AboutRow({ icon, caption, title, onPress, testID }: RowProps) {
 
 /** The mechanic's profile tab: name, e-mail and phone, the way to the about and contact pages, sign-out. */
 export function ProfileWidget() {
-  useScreenModel({}, () => new ProfileModel());
+  useModel({}, () => new ProfileModel());
   const router = useLMRouter();
   const context = useBuildContext();
   const theme = LoomTheme.of();
@@ -83,6 +83,8 @@ export function ProfileWidget() {
               <Text
                 testID="profile-name"
                 style={[override(theme.titleLarge, { font: 'Outfit' }), styles.name]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
               >
                 {currentUserDisplayName()}
               </Text>
@@ -187,7 +189,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginBottom: 4, textAlign: 'center' },
+  // One line across the header at most; a longer name ends in an ellipsis.
+  name: { marginBottom: 4, textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 24 },
   sheet: { flex: 1, borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   sheetContent: { padding: 20, paddingBottom: 32 },
   underline: { width: 36, height: 3, borderRadius: 2, marginTop: 6, marginBottom: 16 },

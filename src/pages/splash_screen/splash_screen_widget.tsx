@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import leftEllipse from '../../../assets/images/Ellipse_66_(1).png';
 import rightEllipse from '../../../assets/images/Ellipse_69.png';
 import picture from '../../../assets/images/2-removebg-preview.webp';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { SplashScreenModel } from './splash_screen_model';
 
 /** The vertical alignment of the picture's box: near the top of the panel. */
@@ -14,7 +14,7 @@ const pictureAspect = 600 / 900;
 
 /** The branded picture of Rivex Mechanics; no way onward but the system back action. */
 export function SplashScreenWidget() {
-  useScreenModel({}, () => new SplashScreenModel());
+  useModel({}, () => new SplashScreenModel());
   const { width, height } = useWindowDimensions();
   const box = pictureBox(width, height);
   return (

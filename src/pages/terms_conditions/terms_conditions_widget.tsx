@@ -1,4 +1,4 @@
-import { useScreenModel } from '@/loom/loom_model';
+import { useModel } from '@/loom/loom_model';
 import { PolicyPage, type PolicySection } from '@/loom/policy_page';
 import { TermsConditionsModel } from './terms_conditions_model';
 
@@ -31,7 +31,7 @@ const sections: readonly PolicySection[] = [
 
 /** The terms on which Rivex takes service requests. */
 export function TermsConditionsWidget() {
-  useScreenModel({}, () => new TermsConditionsModel());
+  useModel({}, () => new TermsConditionsModel());
   return (
     <PolicyPage
       testID="page-TermsConditions"

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeOrder } from '@/orders/job_workflow';
-import { UnfocusOnTap, useScreenModel } from '@/loom/loom_model';
+import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomIconButton } from '@/loom/loom_icon_button';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { valueOrDefault } from '@/loom/loom_util';
@@ -40,9 +40,9 @@ function Ring({ radius, lineWidth }: { radius: number; lineWidth: number }) {
 
 /** The screen of an order being worked on, where the mechanic marks the work completed. */
 export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
-  useScreenModel(props, () => new WorkInProgressModel());
+  useModel(props, () => new WorkInProgressModel());
   const router = useLMRouter();
-  const order = useRouteOrder(props.ordertonav, routeTable.workInProgress.parameter);
+  const order = useRouteOrder(props, routeTable.workInProgress);
   useStopAlarmOnShow();
   const context = useBuildContext();
   const back = useCallback(async () => safePop(router), [router]);

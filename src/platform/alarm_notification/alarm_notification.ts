@@ -17,9 +17,10 @@ export type AlarmRinger =
 export interface AlarmNotifier {
   /**
    * Shows the notification, replacing an earlier one, and says who rings the alarm.
-   * `timeoutMs` is how long the system keeps it at most, even if the app is gone.
+   * `timeoutMs` is how long the system keeps it at most, even if the app is gone. With an
+   * order, the notification offers Accept and Decline for it where the platform can.
    */
-  show(title: string, body: string, timeoutMs: number): Promise<AlarmRinger>;
-  /** Removes the notification if it is shown, which silences it. */
-  dismiss(): Promise<void>;
+  show(title: string, body: string, timeoutMs: number, orderId?: string): Promise<AlarmRinger>;
+  /** Removes the notification if it is shown (only if it is this order's, given one), which silences it. */
+  dismiss(orderId?: string): Promise<void>;
 }

@@ -25,7 +25,7 @@ const appRingerNow = (): AlarmRinger => (AppState.currentState === 'active' ? 'a
  * messaging task alike.
  */
 export const alarmNotifier: AlarmNotifier = {
-  async show(title, body, timeoutMs) {
+  async show(title, body, timeoutMs, orderId) {
     const status = await alarmStatusAsync().catch((error: unknown) => {
       console.warn(`Alarm status unknown: ${errorText(error)}`);
       return null;
@@ -34,7 +34,7 @@ export const alarmNotifier: AlarmNotifier = {
       return appRingerNow();
     }
     try {
-      await showAlarmNotificationAsync(title, body, timeoutMs);
+      await showAlarmNotificationAsync(title, body, timeoutMs, orderId);
     } catch (error) {
       console.warn(`Alarm notification not shown: ${errorText(error)}`);
       return appRingerNow();
@@ -43,7 +43,7 @@ export const alarmNotifier: AlarmNotifier = {
     return status.channel === 'rings' ? 'system' : appRingerNow();
   },
 
-  async dismiss() {
-    await cancelAlarmNotificationAsync();
+  async dismiss(orderId) {
+    await cancelAlarmNotificationAsync(orderId);
   },
 };

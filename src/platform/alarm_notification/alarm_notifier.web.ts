@@ -11,9 +11,11 @@ const tag = 'assignment_alarm';
  */
 export function createWebAlarmNotifier(): AlarmNotifier {
   let shown: Notification | null = null;
+  let shownOrder: string | undefined;
 
   return {
-    async show(title, body): Promise<AlarmRinger> {
+    async show(title, body, _timeoutMs, orderId): Promise<AlarmRinger> {
+      shownOrder = orderId;
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return 'app';
       if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return 'app';
       shown?.close();
@@ -32,9 +34,11 @@ export function createWebAlarmNotifier(): AlarmNotifier {
       return 'app';
     },
 
-    async dismiss() {
+    async dismiss(orderId) {
+      if (orderId !== undefined && orderId !== shownOrder) return;
       shown?.close();
       shown = null;
+      shownOrder = undefined;
     },
   };
 }

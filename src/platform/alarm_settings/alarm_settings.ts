@@ -22,10 +22,20 @@ export interface AlarmDeviceStatus {
   readonly batteryOptimized: boolean;
   /** Whether the app may start a sound by itself (browsers hold it back until the page is used). */
   readonly soundAllowed: boolean;
+  /** Whether the alarm volume is all the way down (alarms ring silently). */
+  readonly alarmVolumeOff: boolean;
+  /** Whether Do Not Disturb is set to total silence, which silences alarms too. */
+  readonly totalSilence: boolean;
+  /**
+   * The maker whose phones stop an app swiped away from the recent apps unless it may start
+   * by itself ("Xiaomi", "Samsung", ...); null on other phones.
+   */
+  readonly appStoppingMaker: string | null;
 }
 
 /** A setting the alarm health check can open. */
-export type AlarmSetting = 'notifications' | 'orderChannel' | 'battery' | 'sound';
+export type AlarmSetting =
+  'notifications' | 'orderChannel' | 'battery' | 'sound' | 'alarmVolume' | 'doNotDisturb' | 'makerAutostart';
 
 export interface AlarmSettings {
   /** The settings as they are now; a value that cannot be read counts as not stopping the alarm. */

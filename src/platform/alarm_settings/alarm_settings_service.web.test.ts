@@ -9,6 +9,8 @@ class FakeNotification {
   });
 }
 
+const clipUri = 'http://127.0.0.1/assets/sounds/silence.wav';
+
 function audioThat(play: () => Promise<void>): () => HTMLAudioElement {
   return () => ({ src: '', volume: 1, play: jest.fn(play), pause: jest.fn() }) as unknown as HTMLAudioElement;
 }
@@ -46,6 +48,9 @@ describe('browser alarm settings', () => {
       orderChannel: 'rings',
       batteryOptimized: false,
       soundAllowed: true,
+      alarmVolumeOff: false,
+      totalSilence: false,
+      appStoppingMaker: null,
     });
   });
 
@@ -87,20 +92,24 @@ describe('sound probe', () => {
       true,
     ],
   ])('%s', async (_, play, allowed) => {
-    await expect(createSoundProbe(audioThat(play))()).resolves.toBe(allowed);
+    await expect(createSoundProbe(() => clipUri, audioThat(play))()).resolves.toBe(allowed);
   });
 
   test('once sound is allowed the probe plays no more clips', async () => {
     const make = jest.fn(audioThat(() => Promise.resolve()));
-    const probe = createSoundProbe(make);
+    const probe = createSoundProbe(() => clipUri, make);
     await probe();
     await probe();
     expect(make).toHaveBeenCalledTimes(1);
+    expect(make.mock.results[0]?.value.src).toBe(clipUri);
   });
 
   test('a refusal is tried again, and the tap that allows sound ends it', async () => {
     let used = false;
-    const probe = createSoundProbe(audioThat(() => (used ? Promise.resolve() : refused())));
+    const probe = createSoundProbe(
+      () => clipUri,
+      audioThat(() => (used ? Promise.resolve() : refused())),
+    );
     await expect(probe()).resolves.toBe(false);
     used = true;
     await expect(probe()).resolves.toBe(true);

@@ -1,30 +1,9 @@
+import { Asset } from 'expo-asset';
+
 import type { AlarmDeviceStatus, AlarmSettings, NotificationsState } from './alarm_settings';
 
 /** How often a shown health check looks again: browsers do not all announce permission changes. */
 const recheckMs = 2000;
-
-/** A tenth of a second of silence, 8-bit mono at 8 kHz: enough for the browser to judge a play. */
-function silentWav(): string {
-  const samples = 800;
-  const bytes = new Uint8Array(44 + samples);
-  const view = new DataView(bytes.buffer);
-  const text = (offset: number, value: string) =>
-    [...value].forEach((char, i) => view.setUint8(offset + i, char.charCodeAt(0)));
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true); // PCM
-  view.setUint16(22, 1, true); // mono
-  view.setUint32(24, 8000, true);
-  view.setUint32(28, 8000, true);
-  view.setUint16(32, 1, true);
-  view.setUint16(34, 8, true);
-  text(36, 'data');
-  view.setUint32(40, samples, true);
-  bytes.fill(0x80, 44);
-  return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
-}
 
 function notificationsState(): NotificationsState {
   // A browser without notifications has nothing to allow.
@@ -46,8 +25,10 @@ interface ActivatedNavigator {
 /**
  * Browsers hold back a page's sound until the mechanic has used the page (or has used the site
  * often). A silent clip tells: it is refused with "NotAllowedError" while sound is held back.
+ * The clip is a file the app ships, which the page's own media policy lets it play.
  */
 export function createSoundProbe(
+  clipUri: () => string,
   makeAudio: () => HTMLAudioElement = () => new Audio(),
 ): () => Promise<boolean> {
   let allowed = false;
@@ -55,7 +36,7 @@ export function createSoundProbe(
     if (allowed) return true;
     if ((navigator as ActivatedNavigator).userActivation?.hasBeenActive === true) return (allowed = true);
     const audio = makeAudio();
-    audio.src = silentWav();
+    audio.src = clipUri();
     audio.volume = 0;
     try {
       await audio.play();
@@ -78,6 +59,9 @@ export function createWebAlarmSettings(soundAllowed: () => Promise<boolean>): Al
         orderChannel: 'rings',
         batteryOptimized: false,
         soundAllowed: await soundAllowed(),
+        alarmVolumeOff: false,
+        totalSilence: false,
+        appStoppingMaker: null,
       };
     },
 
@@ -116,4 +100,8 @@ export function createWebAlarmSettings(soundAllowed: () => Promise<boolean>): Al
   };
 }
 
-export const alarmSettings: AlarmSettings = createWebAlarmSettings(createSoundProbe());
+const silence: number = require('../../../assets/sounds/silence.wav');
+
+export const alarmSettings: AlarmSettings = createWebAlarmSettings(
+  createSoundProbe(() => Asset.fromModule(silence).uri),
+);

@@ -27,3 +27,16 @@ export interface BackendStorage {
   withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
   channel(name: string): BroadcastChannelLike;
 }
+
+/**
+ * Whether a write failed for want of room: the browser's quota (IndexedDB's QuotaExceededError)
+ * or a full disk under AsyncStorage (SQLite's "database or disk is full").
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    (typeof message === 'string' && /QuotaExceeded|SQLITE_FULL|database or disk is full/i.test(message))
+  );
+}

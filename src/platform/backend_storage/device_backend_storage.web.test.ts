@@ -4,6 +4,7 @@ import { deserialize, serialize } from 'v8';
 import { BroadcastChannel as NodeBroadcastChannel } from 'worker_threads';
 
 import type { BackendStorage } from './backend_storage';
+import { INDEXED_DB_OPEN_TIMEOUT_MS } from '@/platform/indexed_db/open_indexed_db.web';
 import { createDeviceBackendStorage } from './device_backend_storage.web';
 import { isStorageDurable, resetStorageDurabilityForTesting } from './storage_durability';
 
@@ -113,6 +114,33 @@ describe('IndexedDB backend storage', () => {
         expect(console.warn).toHaveBeenCalledTimes(1);
       },
     );
+
+    test('an open that never answers gives memory after the time-out, and a late answer is closed', async () => {
+      jest.useFakeTimers();
+      const late = { close: jest.fn(), onversionchange: null };
+      const request: Record<string, unknown> = {};
+      IDBFactory.prototype.open = () => request as unknown as IDBOpenDBRequest;
+      try {
+        const storage = createDeviceBackendStorage(freshName());
+        const written = storage.put([{ key: 'docs/a', value: 'A' }]);
+        let settled = false;
+        void written.then(() => (settled = true));
+        await jest.advanceTimersByTimeAsync(INDEXED_DB_OPEN_TIMEOUT_MS - 1);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await written;
+        expect(await storage.get('docs/a')).toBe('A');
+        expect(isStorageDurable()).toBe(false);
+        expect(console.warn).toHaveBeenCalledTimes(1);
+        expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('did not open within 4 s'));
+
+        request.result = late;
+        (request.onsuccess as () => void)();
+        expect(late.close).toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
 
     test('a browser whose IndexedDB opens stays durable', async () => {
       const storage = createDeviceBackendStorage(freshName());

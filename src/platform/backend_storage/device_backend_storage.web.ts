@@ -1,3 +1,4 @@
+import { openIndexedDb } from '@/platform/indexed_db/open_indexed_db.web';
 import type { BackendStorage, BroadcastChannelLike, StorageEntry } from './backend_storage';
 import { MemoryBackendStorage, MemoryStorageHub } from './memory_backend_storage';
 import { reportStorageNotDurable } from './storage_durability';
@@ -99,33 +100,25 @@ function indexedDbStorage(databaseName: string): { open(): Promise<unknown>; sto
   let opening: Promise<IDBDatabase> | null = null;
 
   const database = (): Promise<IDBDatabase> => {
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('IndexedDB is not available'));
-        return;
-      }
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(objectStoreName)) {
-          request.result.createObjectStore(objectStoreName);
-        }
-      };
-      request.onsuccess = () => {
-        const db = request.result;
+    opening ??= (
+      typeof indexedDB === 'undefined'
+        ? Promise.reject(new Error('IndexedDB is not available'))
+        : openIndexedDb(indexedDB, databaseName, (db) => {
+            if (!db.objectStoreNames.contains(objectStoreName)) db.createObjectStore(objectStoreName);
+          })
+    )
+      .then((db) => {
         // A newer version of the app in another tab must not be blocked by this one.
         db.onversionchange = () => {
           db.close();
           opening = null;
         };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-      request.onblocked = () =>
-        reject(new Error('IndexedDB is held by an older version of the app in another tab'));
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
+        return db;
+      })
+      .catch((error: unknown) => {
+        opening = null;
+        throw error;
+      });
     return opening;
   };
 

@@ -7,4 +7,8 @@ export interface BatteryOptimization {
   isAppOptimized(): Promise<boolean>;
   /** Opens the settings where the mechanic can exempt the app. */
   openSettings(): Promise<void>;
+  /** The maker whose skin stops apps swiped away, or null (other phones, or unknown). */
+  appStoppingMaker(): Promise<string | null>;
+  /** Opens the maker's autostart or battery page for the app, else the app's settings. */
+  openMakerSettings(): Promise<void>;
 }

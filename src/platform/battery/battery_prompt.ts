@@ -11,7 +11,7 @@ export const batteryPromptAskedKey = 'lm_battery_optimization_asked';
 export type ConfirmOpenSettings = () => Promise<boolean>;
 
 export interface BatteryPromptDependencies {
-  readonly battery: BatteryOptimization;
+  readonly battery: Pick<BatteryOptimization, 'isAppOptimized' | 'openSettings'>;
   readonly preferences: Preferences;
   readonly confirm: ConfirmOpenSettings;
 }

@@ -4,4 +4,6 @@ import type { BatteryOptimization } from './battery_optimization';
 export const batteryOptimization: BatteryOptimization = {
   isAppOptimized: async () => false,
   openSettings: async () => undefined,
+  appStoppingMaker: async () => null,
+  openMakerSettings: async () => undefined,
 };

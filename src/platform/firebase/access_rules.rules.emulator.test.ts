@@ -35,6 +35,7 @@ import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
 import { getStorage as getAdminStorage } from 'firebase-admin/storage';
 
 import {
+  ruleCallerEmails,
   ruleCases,
   ruleFixtureDocuments,
   ruleFixtureUpload,
@@ -103,7 +104,16 @@ function clientFor(caller: RuleCaller): Client {
   );
   const store = getFirestore(app);
   const storage = getStorage(app);
-  const token = caller === null ? undefined : { mockUserToken: { user_id: caller } };
+  const token =
+    caller === null
+      ? undefined
+      : {
+          mockUserToken: {
+            user_id: caller,
+            email: ruleCallerEmails[caller].email,
+            email_verified: ruleCallerEmails[caller].verified,
+          },
+        };
   connectFirestoreEmulator(store, firestoreHost, Number(firestorePort), token);
   connectStorageEmulator(storage, storageHost, Number(storagePort), token);
   return { app, store, storage };

@@ -2,7 +2,7 @@ import { File as NodeFile } from 'node:buffer';
 
 import { imagePicker } from './gallery_picker.web';
 
-const noLimit = { imageQuality: 100, maxWidth: null, maxHeight: null };
+const noLimit = { imageQuality: 100 };
 
 /** The mechanic at the chooser: what the chooser is asked for, and what happens when it closes. */
 let opened: HTMLInputElement[] = [];

@@ -11,8 +11,8 @@ export interface PickedFile {
 export interface PickImagesOptions {
   /** 0 to 100. */
   readonly imageQuality: number;
-  readonly maxWidth: number | null;
-  readonly maxHeight: number | null;
+  /** The most files the mechanic may choose at once, where the picker can hold to it; null for any. */
+  readonly selectionLimit?: number | null;
 }
 
 export interface ImagePicker {

@@ -2,15 +2,13 @@ import type { ImagePickerOptions } from 'expo-image-picker';
 
 import type { PickImagesOptions } from './image_picker';
 
-/**
- * The gallery picker's options for several images. The library cannot limit the size of a
- * picked image, so maxWidth and maxHeight are not passed on (the app asks for no limit).
- */
+/** The gallery picker's options for several images, at no size limit. */
 export function libraryOptions(options: PickImagesOptions): ImagePickerOptions {
   return {
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
     quality: Math.min(1, Math.max(0, options.imageQuality / 100)),
+    ...(options.selectionLimit ? { selectionLimit: options.selectionLimit } : {}),
   };
 }
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { loadLazily } from '@/platform/lazy_parts/load_lazily';
 import type { MapViewProps } from './maps';
 import { StaticMapView } from './static_map_view';
 
@@ -11,7 +12,7 @@ export function webMapsApiKey(): string | undefined {
 }
 
 /** The Maps JavaScript API and its React wrapper are fetched only by a build with a Maps key. */
-const GoogleMapView = lazy(() => import('./google_map_view'));
+const GoogleMapView = lazy(() => loadLazily('the map', () => import('./google_map_view')));
 
 /**
  * Google Maps in the browser through the Maps JavaScript API when the build has a Maps key;

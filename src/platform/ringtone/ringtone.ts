@@ -1,14 +1,9 @@
-/** Plays the device's ringtones (the system alarm sound on a phone, a bundled one on web). */
-
-export type RingtoneKind = 'alarm' | 'notification' | 'ringtone';
-export type AudioUsage = 'alarm' | 'notification' | 'media';
+/** Plays the alarm tone: the system alarm sound on a phone, on the alarm stream; a bundled one on web. */
 
 export interface RingtonePlayRequest {
-  readonly kind: RingtoneKind;
   readonly looping: boolean;
   /** 0.0 to 1.0. */
   readonly volume: number;
-  readonly usage: AudioUsage;
 }
 
 export interface RingtonePlayer {

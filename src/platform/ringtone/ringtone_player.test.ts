@@ -1,6 +1,6 @@
 import type { RingtonePlayer, RingtonePlayRequest } from './ringtone';
 
-const alarm: RingtonePlayRequest = { kind: 'alarm', looping: true, volume: 1.0, usage: 'alarm' };
+const alarm: RingtonePlayRequest = { looping: true, volume: 1.0 };
 
 interface FakeNativeTone {
   playAsync: jest.Mock<Promise<void>, [unknown]>;
@@ -38,9 +38,9 @@ describe('native ringtone player', () => {
       { type: 'alarm', usage: 'alarm', looping: true, volume: 1 },
     ],
     [
-      'a notification tone once, on the notification stream',
-      { kind: 'notification', looping: false, volume: 0.5, usage: 'notification' },
-      { type: 'notification', usage: 'notification', looping: false, volume: 0.5 },
+      'a tone played once is still the alarm tone',
+      { looping: false, volume: 0.5 },
+      { type: 'alarm', usage: 'alarm', looping: false, volume: 0.5 },
     ],
     ['a volume above full plays at full', { ...alarm, volume: 1.7 }, { volume: 1 }],
     ['a negative volume plays muted', { ...alarm, volume: -0.2 }, { volume: 0 }],

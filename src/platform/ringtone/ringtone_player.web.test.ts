@@ -1,6 +1,6 @@
 import { alarmAudioElementId, createWebRingtonePlayer } from './ringtone_player.web';
 
-const alarm = { kind: 'alarm', looping: true, volume: 1.0, usage: 'alarm' } as const;
+const alarm = { looping: true, volume: 1.0 } as const;
 const soundUri = 'http://127.0.0.1/assets/sounds/alarm.wav';
 
 describe('web ringtone player', () => {

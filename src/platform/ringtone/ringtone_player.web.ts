@@ -11,7 +11,7 @@ export interface WebRingtonePlayer extends RingtonePlayer {
 export const alarmAudioElementId = 'gearvo-alarm-audio';
 
 /**
- * A browser has no system alarm tone, so every kind plays the bundled alarm sound through one
+ * A browser has no system alarm tone, so the bundled alarm sound plays through one
  * looping audio element in the page. `play` settles as the browser's own play does, so a
  * browser that refuses to start sound without a user gesture rejects the request.
  */

@@ -4,6 +4,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 
+import { INDEXED_DB_OPEN_TIMEOUT_MS } from '@/platform/indexed_db/open_indexed_db.web';
 import { createWebCryptoSecureStore } from './device_secure_store.web';
 
 const crypto = webcrypto as unknown as Crypto;
@@ -65,6 +66,22 @@ describe('web secure store', () => {
   ])('%s round-trips, also through a second store on the same browser', async (_, key, value) => {
     await store().setString(key, value);
     expect(await store().getString(key)).toBe(value);
+  });
+
+  test('a browser whose open never answers fails the first call after the time-out, and later ones at once', async () => {
+    jest.useFakeTimers();
+    const open = jest.fn(() => ({}) as IDBOpenDBRequest);
+    const stuck = createWebCryptoSecureStore({ indexedDB: { open } as unknown as IDBFactory, crypto });
+    try {
+      const first = stuck.getString('lm_email');
+      const failed = expect(first).rejects.toThrow(/did not open within 4 s/);
+      await jest.advanceTimersByTimeAsync(INDEXED_DB_OPEN_TIMEOUT_MS);
+      await failed;
+      await expect(stuck.getString('lm_password')).rejects.toThrow(/did not open/);
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a key that was never written, or was deleted, reads as null', async () => {

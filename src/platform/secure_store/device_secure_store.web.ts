@@ -1,3 +1,4 @@
+import { IndexedDbOpenTimeout, openIndexedDb } from '@/platform/indexed_db/open_indexed_db.web';
 import type { SecureStore } from './secure_store';
 
 /**
@@ -34,16 +35,12 @@ export function createWebCryptoSecureStore(dependencies: WebSecureStoreDependenc
   const decoder = new TextDecoder();
 
   const open = (): Promise<IDBDatabase> => {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(keyStoreName);
-        request.result.createObjectStore(valueStoreName);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('secure store could not be opened'));
+    database ??= openIndexedDb(indexedDB, databaseName, (db) => {
+      db.createObjectStore(keyStoreName);
+      db.createObjectStore(valueStoreName);
     }).catch((error: unknown) => {
-      database = null; // let a later call try again
+      // A later call tries again, unless the browser never answered: then every call would wait.
+      if (!(error instanceof IndexedDbOpenTimeout)) database = null;
       throw error;
     });
     return database;

@@ -5,6 +5,7 @@ export function ruleValueWith(
   makers: { increment: (n: number) => unknown; time: (iso: string) => unknown },
   value: RuleValue,
 ): unknown {
+  if (value === null) return null;
   if (Array.isArray(value)) return value.map((item: RuleValue) => ruleValueWith(makers, item));
   if (typeof value === 'object' && value !== null) {
     if ('$increment' in value && typeof value.$increment === 'number')

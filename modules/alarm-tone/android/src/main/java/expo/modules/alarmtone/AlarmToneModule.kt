@@ -58,11 +58,26 @@ class AlarmToneModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AlarmTone")
 
+    Events("onOfferAnswer")
+
     // The channel exists before the first order arrives, even if no JavaScript asks for it.
     OnCreate {
       appContext.reactContext?.applicationContext?.let { context ->
         runCatching { OrderChannel.ensure(context) }
       }
+    }
+
+    // An Accept while the app runs goes to it at once; otherwise it waits to be taken.
+    OnStartObserving("onOfferAnswer") {
+      OfferAnswers.listen { answer -> sendEvent("onOfferAnswer", answer) }
+    }
+
+    OnStopObserving("onOfferAnswer") {
+      OfferAnswers.listen(null)
+    }
+
+    AsyncFunction("takeOfferAnswerAsync") {
+      OfferAnswers.take()
     }
 
     AsyncFunction("ensureChannelAsync") {
@@ -74,7 +89,9 @@ class AlarmToneModule : Module() {
       OrderChannel.ensure(context)
       mapOf(
         "notificationsEnabled" to OrderChannel.notificationsEnabled(context),
-        "channel" to OrderChannel.state(context)
+        "channel" to OrderChannel.state(context),
+        "alarmVolume" to OrderChannel.alarmVolume(context),
+        "doNotDisturb" to OrderChannel.doNotDisturb(context)
       )
     }
 
@@ -82,12 +99,16 @@ class AlarmToneModule : Module() {
       OrderChannel.openSettings(context(), channelOnly)
     }
 
-    AsyncFunction("showAlarmNotificationAsync") { title: String, body: String, timeoutMs: Double ->
-      AlarmNotification.show(context(), title, body, timeoutMs.toLong())
+    AsyncFunction("openSoundSettingsAsync") { page: String ->
+      OrderChannel.openSoundSettings(context(), page)
     }
 
-    AsyncFunction("cancelAlarmNotificationAsync") {
-      AlarmNotification.cancel(context())
+    AsyncFunction("showAlarmNotificationAsync") { title: String, body: String, timeoutMs: Double, orderId: String? ->
+      AlarmNotification.show(context(), title, body, timeoutMs.toLong(), orderId)
+    }
+
+    AsyncFunction("cancelAlarmNotificationAsync") { orderId: String? ->
+      AlarmNotification.cancel(context(), orderId)
     }
 
     AsyncFunction("playAsync") { options: PlayOptions ->
@@ -108,6 +129,7 @@ class AlarmToneModule : Module() {
 
     // Nothing could stop a looping tone or vibration once its JavaScript side is gone.
     OnDestroy {
+      OfferAnswers.listen(null)
       TonePlayer.stop()
       appContext.reactContext?.applicationContext?.let { context ->
         runCatching { AlarmVibration.cancel(context) }
@@ -124,7 +146,7 @@ class AlarmToneModule : Module() {
  * message handler must be silenced by the home screen, whichever JavaScript context each one
  * runs in.
  */
-private object TonePlayer {
+internal object TonePlayer {
   private var current: MediaPlayer? = null
 
   @Synchronized
