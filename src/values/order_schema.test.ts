@@ -28,7 +28,7 @@ describe('firestore.rules', () => {
   });
 
   test('charges the arrival and limits the photos as the schema does', () => {
-    const charges = [...text.matchAll(/\) - (\d+)\)?;/g)].map(([, n]) => Number(n));
+    const charges = [...text.matchAll(/points(?:', 0\)|Before\(\)) - (\d+)\b/g)].map(([, n]) => Number(n));
     expect(charges.length).toBeGreaterThan(0);
     expect(new Set(charges)).toEqual(new Set([arrivalCharge]));
     expect(text).toContain(`vehiclePickupImages.size() <= ${PickupPhotos.maxCount}`);
