@@ -62,7 +62,8 @@ test('the profile shows the mechanic; editing stores name and phone; "Logout " r
   await expect(shown(page, 'editprofile-email')).toHaveValue('arjun@rivex.test');
   await shown(page, 'editprofile-name').fill('Arjun R. Rao');
   await shown(page, 'editprofile-phone').fill('+919811112222');
-  await shown(page, 'editprofile-address').fill('12 MG Road, Bengaluru');
+  // Only the name and phone are stored: the address is shown as the record holds it.
+  await expect(shown(page, 'editprofile-address')).not.toBeEditable();
   await shown(page, 'editprofile-update').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Profile Updated Successfully');
   await expect(page).toHaveURL('/editprofile');

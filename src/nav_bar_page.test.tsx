@@ -59,7 +59,7 @@ describe('NavBarPage', () => {
   ])('the %s item shows the sharp "%s" icon, in the colour of its state', (tab, name, file) => {
     const theme = LoomTheme.of();
     render(<NavBarPage startTab={tab} />);
-    const icon = () => screen.getByTestId(`sharp-icon-${name}`);
+    const icon = () => screen.getByTestId(`sharp-icon-${name}`, { includeHiddenElements: true });
 
     expect(icon().props.source).toBe(jest.requireActual(`../assets/images/${file}`));
     expect(icon()).toHaveStyle({ width: 24, height: 24, tintColor: theme.primary });

@@ -42,6 +42,7 @@ function SharpIcon({ source, name, color }: { source: number; name: string; colo
       testID={`sharp-icon-${name}`}
       source={source}
       accessibilityIgnoresInvertColors
+      aria-hidden
       style={[styles.icon, { tintColor: color }]}
     />
   );

@@ -2,6 +2,7 @@ import { isAppInForeground } from '@/platform/app_visibility/app_visibility';
 import { createDeviceBackendStorage } from '@/platform/backend_storage/device_backend_storage';
 import type { BackendStorage } from '@/platform/backend_storage/backend_storage';
 import { IdentityError } from '@/platform/identity/identity';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import type { RemoteServices } from '@/platform/remote_service_set';
 import { identityCaller } from './access_policy/identity_caller';
 import { PolicedCloudStorage } from './access_policy/policed_cloud_storage';
@@ -55,6 +56,8 @@ async function seedAccountsIfNone(identity: LocalIdentity): Promise<void> {
 export interface EmbeddedBackendOptions {
   /** False for the console, which sends messages but is no tab of the app. */
   readonly receivesMessages?: boolean;
+  /** The device's connection between the app and the back end; the device's own by default. */
+  readonly connection?: NetworkStatus;
 }
 
 export function createEmbeddedBackend(
@@ -81,7 +84,7 @@ export function createEmbeddedBackend(
     return readiness;
   };
   const caller = identityCaller(identity);
-  const policedStore = new PolicedDocumentStore(documentStore, caller);
+  const policedStore = new PolicedDocumentStore(documentStore, caller, options.connection);
   const asApp: RemoteServices = {
     backend: 'embedded',
     documentStore: policedStore,

@@ -37,6 +37,8 @@ export interface CodeEntryFieldProps {
   readonly accessibilityLabel: string;
   readonly autoComplete: TextInputProps['autoComplete'];
   readonly returnKeyType?: TextInputProps['returnKeyType'];
+  /** Enter on a keyboard, or the keyboard's done action. */
+  readonly onSubmitEditing?: () => void;
 }
 
 export function CodeEntryField({
@@ -47,6 +49,7 @@ export function CodeEntryField({
   accessibilityLabel,
   autoComplete,
   returnKeyType,
+  onSubmitEditing,
 }: CodeEntryFieldProps) {
   const code = useControllerText(controller);
   const [focused, setFocused] = useState(false);
@@ -83,6 +86,7 @@ export function CodeEntryField({
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
         autoComplete={autoComplete}
         textContentType="oneTimeCode"
         caretHidden
@@ -146,12 +150,13 @@ const styles = StyleSheet.create({
   hint: { color: theme.secondaryText, fontSize: 12 },
   cursor: { width: 2, height: 22, backgroundColor: theme.primary },
   underline: { flex: 1, height: 56, borderBottomWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  // Over the cells and a little past the 44-high boxes, so the field is touched as 48 high.
   input: {
     position: 'absolute',
     left: 0,
-    top: 0,
+    top: -2,
     right: 0,
-    bottom: 0,
+    bottom: -2,
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,

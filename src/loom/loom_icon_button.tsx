@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { LightModeTheme, type LoomColor } from './loom_theme';
 import { reportActionFailure, useBusyAction, type ButtonAction } from './loom_widgets';
+import { overNeighbours, TouchRing, touchSlop } from './touch_area';
 
 /** What an icon element takes: its glyph and size are its own, the colour is the button's. */
 export interface IconElementProps {
@@ -49,6 +50,7 @@ export function LoomIconButton({
   const { loading, onPress } = useBusyAction(onPressed, onActionError);
   // The icon is drawn in its own colour in every state; without one, in the screen's text colour.
   const color = icon.props.color ?? defaultIconColor;
+  const slop = touchSlop(buttonSize, buttonSize);
 
   return (
     <Pressable
@@ -57,6 +59,7 @@ export function LoomIconButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: loading }}
       testID={testID}
+      hitSlop={slop}
       style={[
         styles.button,
         {
@@ -67,15 +70,20 @@ export function LoomIconButton({
           borderWidth: borderWidth ?? 0,
           backgroundColor: fillColor ?? 'transparent',
         },
+        overNeighbours(slop),
         style,
       ]}
     >
       {({ pressed }) => (
         <>
+          <TouchRing slop={slop} border={borderWidth} />
           {pressed && (
             <View
               pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: pressedOverlayOpacity }]}
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: color, opacity: pressedOverlayOpacity, borderRadius },
+              ]}
             />
           )}
           {cloneElement(icon, { color })}
@@ -86,5 +94,5 @@ export function LoomIconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: { alignItems: 'center', justifyContent: 'center' },
 });

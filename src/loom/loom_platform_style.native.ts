@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextInputProps, ViewStyle } from 'react-native';
 
 /** Android runs animations on the UI thread. */
 export const useNativeDriver = true;
@@ -7,3 +7,6 @@ export const useNativeDriver = true;
 export function elevationStyle(elevation: number): ViewStyle {
   return { elevation };
 }
+
+/** Android offers the code of an SMS that just arrived. */
+export const smsCodeAutoComplete: TextInputProps['autoComplete'] = 'sms-otp';

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextInputProps, ViewStyle } from 'react-native';
 
 /** A browser has no native animation module; animations run in JavaScript. */
 export const useNativeDriver = false;
@@ -10,3 +10,6 @@ export function elevationStyle(elevation: number): ViewStyle {
   const offset = Math.round(elevation * 0.5 * 10) / 10;
   return { boxShadow: `0px ${offset}px ${blur}px rgba(0, 0, 0, 0.24)` };
 }
+
+/** A browser offers a code it received under the standard name. */
+export const smsCodeAutoComplete: TextInputProps['autoComplete'] = 'one-time-code';

@@ -3,9 +3,11 @@ import {
   isValidElement,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useRef,
   useState,
   type ReactElement,
+  type Ref,
 } from 'react';
 import {
   ActivityIndicator,
@@ -19,11 +21,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { saveFailureMessage } from '@/platform/document_store/store_messages';
+import { writeFailureMessage } from './write_messages';
 import { showSnackBar } from './snack_bar';
 import { elevationStyle } from './loom_platform_style';
 import type { LoomColor } from './loom_theme';
 import { ShrinkingLabel } from './shrinking_label';
+import { overNeighbours, TouchRing, useMeasuredSlop } from './touch_area';
 import { errorText } from '@/values/error_text';
 
 /** An asynchronous button action: saving an order's photos, accepting an order, signing in. */
@@ -142,13 +145,13 @@ export class LMButtonOptions {
 
 /**
  * Where a failed button action ends up when the screen gives no handler of its own: one log
- * line, and a message only when the store had no room to keep the change (the screen keeps
- * what it holds, so the mechanic can try again once there is).
+ * line, and a message only when one fits: no connection for a change that needs the server, or
+ * no room to keep it (the screen keeps what it holds, so the mechanic can try again).
  */
 export function reportActionFailure(error: unknown): void {
   console.warn(`Button action failed: ${errorText(error)}`);
-  const message = saveFailureMessage(error);
-  if (message !== null) showSnackBar({ mounted: true }, message);
+  const message = writeFailureMessage(error);
+  if (message !== undefined) showSnackBar({ mounted: true }, message);
 }
 
 /**
@@ -190,7 +193,13 @@ export function useBusyAction(action: ButtonAction, onError: (error: unknown) =>
   return { loading, onPress };
 }
 
+/** Presses a button from elsewhere on its screen (Enter in a field), spinner and all. */
+export interface LMButtonHandle {
+  press(): void;
+}
+
 export interface LMButtonWidgetProps {
+  readonly ref?: Ref<LMButtonHandle>;
   readonly text: string;
   readonly onPressed: ButtonAction;
   readonly options: LMButtonOptions;
@@ -209,6 +218,7 @@ export interface LMButtonWidgetProps {
  * action runs; presses meanwhile are ignored.
  */
 export function LMButtonWidget({
+  ref,
   text,
   onPressed,
   options,
@@ -219,7 +229,10 @@ export function LMButtonWidget({
   accessibilityLabel,
 }: LMButtonWidgetProps) {
   const { loading, onPress } = useBusyAction(onPressed, onActionError);
+  useImperativeHandle(ref, () => ({ press: onPress }), [onPress]);
   const [hovered, setHovered] = useState(false);
+  // Buttons drawn under 48 high (or narrow) are touched in a ring around the drawn shape.
+  const [slop, onBoxLayout] = useMeasuredSlop();
   // The label's laid-out width, kept for the spinner so the button does not change width.
   const [labelWidth, setLabelWidth] = useState<number>();
   const onLabelLayout = useCallback((event: LayoutChangeEvent) => {
@@ -249,7 +262,10 @@ export function LMButtonWidget({
       <View
         pointerEvents="none"
         testID={testID ? `${testID}-overlay` : undefined}
-        style={[StyleSheet.absoluteFill, { backgroundColor: labelColor, opacity }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: labelColor, opacity, borderRadius: options.borderRadius },
+        ]}
       />
     ) : null;
   };
@@ -262,6 +278,7 @@ export function LMButtonWidget({
     accessibilityLabel: accessibilityLabel ?? text,
     accessibilityState: { busy: loading },
     testID,
+    hitSlop: slop,
   };
   const shapeStyle: ViewStyle = {
     backgroundColor: fill,
@@ -298,10 +315,14 @@ export function LMButtonWidget({
       label
     );
     return (
-      <View style={[{ height: options.height, width: options.width }, style]}>
+      <View
+        onLayout={onBoxLayout}
+        style={[{ height: options.height, width: options.width }, overNeighbours(slop), style]}
+      >
         <Pressable {...pressableProps} style={[styles.raised, shapeStyle]}>
           {({ pressed }) => (
             <>
+              <TouchRing slop={slop} border={side?.width} />
               {overlay(pressed)}
               {content}
             </>
@@ -315,10 +336,11 @@ export function LMButtonWidget({
     return (
       <View
         testID={testID ? `${testID}-outline` : undefined}
+        onLayout={onBoxLayout}
         style={[
-          styles.iconOnlyBox,
           { height: options.height, width: options.width, borderRadius: options.borderRadius },
           borderStyle(options.borderSide),
+          overNeighbours(slop),
           style,
         ]}
       >
@@ -328,6 +350,7 @@ export function LMButtonWidget({
         >
           {({ pressed }) => (
             <>
+              <TouchRing slop={slop} />
               {overlay(pressed)}
               <View style={paddingStyle(options.iconPadding)}>{shownIcon}</View>
             </>
@@ -338,10 +361,14 @@ export function LMButtonWidget({
   }
 
   return (
-    <View style={[{ height: options.height, width: options.width }, style]}>
+    <View
+      onLayout={onBoxLayout}
+      style={[{ height: options.height, width: options.width }, overNeighbours(slop), style]}
+    >
       <Pressable {...pressableProps} style={[styles.raised, shapeStyle]}>
         {({ pressed }) => (
           <>
+            <TouchRing slop={slop} border={side?.width} />
             {overlay(pressed)}
             <View style={paddingStyle(options.iconPadding)}>{shownIcon}</View>
             {label}
@@ -358,10 +385,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
   },
   spinnerBox: { alignItems: 'center', justifyContent: 'center' },
   spinner: { width: spinnerSize, height: spinnerSize },
-  iconOnlyBox: { overflow: 'hidden' },
-  iconOnlyButton: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  iconOnlyButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeNetworkStatus } from '@/test_support/fake_network';
-import { OfflineBanner, offlineMessage, setNetworkStatusForTesting } from './offline_banner';
+import { setNetworkStatusForTesting } from './connection_watch';
+import { OfflineBanner } from './offline_banner';
+import { offlineMessage } from '@/platform/document_store/store_messages';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/test_support/vector_icons_mock'));
 

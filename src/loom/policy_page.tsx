@@ -53,6 +53,8 @@ export function PolicyPage({ title, sections, closing, closingItalic = false, te
           </Text>
         </View>
         <ScrollView
+          // A text to read through: reachable with the keyboard, which then scrolls it.
+          focusable
           style={{ backgroundColor: theme.primaryBackground }}
           contentContainerStyle={styles.content}
         >

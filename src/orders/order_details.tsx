@@ -245,18 +245,24 @@ function PhotoGrid({ addresses }: { addresses: readonly string[] }) {
       nestedScrollEnabled
     >
       {addresses.map((address, index) => (
-        <PickupPhoto key={`${index}-${address.slice(-24)}`} address={address} />
+        <PickupPhoto
+          key={`${index}-${address.slice(-24)}`}
+          address={address}
+          name={`Pickup photo ${index + 1} of ${addresses.length}`}
+        />
       ))}
     </ScrollView>
   );
 }
 
 /** One tile; the photo shows once its address is resolved, the tile's place is kept until then. */
-function PickupPhoto({ address }: { address: string }) {
+function PickupPhoto({ address, name }: { address: string; name: string }) {
   const uri = useShownAddress(address);
   return (
-    <View testID="pickup-photo" style={[styles.tile, styles.tileFrame]}>
-      {uri !== undefined && <Image source={{ uri }} style={styles.tile} resizeMode="cover" />}
+    <View testID="pickup-photo" role="img" aria-label={name} style={[styles.tile, styles.tileFrame]}>
+      {uri !== undefined && (
+        <Image source={{ uri }} alt={name} aria-hidden style={styles.tile} resizeMode="cover" />
+      )}
     </View>
   );
 }
@@ -374,7 +380,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { color: theme.success },
+  // The outline is the green; green text on the page would be too faint to read outdoors.
+  badgeText: { color: theme.primaryText },
   card: {
     backgroundColor: theme.secondaryBackground,
     borderRadius: 12,

@@ -45,6 +45,7 @@ import { UnfocusOnTap } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
 import { dateTimeFormat, valueOrDefault } from '@/loom/loom_util';
 import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { LoomTextLink } from '@/loom/touch_area';
 import { goNamedAuth } from '@/loom/nav/nav';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { showSnackBar, useBuildContext, type SnackBarStyle } from '@/loom/snack_bar';
@@ -169,7 +170,8 @@ function IncomingOrderCard({ order, idPrefix, onAccept, onDecline }: IncomingOrd
         {withoutMode ? (
           <Text
             testID={`${idPrefix}-incoming-amount`}
-            style={override(theme.titleLarge, { font: 'Outfit', fontSize: 18, color: theme.success })}
+            // Navy, not green: green on white is too faint to read in sunlight.
+            style={override(theme.titleLarge, { font: 'Outfit', fontSize: 18, color: theme.primary })}
           >
             {`₹${order.totalAmount.toString()}`}
           </Text>
@@ -290,11 +292,27 @@ export function IncomingOrderSection({ idPrefix, accept }: { idPrefix: HomeIdPre
     [context],
   );
 
+  const waiting = incoming.hasData ? incoming.value.length : 0;
   return (
     <>
-      <Text onLayout={onHeadingLayout} style={[theme.headlineSmall, styles.heading]}>
-        Incoming Order
-      </Text>
+      {/* The heading's row is where the card is brought into view from. */}
+      <View onLayout={onHeadingLayout} style={styles.spaced}>
+        <Text style={[theme.headlineSmall, styles.heading]}>Incoming Order</Text>
+        {/* Offers wait one behind the other: the card shows the first. */}
+        {waiting > 1 ? (
+          <Text
+            testID={`${idPrefix}-incoming-count`}
+            accessibilityLabel={`Offer 1 of ${waiting}`}
+            style={override(theme.labelMedium, {
+              font: 'Manrope',
+              fontWeight: 600,
+              color: theme.primaryText,
+            })}
+          >
+            {`1 of ${waiting}`}
+          </Text>
+        ) : null}
+      </View>
       <View
         testID={`${idPrefix}-incoming`}
         // Colours only: the card keeps its layout while it is marked.
@@ -374,7 +392,10 @@ function ActiveOrderCard({
           detail={booked === undefined ? '' : dateTimeFormat(booked, languageCode)}
         />
         <View style={[styles.badge, { backgroundColor: theme.success }]}>
-          <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.info })}>On-Site</Text>
+          {/* Near-black: white on the green is too faint to read in sunlight. */}
+          <Text style={override(theme.bodySmall, { font: 'Manrope', color: theme.primaryText })}>
+            On-Site
+          </Text>
         </View>
       </Pressable>
     </View>
@@ -452,21 +473,12 @@ export function RecentCompletedSection({ idPrefix }: { idPrefix: HomeIdPrefix })
     <>
       <View style={styles.spaced}>
         <Text style={[theme.headlineSmall, styles.heading]}>Recent/Completed</Text>
-        <Pressable
+        <LoomTextLink
           testID={`${idPrefix}-view-history`}
-          accessibilityRole="link"
+          text="View History"
           onPress={() => router.pushNamed('Orders')}
-        >
-          <Text
-            style={override(theme.bodyMedium, {
-              font: 'Manrope',
-              fontWeight: 600,
-              color: theme.secondary,
-            })}
-          >
-            View History
-          </Text>
-        </Pressable>
+          style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600, color: theme.secondary })}
+        />
       </View>
       <FirstOf live={recent} idPrefix={idPrefix}>
         {(order) => <RecentCompletedRow order={order} idPrefix={idPrefix} />}

@@ -64,6 +64,13 @@ describe('the queries of a mechanic', () => {
     expect(await ids(query(arjun))).toEqual(expected);
   });
 
+  test('every waiting offer is incoming, in id order, so the card can count them', async () => {
+    await backend()
+      .documentStore.doc('Orders/order-1005')
+      .update({ Tomechanic: arjun, status: OrderStatus.assigned });
+    expect(await ids(incomingOrders(arjun))).toEqual(['order-1001', 'order-1005']);
+  });
+
   test.each(queries)(
     '%s: nobody signed in has no orders, and the store is not asked',
     async (_name, query) => {

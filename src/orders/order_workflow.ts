@@ -1,6 +1,11 @@
 import { of, type Observable } from 'rxjs';
 
-import type { DocumentData, DocumentReference, Query } from '@/platform/document_store/document_store';
+import type {
+  DocumentData,
+  DocumentReference,
+  Query,
+  SavedWrite,
+} from '@/platform/document_store/document_store';
 import { queryOrdersRecord } from '@/backend/backend';
 import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
 import { createOrdersRecordData, type OrdersRecord } from '@/backend/schema/orders_record';
@@ -35,11 +40,12 @@ export function mechanicOrders(
   });
 }
 
-/** The order offered to the mechanic (at most one). */
+/**
+ * Every order offered to the mechanic and not yet answered, in id order: the home card shows
+ * the first and says how many wait. A mechanic has a handful of offers at most.
+ */
 export function incomingOrders(uid: string): Observable<OrdersRecord[]> {
-  return mechanicOrders(uid, (query) => query.where(OrderField.status, '==', OrderStatus.assigned), {
-    singleRecord: true,
-  });
+  return mechanicOrders(uid, (query) => query.where(OrderField.status, '==', OrderStatus.assigned));
 }
 
 /** Any open order of the mechanic (at most one); only tells whether there is one. */
@@ -144,7 +150,10 @@ export function acceptOutcomeMessage(outcome: AcceptOutcome): string | undefined
   }
 }
 
-/** Stores whether the mechanic takes new orders. A failed write reaches the caller. */
-export async function setMechanicOnline(mechanic: DocumentReference, isOnline: boolean): Promise<void> {
-  await mechanic.update(createMeachnicsRecordData({ isOnline }));
+/**
+ * Stores whether the mechanic takes new orders. It needs nothing stored, so without a
+ * connection the device keeps it (`pending`) and sends it later. A failed write reaches the caller.
+ */
+export function setMechanicOnline(mechanic: DocumentReference, isOnline: boolean): Promise<SavedWrite> {
+  return mechanic.save(createMeachnicsRecordData({ isOnline }));
 }

@@ -14,6 +14,7 @@ import { createEmbeddedBackend, type EmbeddedBackend } from '@/local_backend/emb
 import { demoPassword } from '@/local_backend/seed';
 import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
 import { setRemoteServicesForTesting, type RemoteServices } from '@/platform/remote_services';
+import { FakeNetworkStatus } from './fake_network';
 
 export { demoPassword };
 
@@ -31,7 +32,8 @@ export function setUpEmbeddedBackend(
   let current: EmbeddedBackend | null = null;
 
   beforeEach(async () => {
-    const backend = createEmbeddedBackend(new MemoryBackendStorage());
+    connection = new FakeNetworkStatus(true);
+    const backend = createEmbeddedBackend(new MemoryBackendStorage(), { connection });
     await backend.ready();
     current = backend;
     setRemoteServicesForTesting({ ...backend.asApp, ...services(backend) });
@@ -48,6 +50,7 @@ export function setUpEmbeddedBackend(
     current?.messaging.dispose();
     current?.documentStore.close();
     current = null;
+    connection = null;
     setRemoteServicesForTesting(null);
   });
 
@@ -55,6 +58,17 @@ export function setUpEmbeddedBackend(
     if (current === null) throw new Error('The embedded back end exists only while a test runs');
     return current;
   };
+}
+
+let connection: FakeNetworkStatus | null = null;
+
+/**
+ * The device's connection in a test on the embedded back end, online at the start: it stands
+ * between the app and the back end. Offline bars follow their own (`setNetworkStatusForTesting`).
+ */
+export function testConnection(): FakeNetworkStatus {
+  if (connection === null) throw new Error('The connection exists only while a test runs');
+  return connection;
 }
 
 /** The streams a signed-in test follows, as the root view would; ended after each test. */

@@ -22,7 +22,7 @@ export function AlarmHealthCard({ settings }: { settings?: AlarmSettings }) {
     >
       <View style={styles.row}>
         <MaterialIcons name="notifications-off" size={22} color={theme.error} />
-        <Text style={[theme.titleSmall, { color: theme.error }]}>{alarmHealthTitle}</Text>
+        <Text style={[theme.titleSmall, { color: theme.primaryText }]}>{alarmHealthTitle}</Text>
       </View>
       {problems.map((problem) => (
         <Pressable

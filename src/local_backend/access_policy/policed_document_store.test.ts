@@ -4,6 +4,7 @@ import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_
 import type { DocumentSnapshot, QuerySnapshot } from '@/platform/document_store/document_store';
 import { createEmbeddedBackend, type EmbeddedBackend } from '@/local_backend/embedded_services';
 import { demoPassword } from '@/local_backend/seed';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
 
 let backend: EmbeddedBackend;
 const app = () => backend.asApp.documentStore;
@@ -139,4 +140,78 @@ test('a signed-out visitor may not upload; a signed-in mechanic may, into their 
   await expect(backend.asApp.storage.downloadUrl(path)).resolves.toMatch(
     /^gearvo-storage:users\/mechanic-arjun\/uploads\//,
   );
+});
+
+describe('without a connection', () => {
+  let connection: FakeNetworkStatus;
+  let offline: EmbeddedBackend;
+  const mechanic = () => offline.asApp.documentStore.doc('Meachnics/mechanic-arjun');
+  const stored = async () => (await offline.documentStore.doc('Meachnics/mechanic-arjun').get()).data();
+
+  beforeEach(async () => {
+    connection = new FakeNetworkStatus(true);
+    offline = createEmbeddedBackend(new MemoryBackendStorage(), { connection });
+    await offline.ready();
+    await offline.identity.signInWithEmailAndPassword('arjun@rivex.test', demoPassword);
+    connection.set(false);
+  });
+
+  afterEach(() => {
+    offline.identity.dispose();
+    offline.messaging.dispose();
+    offline.documentStore.close();
+  });
+
+  test('a transaction is refused at once with "unavailable" and changes nothing', async () => {
+    const order = offline.asApp.documentStore.doc('Orders/order-1001');
+    let ran = false;
+
+    await expect(
+      offline.asApp.documentStore.runTransaction(async (transaction) => {
+        ran = true;
+        transaction.update(order, { status: 'Mechanic Accepted' });
+      }),
+    ).rejects.toMatchObject({ code: 'unavailable' });
+    expect(ran).toBe(false);
+    expect((await offline.documentStore.doc('Orders/order-1001').get()).data()?.status).toBe(
+      'Mechanic Assigned',
+    );
+  });
+
+  test('a save is kept at once and pending; it is confirmed when the connection returns', async () => {
+    const saved = await mechanic().save({ isOnline: false });
+    let synced = false;
+    void saved.synced.then(() => (synced = true));
+    await settle();
+
+    expect(saved.pending).toBe(true);
+    expect((await stored())?.isOnline).toBe(false);
+    expect(synced).toBe(false);
+
+    connection.set(true);
+    await expect(saved.synced).resolves.toBeUndefined();
+  });
+
+  test('an update is kept at once but settles only when the connection returns', async () => {
+    let settled = false;
+    const update = mechanic()
+      .update({ display_name: 'Arjun K' })
+      .then(() => (settled = true));
+    await settle();
+
+    expect((await stored())?.display_name).toBe('Arjun K');
+    expect(settled).toBe(false);
+    connection.set(true);
+    await update;
+  });
+
+  test('a save the rules refuse fails at once, offline too', async () => {
+    await expect(mechanic().save({ points: 1000 })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  test('online a save is confirmed', async () => {
+    connection.set(true);
+
+    await expect(mechanic().save({ isOnline: false })).resolves.toMatchObject({ pending: false });
+  });
 });

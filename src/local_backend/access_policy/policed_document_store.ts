@@ -11,9 +11,13 @@ import {
   type DocumentValue,
   type Query,
   type QuerySnapshot,
+  type SavedWrite,
   type Transaction,
   type WriteData,
 } from '@/platform/document_store/document_store';
+import { offlineRefusal, settleSave, whenOnline } from '@/platform/document_store/saved_write';
+import { networkStatus } from '@/platform/network/device_network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import {
   applyMutation,
   deleteMutation,
@@ -60,10 +64,16 @@ type PendingWrite =
  * signed-in user as caller, and a refusal fails with "permission-denied" as the cloud does.
  * Listeners are checked again whenever the signed-in user changes. The store it wraps keeps
  * full rights for the back end's own work (functions, console).
+ *
+ * The device's connection stands between the app and the back end as it would between the app
+ * and the cloud: without it a transaction is refused at once, and a write is kept (the back end
+ * runs on the device, so it has the change and every listener sees it) but confirmed only
+ * when the connection returns, as the cloud's SDK confirms a write kept in its cache.
  */
 export class PolicedDocumentStore implements DocumentStore {
   readonly inner: DocumentStore;
   readonly caller: PolicyCaller;
+  readonly connection: NetworkStatus;
   /**
    * The wrapper of each snapshot the inner store handed out. The inner store hands an unchanged
    * document's snapshot again, and so does this one: the app keeps the records of unchanged
@@ -71,9 +81,10 @@ export class PolicedDocumentStore implements DocumentStore {
    */
   private readonly _wrapped = new WeakMap<DocumentSnapshot, DocumentSnapshot>();
 
-  constructor(inner: DocumentStore, caller: PolicyCaller) {
+  constructor(inner: DocumentStore, caller: PolicyCaller, connection: NetworkStatus = networkStatus) {
     this.inner = inner;
     this.caller = caller;
+    this.connection = connection;
   }
 
   collection(path: string): CollectionReference {
@@ -85,6 +96,14 @@ export class PolicedDocumentStore implements DocumentStore {
   }
 
   runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    if (!this.connection.isOnline()) return Promise.reject(offlineRefusal());
+    return this.commit(work);
+  }
+
+  // ---- used by the wrappers ----
+
+  /** Runs work as the app's transaction, judged by the rules, whatever the connection. */
+  commit<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
     return this.inner.runTransaction(async (transaction) => {
       const policed = new PolicedTransaction(this, transaction);
       const result = await work(policed);
@@ -93,7 +112,11 @@ export class PolicedDocumentStore implements DocumentStore {
     });
   }
 
-  // ---- used by the wrappers ----
+  /** A write kept now, confirmed when the device has a connection. */
+  async sent(kept: Promise<void>): Promise<void> {
+    await kept;
+    await whenOnline(this.connection);
+  }
 
   /** The stored state of a document as the back end sees it, for the rules' look-ups. */
   readonly readState = async (path: string): Promise<StoredState> =>
@@ -264,15 +287,24 @@ class PolicedReference implements DocumentReference {
   }
 
   set(data: WriteData): Promise<void> {
-    return this._store.runTransaction(async (transaction) => void transaction.set(this, data));
+    return this._store.sent(this._store.commit(async (transaction) => void transaction.set(this, data)));
   }
 
   update(data: WriteData): Promise<void> {
-    return this._store.runTransaction(async (transaction) => void transaction.update(this, data));
+    return this._store.sent(this._updated(data));
+  }
+
+  save(data: WriteData): Promise<SavedWrite> {
+    const kept = this._updated(data);
+    return settleSave(this._store.sent(kept), kept, this._store.connection);
   }
 
   delete(): Promise<void> {
-    return this._store.runTransaction(async (transaction) => void transaction.delete(this));
+    return this._store.sent(this._store.commit(async (transaction) => void transaction.delete(this)));
+  }
+
+  private _updated(data: WriteData): Promise<void> {
+    return this._store.commit(async (transaction) => void transaction.update(this, data));
   }
 
   isEqual(other: DocumentReference): boolean {

@@ -10,9 +10,11 @@ import {
   type DocumentValue,
   type Query,
   type QuerySnapshot,
+  type SavedWrite,
   type Transaction,
   type WriteData,
 } from '@/platform/document_store/document_store';
+import { confirmedSave } from '@/platform/document_store/saved_write';
 import type { BackendStorage, BroadcastChannelLike } from '@/platform/backend_storage/backend_storage';
 
 import {
@@ -579,6 +581,12 @@ class LocalDocumentReference implements DocumentReference {
 
   update(data: WriteData): Promise<void> {
     return this._write(() => updateMutation(this.path, data));
+  }
+
+  /** The back end's own store is the server: a kept change is a confirmed one. */
+  async save(data: WriteData): Promise<SavedWrite> {
+    await this.update(data);
+    return confirmedSave;
   }
 
   delete(): Promise<void> {

@@ -50,7 +50,8 @@ export function AboutWidget() {
   return (
     <UnfocusOnTap testID="page-About" style={{ backgroundColor: theme.primaryBackground }}>
       <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* A text to read through: reachable with the keyboard, which then scrolls it. */}
+        <ScrollView focusable contentContainerStyle={styles.content}>
           <View style={styles.header}>
             <Image source={aboutHeader} style={styles.headerLayer} resizeMode="cover" />
             <Image source={aboutHeaderFade} style={styles.headerLayer} resizeMode="stretch" />

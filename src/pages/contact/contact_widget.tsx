@@ -6,6 +6,7 @@ import type { LatLng } from '@/loom/lat_lng';
 import { GoogleMapStyle, GoogleMarkerColor, LoomGoogleMap, type LoomMarker } from '@/loom/loom_google_map';
 import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
+import { overNeighbours, TouchRing, useMeasuredSlop } from '@/loom/touch_area';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { supportContact } from '@/support_contact';
 import { ContactModel } from './contact_model';
@@ -83,9 +84,19 @@ function LinkRow({
   testID: string;
 }) {
   const theme = LoomTheme.of();
+  const [slop, onLayout] = useMeasuredSlop();
   // Plain links: no splash, no highlight.
   return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} style={styles.link}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={text.trim()}
+      onPress={onPress}
+      onLayout={onLayout}
+      hitSlop={slop}
+      style={[styles.link, overNeighbours(slop)]}
+    >
+      <TouchRing slop={slop} />
       <MaterialIcons name={icon} size={18} color={theme.secondary} />
       <Text style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 600, color: theme.secondary })}>
         {text}
@@ -209,7 +220,8 @@ const styles = StyleSheet.create({
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reason: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   messageCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  links: { gap: 12 },
+  // Far enough apart that each link's 48-high touch area is its own.
+  links: { gap: 30 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
   mapHeading: { marginBottom: 8 },
   mapFrame: {

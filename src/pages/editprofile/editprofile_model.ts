@@ -8,8 +8,12 @@ import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
 import { FocusNode, LoomModel, TextEditingController, text } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '@/loom/snack_bar';
+import { savedOfflineMessage } from '@/platform/document_store/store_messages';
+import { errorText } from '@/values/error_text';
 
-/** The profile was stored: near-black text on the blue, for four seconds. */
+export const profileUpdatedMessage = 'Profile Updated Successfully';
+
+/** The profile was stored (or kept to sync): near-black text on the blue, for four seconds. */
 const profileUpdatedSnackBar: SnackBarStyle = {
   backgroundColor: LoomTheme.of().secondary,
   textColor: '#14181b',
@@ -59,8 +63,9 @@ export class EditprofileModel extends LoomModel<object> {
   /**
    * Stores exactly the name and phone number, as typed (an emptied phone field as empty text), in
    * the mechanic's document. A name of nothing but blanks is refused with a message: every
-   * screen and the back end's lists show the mechanic by it. A failure throws: no message, and
-   * the button is usable again.
+   * screen and the back end's lists show the mechanic by it. Without a connection the device
+   * keeps the change: the mechanic is told it will sync, and told again once the server has it.
+   * A failure throws: the button is usable again, with a message only where one fits.
    */
   async updateChanges(context: BuildContext): Promise<void> {
     if (text(this.nameTextController).trim() === '') {
@@ -69,12 +74,20 @@ export class EditprofileModel extends LoomModel<object> {
     }
     const reference = currentUserReference();
     if (reference === undefined) throw new Error('no signed-in mechanic to update');
-    await reference.update(
+    const saved = await reference.save(
       createMeachnicsRecordData({
         displayName: text(this.nameTextController),
         phoneNumber: text(this.phoneTextController),
       }),
     );
-    showSnackBar(context, 'Profile Updated Successfully', profileUpdatedSnackBar);
+    if (!saved.pending) {
+      showSnackBar(context, profileUpdatedMessage, profileUpdatedSnackBar);
+      return;
+    }
+    showSnackBar(context, savedOfflineMessage, profileUpdatedSnackBar);
+    saved.synced.then(
+      () => showSnackBar(context, profileUpdatedMessage, profileUpdatedSnackBar),
+      (error: unknown) => console.warn(`Profile not stored: ${errorText(error)}`),
+    );
   }
 }

@@ -7,9 +7,10 @@ import { AppStateNotifier } from '@/loom/nav/nav';
 import { createRouter } from '@/routes';
 import { LMRouterContext } from '@/loom/nav/route_context';
 import { LoomTheme } from '@/loom/loom_theme';
-import { SnackBarHost } from '@/loom/snack_bar';
+import { SnackBarHost, hideCurrentSnackBar } from '@/loom/snack_bar';
+import { savedOfflineMessage } from '@/platform/document_store/store_messages';
 import type { DocumentData } from '@/platform/document_store/document_store';
-import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { demoPassword, settle, setUpEmbeddedBackend, testConnection } from '@/test_support/embedded_backend';
 import { nameRequiredMessage } from './editprofile_model';
 import { EditprofileWidget } from './editprofile_widget';
 
@@ -74,7 +75,7 @@ test('the fields start from the signed-in mechanic', () => {
 });
 
 test.each([
-  ['a new name and phone are stored; e-mail and address are not', 'Arjun R. Rao', '+919811112222'],
+  ['a new name and phone are stored', 'Arjun R. Rao', '+919811112222'],
   ['the unchanged name and phone are written again', 'Arjun Rao', '+919800000001'],
   ['a cleared phone is stored as empty text', 'Arjun Rao', ''],
 ])('%s', async (_case, name, phone) => {
@@ -82,15 +83,24 @@ test.each([
   showEditor();
   fireEvent.changeText(field('name'), name);
   fireEvent.changeText(field('phone'), phone);
-  fireEvent.changeText(field('email'), 'someone.else@rivex.test');
-  fireEvent.changeText(field('address'), '12 MG Road');
   await pressUpdate();
 
   expect(await arjunData()).toEqual({ ...before, display_name: name, phone_number: phone });
   expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: LoomTheme.of().secondary });
   expect(screen.getByText('Profile Updated Successfully')).toHaveStyle({ color: '#14181b' });
-  expect(field('email').props.value).toBe('someone.else@rivex.test');
+});
+
+test('the e-mail and address are read-only, as the record holds them, so no success is claimed for them', async () => {
+  const before = await arjunData();
+  showEditor();
+  expect([field('email').props.editable, field('address').props.editable]).toEqual([false, false]);
+  expect([field('email').props.value, field('address').props.value]).toEqual(['arjun@rivex.test', '']);
+  // The name and phone stay editable.
+  expect([field('name').props.editable, field('phone').props.editable]).toEqual([true, true]);
+
+  await pressUpdate();
+  expect(await arjunData()).toEqual(before);
 });
 
 test.each([
@@ -145,5 +155,25 @@ test('a refused update shows nothing, keeps the fields, and the button works aga
   });
   await pressUpdate();
   expect((await arjunData())?.['display_name']).toBe('Arjun R.');
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
+});
+
+test('offline the profile is kept at once and says it will sync; the server confirms it when the connection returns', async () => {
+  testConnection().set(false);
+  showEditor();
+  fireEvent.changeText(field('name'), 'Arjun K');
+  await pressUpdate();
+
+  // Done at once: the button is usable again and the change is kept.
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(savedOfflineMessage);
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: LoomTheme.of().secondary });
+  expect((await arjunData())?.['display_name']).toBe('Arjun K');
+  expect(screen.getByTestId('editprofile-update')).toHaveTextContent('Update Changes');
+
+  await act(async () => {
+    hideCurrentSnackBar({ mounted: true });
+    testConnection().set(true);
+    await settle();
+  });
   expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
 });

@@ -37,6 +37,8 @@ interface FieldProps {
   readonly testID: string;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly multiline?: boolean;
+  /** Shown as the record holds it: "Update Changes" stores only the name and phone. */
+  readonly readOnly?: boolean;
 }
 
 const attachTo = (node: FocusNode) => node.ref;
@@ -45,7 +47,15 @@ const writeText = (controller: TextEditingController, value: string) => {
 };
 
 /** A labelled field of the form; no field is checked, hidden or limited in length. */
-function ProfileField({ label, controller, focusNode, testID, keyboardType, multiline = false }: FieldProps) {
+function ProfileField({
+  label,
+  controller,
+  focusNode,
+  testID,
+  keyboardType,
+  multiline = false,
+  readOnly = false,
+}: FieldProps) {
   const theme = LoomTheme.of();
   const value = useControllerText(controller);
   return (
@@ -57,6 +67,7 @@ function ProfileField({ label, controller, focusNode, testID, keyboardType, mult
         ref={attachTo(focusNode)}
         value={value}
         onChangeText={(changed) => writeText(controller, changed)}
+        editable={!readOnly}
         keyboardType={keyboardType}
         multiline={multiline}
         numberOfLines={multiline ? 3 : undefined}
@@ -65,7 +76,10 @@ function ProfileField({ label, controller, focusNode, testID, keyboardType, mult
           override(theme.bodyMedium, { font: 'Manrope' }),
           styles.input,
           multiline && styles.multiline,
-          { borderColor: theme.alternate, backgroundColor: theme.secondaryBackground },
+          {
+            borderColor: theme.alternate,
+            backgroundColor: readOnly ? theme.primaryBackground : theme.secondaryBackground,
+          },
         ]}
       />
     </View>
@@ -131,6 +145,7 @@ export function EditprofileWidget() {
             label="Your Email:"
             testID="editprofile-email"
             keyboardType="email-address"
+            readOnly
             controller={model.emailTextController!}
             focusNode={model.emailFocusNode!}
           />
@@ -149,6 +164,7 @@ export function EditprofileWidget() {
             label="Address"
             testID="editprofile-address"
             multiline
+            readOnly
             controller={model.addressTextController!}
             focusNode={model.addressFocusNode!}
           />

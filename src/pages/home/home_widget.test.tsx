@@ -17,11 +17,10 @@ import { SnackBarHost, defaultSnackBarBackground, defaultSnackBarTextColor } fro
 import type { LMRouter } from '@/loom/nav/nav';
 import { LMRouterContext } from '@/loom/nav/route_context';
 import { Timestamp, type DocumentData } from '@/platform/document_store/document_store';
-import { remoteServices } from '@/platform/remote_services';
-import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { demoPassword, settle, setUpEmbeddedBackend, testConnection } from '@/test_support/embedded_backend';
 import { NavBarPage } from '@/nav_bar_page';
-import { offlineMessage, setNetworkStatusForTesting } from '@/loom/offline_banner';
-import { FakeNetworkStatus, takeStoreOffline } from '@/test_support/fake_network';
+import { setNetworkStatusForTesting } from '@/loom/connection_watch';
+import { offlineMessage } from '@/platform/document_store/store_messages';
 import { HomeWidget } from './home_widget';
 
 jest.mock('@expo/vector-icons', () => {
@@ -257,14 +256,14 @@ describe('offline', () => {
   afterEach(() => setNetworkStatusForTesting(null));
 
   // Accepting and declining read and write the order in one transaction, which needs the
-  // server's answer: offline they fail, and the tab shell's banner is the only word of it.
+  // server's answer: offline they are refused at once, and the snack bar says why.
   test.each([
     ['accept', 'home-accept'],
     ['decline', 'home-decline'],
   ])(
-    '%s offline does not appear to succeed: the order stays offered, the banner explains',
+    '%s offline is refused at once with the offline message: the order stays offered',
     async (_label, button) => {
-      const network = new FakeNetworkStatus(true);
+      const network = testConnection();
       setNetworkStatusForTesting(network);
       await signInAs('arjun@rivex.test', 'mechanic-arjun');
       const router = fakeRouter();
@@ -278,15 +277,14 @@ describe('offline', () => {
       expect(screen.queryByTestId('offline-banner')).toBeNull();
 
       act(() => network.set(false));
-      const transactions = takeStoreOffline(remoteServices().documentStore);
+      const transactions = jest.spyOn(backend().documentStore, 'runTransaction');
       fireEvent.press(screen.getByTestId(button));
-      await waitFor(() => expect(transactions).toHaveBeenCalledTimes(1));
-      await act(() => settle());
 
+      expect(await screen.findByTestId('snack-bar')).toHaveTextContent(offlineMessage);
+      expect(transactions).not.toHaveBeenCalled();
       expect(router.go).not.toHaveBeenCalled();
       expect(router.push).not.toHaveBeenCalled();
-      expect(screen.queryByTestId('snack-bar')).toBeNull();
-      expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+      expect(screen.getByTestId('offline-banner')).toHaveTextContent(offlineMessage, { exact: false });
       expect(await stored('Orders/order-1001')).toMatchObject({
         status: OrderStatus.assigned,
         Tomechanic: 'mechanic-arjun',
@@ -363,6 +361,33 @@ test('the online switch moves at once and writes "isOnline" off, then on', async
   await waitFor(async () =>
     expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: true }),
   );
+});
+
+test('offline the switch is kept on the device and says it will sync, until the connection returns', async () => {
+  await signInAs('arjun@rivex.test', 'mechanic-arjun');
+  showHome();
+  await incomingCard();
+  act(() => testConnection().set(false));
+
+  fireEvent(screen.getByTestId('home-online-switch'), 'valueChange', false);
+  expect(switchPosition()).toBe(false);
+  expect(await screen.findByTestId('home-online-saved-offline')).toHaveTextContent(
+    'Saved — will sync when online',
+    { exact: false },
+  );
+  expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: false });
+  // Two changes while offline: the line stays until both are confirmed.
+  fireEvent(screen.getByTestId('home-online-switch'), 'valueChange', true);
+  await act(() => settle());
+  expect(screen.getByTestId('home-online-saved-offline')).toBeOnTheScreen();
+
+  await act(async () => {
+    testConnection().set(true);
+    await settle();
+  });
+  expect(screen.queryByTestId('home-online-saved-offline')).toBeNull();
+  expect(switchPosition()).toBe(true);
+  expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: true });
 });
 
 test('an offer that begins to ring brings the incoming order into view and marks it for two seconds', async () => {

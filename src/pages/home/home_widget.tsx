@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AuthUserStreamWidget,
@@ -7,11 +7,13 @@ import {
   currentUserUid,
   signedInMechanicRecord,
 } from '@/auth/firebase_auth/auth_util';
-import { acceptOrder, setMechanicOnline } from '@/orders/order_workflow';
+import { acceptOrder } from '@/orders/order_workflow';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
 import { useModel } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
+import { SavedOfflineNotice } from '@/loom/saved_offline_notice';
+import { LoomSwitch } from '@/loom/touch_area';
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
 import {
   GreetingCard,
@@ -26,7 +28,6 @@ import {
 } from '@/orders/order_sections';
 import { HomeModel } from './home_model';
 import { FontAwesome, MaterialIcons } from '@/platform/fonts/icon_sets';
-import { errorText } from '@/values/error_text';
 
 const noProps = {};
 
@@ -52,21 +53,14 @@ export function HomeWidget() {
   }, []);
 
   const onSwitch = useCallback(
-    (isOnline: boolean) => {
-      model.setSwitchValue(isOnline);
-      const reference = currentUserReference();
-      if (reference === undefined) return;
-      setMechanicOnline(reference, isOnline).catch((error: unknown) => {
-        console.warn(`Could not store isOnline: ${errorText(error)}`);
-      });
-    },
+    (isOnline: boolean) => void model.switchChanged(isOnline, currentUserReference()),
     [model],
   );
 
   return (
     <HomeFrame testID="page-Home">
       <MechanicHeader idPrefix="home">
-        <Switch
+        <LoomSwitch
           testID="home-online-switch"
           accessibilityLabel="Online"
           value={model.switchValue}
@@ -77,6 +71,7 @@ export function HomeWidget() {
           {...{ activeThumbColor: theme.info }}
         />
       </MechanicHeader>
+      {model.unsyncedSwitchChanges > 0 && <SavedOfflineNotice testID="home-online-saved-offline" />}
 
       <AlarmHealthCard />
       <GreetingCard

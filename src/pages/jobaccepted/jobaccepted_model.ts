@@ -83,7 +83,8 @@ export class JobacceptedModel extends LoomModel<JobacceptedWidgetProps> implemen
     if (addresses === undefined) return;
     this.uploadedFileUrls = addresses;
     this.changed();
-    if ((await storePickupPhotos(order.reference, addresses)) === 'noLongerAvailable') {
+    const stored = await storePickupPhotos(order.reference, addresses);
+    if (stored === 'noLongerAvailable') {
       showSnackBar(context, noLongerAvailableMessage);
     }
   }

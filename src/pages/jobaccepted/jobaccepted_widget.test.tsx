@@ -14,10 +14,16 @@ import { CloudStorageError } from '@/platform/cloud_storage/cloud_storage';
 import { Timestamp, type DocumentData } from '@/platform/document_store/document_store';
 import { imagePicker } from '@/platform/image_picker/gallery_picker';
 import type { PickedFile } from '@/platform/image_picker/image_picker';
-import { remoteServices } from '@/platform/remote_services';
-import { demoPassword, settle, setUpEmbeddedBackend, signInMechanic } from '@/test_support/embedded_backend';
-import { offlineMessage, setNetworkStatusForTesting } from '@/loom/offline_banner';
-import { FakeNetworkStatus, takeStoreOffline } from '@/test_support/fake_network';
+import {
+  demoPassword,
+  settle,
+  setUpEmbeddedBackend,
+  testConnection,
+  signInMechanic,
+} from '@/test_support/embedded_backend';
+import { setNetworkStatusForTesting } from '@/loom/connection_watch';
+import { offlineMessage } from '@/platform/document_store/store_messages';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
 import { JobacceptedWidget } from './jobaccepted_widget';
 
 // The tab screens that the route table brings along are not under test here.
@@ -336,24 +342,24 @@ describe('arrival', () => {
     expect(screen.getByTestId('arrival-code-input').props.value).toBe('305672');
   });
 
-  test("offline the customer's code does not appear to start the work: nothing changes, the banner explains", async () => {
-    const network = new FakeNetworkStatus(false);
+  test("offline the customer's code is refused at once with the offline message: nothing changes", async () => {
+    const network = testConnection();
+    network.set(false);
     setNetworkStatusForTesting(network);
     const router = showJob({ order: await loadOrder('order-1002') });
     await screen.findByTestId('order-status');
-    expect(screen.getByText(offlineMessage)).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(offlineMessage, { exact: false });
 
-    const transactions = takeStoreOffline(remoteServices().documentStore);
+    const transactions = jest.spyOn(backend().documentStore, 'runTransaction');
     typeCode('305671');
     await confirm();
-    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(transactions).not.toHaveBeenCalled();
     expect(router.push).not.toHaveBeenCalled();
-    expect(snackBarMessenger.current).toBeNull();
+    expect(snackBarMessenger.current).toBe(offlineMessage);
     expect(screen.getByTestId('order-status')).toHaveTextContent('Mechanic Accepted');
     expect((await stored('Orders/order-1002'))?.status).toBe('Mechanic Accepted');
     expect(await points()).toBe(120);
     // The button can be pressed again once the connection returns.
-    transactions.mockRestore();
     act(() => network.set(true));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await confirm();

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import logo from '../../../assets/images/Rivexlogo.png';
@@ -11,7 +11,8 @@ import {
   type TextEditingController,
 } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { LMButtonOptions, LMButtonWidget, type LMButtonHandle } from '@/loom/loom_widgets';
+import { LoomSwitch, LoomTextLink, TouchRing, touchSlop } from '@/loom/touch_area';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { useBuildContext } from '@/loom/snack_bar';
 import { callSupport, LoginModel } from './login_model';
@@ -24,6 +25,8 @@ const writeText = (controller: TextEditingController, value: string) => {
 
 /** Shown in the empty e-mail field. */
 const emailHint = 'mechanic@rivexmechanics.com';
+/** The eye toggle is drawn 18 across. */
+const eyeSlop = touchSlop(18, 18);
 
 /** Where a signed-out mechanic signs in with e-mail and password, or calls the support line. */
 export function LoginWidget() {
@@ -38,7 +41,9 @@ export function LoginWidget() {
   const email = useControllerText(emailController);
   const password = useControllerText(passwordController);
   const signIn = useCallback(() => model.signIn(router, context), [model, router, context]);
+  const signInButton = useRef<LMButtonHandle>(null);
 
+  const linkText = override(theme.bodyMedium, { font: 'Manrope', fontWeight: 700, color: theme.secondary });
   const fieldText = override(theme.bodyMedium, { font: 'Manrope', color: theme.primaryText });
   const hintColor = theme.secondaryText;
 
@@ -63,6 +68,7 @@ export function LoginWidget() {
               ref={attachTo(model.textFieldSigninEmailFocusNode)}
               value={email}
               onChangeText={(value) => writeText(emailController, value)}
+              accessibilityLabel="Email"
               placeholder={emailHint}
               placeholderTextColor={hintColor}
               keyboardType="email-address"
@@ -80,12 +86,16 @@ export function LoginWidget() {
               ref={attachTo(model.textFieldSigninPasswordFocusNode)}
               value={password}
               onChangeText={(value) => writeText(passwordController, value)}
+              accessibilityLabel="Password"
               placeholder="Password"
               placeholderTextColor={hintColor}
               secureTextEntry={!model.textFieldSigninPasswordVisibility}
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               autoCorrect={false}
+              returnKeyType="go"
+              // Enter signs in, as the button does (and, like it, not twice at once).
+              onSubmitEditing={() => signInButton.current?.press()}
               style={[fieldText, styles.input]}
             />
             <Pressable
@@ -96,8 +106,9 @@ export function LoginWidget() {
               focusable={false}
               tabIndex={-1}
               onPress={() => model.togglePasswordVisibility()}
-              hitSlop={8}
+              hitSlop={eyeSlop}
             >
+              <TouchRing slop={eyeSlop} />
               <MaterialIcons
                 name={model.textFieldSigninPasswordVisibility ? 'visibility' : 'visibility-off'}
                 size={18}
@@ -107,8 +118,9 @@ export function LoginWidget() {
           </View>
 
           <View style={styles.rememberRow}>
-            <Switch
+            <LoomSwitch
               testID="login-remember-me"
+              accessibilityLabel="Remember Me"
               value={model.switchValue ?? true}
               onValueChange={(value) => model.setRememberMe(value)}
               trackColor={{ false: theme.alternate, true: theme.accent2 }}
@@ -126,6 +138,7 @@ export function LoginWidget() {
           </View>
 
           <LMButtonWidget
+            ref={signInButton}
             testID="login-sign-in"
             text="Signin"
             onPressed={signIn}
@@ -142,16 +155,24 @@ export function LoginWidget() {
             style={styles.button}
           />
 
+          <View style={styles.phoneRow}>
+            <LoomTextLink
+              testID="login-phone-sign-in"
+              text="Sign in with phone"
+              onPress={() => router.pushNamed('phlogin')}
+              style={linkText}
+            />
+          </View>
+
           <View style={styles.callRow}>
             <Text style={theme.bodyMedium}>{"Don't have an account? "}</Text>
-            <Text
+            <LoomTextLink
               testID="login-call-now"
-              accessibilityRole="link"
+              text="Call Now "
+              accessibilityLabel="Call Now"
               onPress={() => void callSupport()}
-              style={override(theme.bodyMedium, { font: 'Manrope', fontWeight: 700, color: theme.secondary })}
-            >
-              {'Call Now '}
-            </Text>
+              style={linkText}
+            />
           </View>
         </ScrollView>
       </SafeAreaView>
@@ -180,5 +201,6 @@ const styles = StyleSheet.create({
   rememberLabel: { marginStart: 8 },
   forget: { marginStart: 'auto' },
   button: { marginBottom: 24 },
+  phoneRow: { marginBottom: 24 },
   callRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -1,13 +1,14 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { animateOnPageLoad, AnimationInfo, standardEntrance } from '@/loom/loom_animations';
 import { CodeEntryField } from '@/loom/code_entry_field';
 import { LoomIconButton } from '@/loom/loom_icon_button';
+import { smsCodeAutoComplete } from '@/loom/loom_platform_style';
 import { UnfocusOnTap, useModel } from '@/loom/loom_model';
 import { LoomTheme, override } from '@/loom/loom_theme';
-import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
+import { LMButtonOptions, LMButtonWidget, type LMButtonHandle } from '@/loom/loom_widgets';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { useBuildContext } from '@/loom/snack_bar';
 import { PhverifyModel } from './phverify_model';
@@ -27,6 +28,7 @@ export function PhverifyWidget() {
   const router = useLMRouter();
   const context = useBuildContext();
   const theme = LoomTheme.of();
+  const verifyButton = useRef<LMButtonHandle>(null);
 
   return (
     <UnfocusOnTap testID="page-phverify" style={{ backgroundColor: theme.primaryBackground }}>
@@ -60,11 +62,14 @@ export function PhverifyWidget() {
                 look="underlines"
                 testID="phverify-code"
                 accessibilityLabel="Verification code"
-                autoComplete="sms-otp"
+                autoComplete={smsCodeAutoComplete}
+                returnKeyType="done"
+                onSubmitEditing={() => verifyButton.current?.press()}
               />
             </ScrollView>
             <View style={styles.bottomRow}>
               <LMButtonWidget
+                ref={verifyButton}
                 testID="phverify-verify-code"
                 text="Verify Code"
                 onPressed={() => model.verifyCode(router, context)}

@@ -116,7 +116,8 @@ export function WorkInProgressWidget(props: WorkInProgressWidgetProps) {
               })
             }
             onPressed={async () => {
-              if ((await completeOrder(routeOrder.reference)) === 'completed') goHome();
+              const outcome = await completeOrder(routeOrder.reference);
+              if (outcome === 'completed') goHome();
               else showSnackBar(context, noLongerAvailableMessage);
             }}
           />

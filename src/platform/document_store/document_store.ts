@@ -176,12 +176,33 @@ export interface DocumentReference {
   get(): Promise<DocumentSnapshot>;
   /** The document now and after every change of it; errors end the stream. */
   snapshots(): Observable<DocumentSnapshot>;
-  /** Creates or replaces the document. */
+  /**
+   * Creates or replaces the document. The device keeps the change at once (its listeners see
+   * it); the promise settles with the server's answer, which waits for a connection.
+   */
   set(data: WriteData): Promise<void>;
-  /** Changes the named fields; fails with "not-found" when the document does not exist. */
+  /**
+   * Changes the named fields; fails with "not-found" when the document does not exist. Kept
+   * and settled like `set`.
+   */
   update(data: WriteData): Promise<void>;
+  /**
+   * Changes the named fields like `update`, for a change that needs no stored state (the
+   * online flag, the profile): settles as soon as the server confirms it, or, without a
+   * connection or an answer within `serverAnswerWaitMs`, once the device has kept it, with
+   * `pending` set and `synced` settling at the server's answer.
+   */
+  save(data: WriteData): Promise<SavedWrite>;
   delete(): Promise<void>;
   isEqual(other: DocumentReference): boolean;
+}
+
+/** How a `save` ended. */
+export interface SavedWrite {
+  /** True while only the device has the change: it is sent when the connection returns. */
+  readonly pending: boolean;
+  /** Settles with the server's answer (already settled when not pending). */
+  readonly synced: Promise<void>;
 }
 
 /** Reads first, then writes; all writes commit atomically or not at all. */
@@ -195,7 +216,11 @@ export interface Transaction {
 export interface DocumentStore {
   collection(path: string): CollectionReference;
   doc(path: string): DocumentReference;
-  /** Runs `work`; retried when a document it read changed before its writes committed. */
+  /**
+   * Runs `work`; retried when a document it read changed before its writes committed, or a
+   * read met a passing fault. It needs the server: without a connection it fails at once with
+   * "unavailable" (`offlineRefusal`).
+   */
   runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
 }
 

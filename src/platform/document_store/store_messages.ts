@@ -2,6 +2,12 @@
  * What the mechanic is told when the store turns a change down, in one place for every screen.
  */
 
+/** No connection, so a change that needs the server is refused: also the offline bar's line. */
+export const offlineMessage = 'No internet connection';
+
+/** A change the device has kept and sends when the connection returns. */
+export const savedOfflineMessage = 'Saved — will sync when online';
+
 /** The store's words when the phone has no room left; shown after "Could not save: ". */
 export const storageFullReason = "the phone's storage is full.";
 

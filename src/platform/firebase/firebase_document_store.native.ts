@@ -1,6 +1,6 @@
 import {
-  GeoPoint as SdkGeoPoint,
-  Timestamp as SdkTimestamp,
+  GeoPoint,
+  Timestamp,
   collection,
   deleteDoc,
   doc,
@@ -14,84 +14,54 @@ import {
   setDoc,
   updateDoc,
   where,
-  type DocumentSnapshot as SdkDocumentSnapshot,
   type Firestore,
-  type Query as SdkQueryReference,
-  type QueryConstraint,
 } from '@react-native-firebase/firestore';
 
 import type { DocumentStore } from '@/platform/document_store/document_store';
-import {
-  createDocumentStore,
-  type FirestoreBinding,
-  type SdkDocument,
-  type SdkQuery,
-} from './document_store_adapter';
+import { networkStatus } from '@/platform/network/device_network_status';
+import type { NetworkStatus } from '@/platform/network/network_status';
+import { createModularDocumentStore, type ModularFirestore, type SdkFlavour } from './document_store_adapter';
+
+const sdk: ModularFirestore = {
+  collection,
+  doc,
+  query,
+  where,
+  limit,
+  getDoc,
+  getDocs,
+  setDoc,
+  updateDoc,
+  deleteDoc,
+  onSnapshot,
+  runTransaction,
+  increment,
+  Timestamp,
+  GeoPoint,
+};
 
 /**
  * React Native Firebase exports its document reference class only as a type, so a stored
  * reference is recognised by its shape: a path and the methods only a document reference has.
+ * Its transactions end at the first failure of the work (only a failed commit is run again,
+ * natively), so the adapter runs them again.
  */
-function referencePath(value: object): string | null {
-  const candidate = value as { path?: unknown; collection?: unknown; onSnapshot?: unknown };
-  return typeof candidate.path === 'string' &&
-    typeof candidate.collection === 'function' &&
-    typeof candidate.onSnapshot === 'function'
-    ? candidate.path
-    : null;
-}
-
-function documentOf(snapshot: SdkDocumentSnapshot): SdkDocument {
-  return { exists: snapshot.exists(), path: snapshot.ref.path, data: snapshot.data() };
-}
+const flavour: SdkFlavour = {
+  retriesFailedWork: false,
+  readReferencePath: (value) => {
+    const candidate = value as { path?: unknown; collection?: unknown; onSnapshot?: unknown };
+    return typeof candidate.path === 'string' &&
+      typeof candidate.collection === 'function' &&
+      typeof candidate.onSnapshot === 'function'
+      ? candidate.path
+      : null;
+  },
+};
 
 /** Cloud Firestore through React Native Firebase (the native Android SDK). */
-export function createFirebaseDocumentStore(firestore: Firestore): DocumentStore {
-  const sdkQuery = ({ collectionPath, equalities, limit: count }: SdkQuery): SdkQueryReference => {
-    const constraints: QueryConstraint[] = equalities.map(({ field, value }) => where(field, '==', value));
-    if (count !== null) constraints.push(limit(count));
-    return query(collection(firestore, collectionPath), ...constraints);
-  };
-
-  const binding: FirestoreBinding = {
-    values: {
-      readTimestamp: (value) =>
-        value instanceof SdkTimestamp ? { seconds: value.seconds, nanoseconds: value.nanoseconds } : null,
-      readGeoPoint: (value) =>
-        value instanceof SdkGeoPoint ? { latitude: value.latitude, longitude: value.longitude } : null,
-      readReferencePath: referencePath,
-      timestamp: (seconds, nanoseconds) => new SdkTimestamp(seconds, nanoseconds),
-      geoPoint: (latitude, longitude) => new SdkGeoPoint(latitude, longitude),
-      reference: (path) => doc(firestore, path),
-      increment: (operand) => increment(operand),
-    },
-    newId: (collectionPath) => doc(collection(firestore, collectionPath)).id,
-    getDoc: async (path) => documentOf(await getDoc(doc(firestore, path))),
-    setDoc: (path, data) => setDoc(doc(firestore, path), data),
-    updateDoc: (path, data) => updateDoc(doc(firestore, path), data),
-    deleteDoc: (path) => deleteDoc(doc(firestore, path)),
-    getDocs: async (request) => (await getDocs(sdkQuery(request))).docs.map(documentOf),
-    watchDoc: (path, next, fail) =>
-      onSnapshot(
-        doc(firestore, path),
-        (snapshot) => next(documentOf(snapshot)),
-        (error) => fail(error),
-      ),
-    watchDocs: (request, next, fail) =>
-      onSnapshot(
-        sdkQuery(request),
-        (snapshot) => next(snapshot.docs.map(documentOf)),
-        (error) => fail(error),
-      ),
-    runTransaction: (work) =>
-      runTransaction(firestore, (transaction) =>
-        work({
-          get: async (path) => documentOf(await transaction.get(doc(firestore, path))),
-          set: (path, data) => void transaction.set(doc(firestore, path), data),
-          update: (path, data) => void transaction.update(doc(firestore, path), data),
-          delete: (path) => void transaction.delete(doc(firestore, path)),
-        }),
-      ),
-  };
-  return createDocumentStore(binding);
+export function createFirebaseDocumentStore(
+  firestore: Firestore,
+  network: NetworkStatus = networkStatus,
+): DocumentStore {
+  return createModularDocumentStore(firestore, sdk, flavour, network);
 }

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorativeIconSet } from './decorative_icon';
 import { iconFontFiles } from './font_files';
 
 /**
@@ -66,14 +67,16 @@ const fontAwesome5SolidGlyphs = {
 export type MaterialIconName = keyof typeof materialGlyphs;
 
 // The family names are those of @expo/vector-icons, so a font it has loaded is not loaded again.
-export const MaterialIcons = createIconSet(materialGlyphs, 'material', iconFontFiles.material);
+export const MaterialIcons = decorativeIconSet(
+  createIconSet(materialGlyphs, 'material', iconFontFiles.material),
+);
 
-export const FontAwesome = createIconSet(fontAwesomeGlyphs, 'FontAwesome', iconFontFiles.fontAwesome);
+export const FontAwesome = decorativeIconSet(
+  createIconSet(fontAwesomeGlyphs, 'FontAwesome', iconFontFiles.fontAwesome),
+);
 
-export const FontAwesome5 = createIconSet(
-  fontAwesome5SolidGlyphs,
-  'FontAwesome5Free-Solid',
-  iconFontFiles.fontAwesome5Solid,
+export const FontAwesome5 = decorativeIconSet(
+  createIconSet(fontAwesome5SolidGlyphs, 'FontAwesome5Free-Solid', iconFontFiles.fontAwesome5Solid),
 );
 
 /** Every glyph table, for the test that checks the code points against the fonts' own maps. */

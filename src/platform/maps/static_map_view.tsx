@@ -11,6 +11,8 @@ const tileSize = 256;
 /** The theme's body face; the platform layer does not draw with the screens' theme. */
 const bodyFont = fontFamilyFor(fontFamilies.manrope, 500);
 const pinSize = 40;
+/** The pin is touched as 48 across, as every control of the app is. */
+const pinSlop = 4;
 
 /** Web Mercator world coordinates, in pixels at the zoom, as Google Maps lays out its tiles. */
 function worldPoint(position: MapPosition, zoom: number): { x: number; y: number } {
@@ -89,6 +91,7 @@ export function StaticMapView({
             accessibilityRole="button"
             accessibilityLabel={placeLabel ? `Directions to ${placeLabel}` : 'Directions'}
             onPress={marker.onPress}
+            hitSlop={pinSlop}
             style={[
               styles.pin,
               // Anchored at the bottom centre of the pin, like a map marker.
@@ -100,6 +103,8 @@ export function StaticMapView({
               },
             ]}
           >
+            {/* A browser has no hit slop: the ring is a child that takes the press. */}
+            <View aria-hidden style={styles.pinRing} />
             <View style={styles.pinShadow} />
             <MaterialIcons name="place" size={pinSize} color={pinColor(marker.pin)} style={styles.pinIcon} />
           </Pressable>
@@ -127,6 +132,7 @@ const styles = StyleSheet.create({
     height: pinSize,
     alignItems: 'center',
   },
+  pinRing: { position: 'absolute', top: -pinSlop, bottom: -pinSlop, left: -pinSlop, right: -pinSlop },
   pinIcon: { textShadowColor: 'rgba(255, 255, 255, 0.9)', textShadowRadius: 2 },
   // The pin's shadow on the ground, under its tip.
   pinShadow: {

@@ -136,6 +136,20 @@ export function describeDocumentStoreContract(
         expect((await ref.get()).exists).toBe(false);
       });
 
+      test('save changes the named fields, confirmed by the store while it is reachable', async () => {
+        const ref = orders.doc('order-1');
+        await ref.set({ status: 'Mechanic Assigned', isActive: true });
+
+        const saved = await ref.save({ isActive: false });
+
+        expect(saved.pending).toBe(false);
+        await expect(saved.synced).resolves.toBeUndefined();
+        expect((await ref.get()).data()).toEqual({ status: 'Mechanic Assigned', isActive: false });
+        await expect(orders.doc('missing').save({ isActive: false })).rejects.toMatchObject({
+          code: 'not-found',
+        });
+      });
+
       test('delete removes the document', async () => {
         const ref = orders.doc('order-1');
         await ref.set({ status: 'Order Completed ' });

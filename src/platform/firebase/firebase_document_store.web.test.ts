@@ -1,10 +1,6 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  DocumentReference as SdkDocumentReference,
   GeoPoint as SdkGeoPoint,
   Timestamp as SdkTimestamp,
-  doc as sdkDoc,
-  getFirestore,
   increment as sdkIncrement,
   type Firestore,
 } from 'firebase/firestore';
@@ -18,98 +14,41 @@ import {
   Timestamp,
   type DocumentStore,
 } from '@/platform/document_store/document_store';
-import {
-  createDocumentStore,
-  type FirestoreBinding,
-  type SdkData,
-  type SdkDocument,
-} from './document_store_adapter';
-import { firestoreValues } from './firebase_document_store.web';
+import { describeFirestoreAdapterFaults } from '@/test_support/contracts/firestore_adapter_faults';
+import type { NetworkStatus } from '@/platform/network/network_status';
+import { FakeNetworkStatus } from '@/test_support/fake_network';
+import { FakeReference, fakeFirestore } from '@/test_support/fake_firestore_sdk';
+import { toStoreError } from './document_store_adapter';
+import { createFirebaseDocumentStore } from './firebase_document_store.web';
 
-/**
- * The store over a binding that keeps documents in a map and records what it was given, with
- * the JS SDK's real value classes: so the conversions meet the SDK's own types, offline.
- */
-function fakeBinding(firestore: Firestore) {
-  const documents = new Map<string, SdkData>();
-  const stops: string[] = [];
-  let failNext: unknown = null;
-  const documentAt = (path: string): SdkDocument => ({
-    exists: documents.has(path),
-    path,
-    data: documents.get(path),
-  });
-  const failing = async <T>(work: () => T | Promise<T>): Promise<T> => {
-    if (failNext !== null) {
-      const error = failNext;
-      failNext = null;
-      throw error;
-    }
-    return work();
-  };
-  const binding: FirestoreBinding & { queries: unknown[] } = {
-    values: firestoreValues(firestore),
-    queries: [],
-    newId: () => 'fresh-id',
-    getDoc: (path) => failing(() => documentAt(path)),
-    setDoc: (path, data) => failing(() => void documents.set(path, data)),
-    updateDoc: (path, data) =>
-      failing(() => {
-        documents.set(path, { ...documents.get(path), ...data });
-      }),
-    deleteDoc: (path) => failing(() => void documents.delete(path)),
-    getDocs: (query) =>
-      failing(() => {
-        binding.queries.push(query);
-        return [...documents.keys()]
-          .filter((path) => path.startsWith(`${query.collectionPath}/`))
-          .map(documentAt);
-      }),
-    watchDoc: (path, next, fail) => {
-      next(documentAt(path));
-      if (failNext !== null) fail(failNext);
-      return () => stops.push(path);
-    },
-    watchDocs: (query, next) => {
-      next([]);
-      return () => stops.push(query.collectionPath);
-    },
-    runTransaction: (work) =>
-      failing(() =>
-        work({
-          get: async (path) => documentAt(path),
-          set: (path, data) => void documents.set(path, data),
-          update: (path, data) => void documents.set(path, { ...documents.get(path), ...data }),
-          delete: (path) => void documents.delete(path),
-        }),
-      ),
-  };
+// The SDK's functions over the fake; its value classes stay the SDK's own, so the conversions
+// meet the real types.
+jest.mock('firebase/firestore', () => {
+  const actual = jest.requireActual<typeof import('firebase/firestore')>('firebase/firestore');
+  const { fakeFirestoreModule } = jest.requireActual<typeof import('@/test_support/fake_firestore_sdk')>(
+    '@/test_support/fake_firestore_sdk',
+  );
   return {
-    binding,
-    documents,
-    stops,
-    failWith: (error: unknown) => {
-      failNext = error;
-    },
+    ...actual,
+    ...fakeFirestoreModule({
+      Timestamp: actual.Timestamp,
+      GeoPoint: actual.GeoPoint,
+      increment: actual.increment,
+    }),
   };
-}
+});
 
-describe('Firestore document store adapter', () => {
-  let app: FirebaseApp;
-  let firestore: Firestore;
-  let fake: ReturnType<typeof fakeBinding>;
+const makeStore = (firestore: unknown, network: NetworkStatus = new FakeNetworkStatus(true)) =>
+  createFirebaseDocumentStore(firestore as Firestore, network);
+
+describeFirestoreAdapterFaults('web', makeStore);
+
+describe('Firestore document store adapter (web SDK)', () => {
   let store: DocumentStore;
 
-  beforeAll(() => {
-    app = initializeApp({ apiKey: 'offline', projectId: 'demo-adapter' }, 'document-store-adapter');
-    firestore = getFirestore(app);
-  });
-
-  afterAll(() => deleteApp(app));
-
   beforeEach(() => {
-    fake = fakeBinding(firestore);
-    store = createDocumentStore(fake.binding);
+    fakeFirestore.reset('web');
+    store = makeStore({});
   });
 
   describe('references', () => {
@@ -122,7 +61,7 @@ describe('Firestore document store adapter', () => {
       expect(ref.parent.parent?.path).toBe('Meachnics/uid-1');
       expect(ref.parent.parent?.parent.parent).toBeNull();
       expect(store.collection('Orders').doc('o1').isEqual(store.doc('Orders/o1'))).toBe(true);
-      expect(store.collection('Orders').doc().id).toBe('fresh-id');
+      expect(store.collection('Orders').doc().id).toMatch(/^fresh-/);
     });
 
     test.each([
@@ -148,12 +87,13 @@ describe('Firestore document store adapter', () => {
         nested: { where: new GeoPoint(1, 2), note: null },
       });
 
-      const written = fake.documents.get('Orders/o1') as Record<string, unknown>;
+      const written = fakeFirestore.documents.get('Orders/o1') as Record<string, unknown>;
       expect(written.placedAt).toEqual(SdkTimestamp.fromDate(when));
       expect(written.pickedAt).toEqual(new SdkTimestamp(1_700_000_000, 5));
       expect(written.location).toEqual(new SdkGeoPoint(12.97, 77.59));
-      expect(written.service).toBeInstanceOf(SdkDocumentReference);
-      expect((written.service as SdkDocumentReference).path).toBe('Services/s1');
+      expect(written.service).toBeInstanceOf(FakeReference);
+      expect((written.service as FakeReference).path).toBe('Services/s1');
+      // The SDK has no way to write a whole number as floating point.
       expect(written.price).toBe(500);
       expect((written.points as ReturnType<typeof sdkIncrement>).isEqual(sdkIncrement(-50))).toBe(true);
       expect(written.history).toEqual([{ at: SdkTimestamp.fromDate(when), amount: 2.5 }]);
@@ -161,12 +101,12 @@ describe('Firestore document store adapter', () => {
     });
 
     test('read values come back as the store kinds; whole numbers as integers, others as Double', async () => {
-      fake.documents.set('Orders/o2', {
+      fakeFirestore.documents.set('Orders/o2', {
         count: 3,
         price: 499.5,
         placedAt: new SdkTimestamp(1_700_000_000, 123_000_000),
         location: new SdkGeoPoint(-33.9, 18.4),
-        service: sdkDoc(firestore, 'Services/s9'),
+        service: new FakeReference('Services/s9'),
         images: ['a.jpg', 'b.jpg'],
         history: [{ amount: 1.25, at: new SdkTimestamp(1, 0) }],
         active: true,
@@ -207,54 +147,33 @@ describe('Firestore document store adapter', () => {
         .collection('Orders')
         .where('Tomechanic', '==', 'uid-1')
         .where('service', '==', store.doc('Services/s1'))
+        .where('ownerUID', '==', undefined)
         .limit(1)
         .get();
 
-      const [query] = fake.binding.queries as {
-        collectionPath: string;
-        equalities: { field: string; value: unknown }[];
-        limit: number;
-      }[];
-      expect(query.collectionPath).toBe('Orders');
-      expect(query.limit).toBe(1);
-      expect(query.equalities.map((condition) => condition.field)).toEqual(['Tomechanic', 'service']);
-      expect(query.equalities[1].value).toBeInstanceOf(SdkDocumentReference);
+      const [query] = fakeFirestore.queries;
+      expect(query.path).toBe('Orders');
+      expect(query.constraints).toEqual([
+        { type: 'where', field: 'Tomechanic', value: 'uid-1' },
+        { type: 'where', field: 'service', value: expect.any(FakeReference) },
+        { type: 'limit', count: 1 },
+      ]);
     });
   });
 
-  describe('errors', () => {
-    test.each([
-      ['the Android SDK', { code: 'firestore/not-found', message: 'No document to update' }],
-      ['the JS SDK', { code: 'not-found', message: 'No document to update' }],
-    ])('a failure from %s is a DocumentStoreError with the bare code', async (_sdk, sdkError) => {
-      fake.failWith(Object.assign(new Error(sdkError.message), sdkError));
+  test.each([
+    ['the Android SDK', { code: 'firestore/not-found', message: 'No document to update' }],
+    ['the JS SDK', { code: 'not-found', message: 'No document to update' }],
+  ])('a failure from %s is a DocumentStoreError with the bare code', (_sdk, sdkError) => {
+    const error = toStoreError(Object.assign(new Error(sdkError.message), sdkError));
 
-      const failure = store.doc('Meachnics/uid-1').update({ isOnline: true });
-
-      await expect(failure).rejects.toBeInstanceOf(DocumentStoreError);
-      await expect(failure).rejects.toMatchObject({ code: 'not-found', message: 'No document to update' });
-    });
-
-    test('an error of the app inside a transaction passes through untouched', async () => {
-      const own = new Error('No points available.');
-
-      await expect(
-        store.runTransaction(async () => {
-          throw own;
-        }),
-      ).rejects.toBe(own);
-    });
-
-    test('a failed commit of a transaction is a store error', async () => {
-      fake.failWith({ code: 'firestore/aborted', message: 'Too much contention' });
-
-      await expect(store.runTransaction(async () => 1)).rejects.toMatchObject({ code: 'aborted' });
-    });
+    expect(error).toBeInstanceOf(DocumentStoreError);
+    expect(error).toMatchObject({ code: 'not-found', message: 'No document to update' });
   });
 
   describe('streams', () => {
     test('a listener error ends the document stream as a store error', async () => {
-      fake.failWith({ code: 'firestore/permission-denied', message: 'Missing permissions' });
+      fakeFirestore.fail('listen', 'permission-denied');
 
       const values = firstValueFrom(store.doc('Orders/o1').snapshots().pipe(toArray()));
 
@@ -276,12 +195,12 @@ describe('Firestore document store adapter', () => {
       querySubscription.unsubscribe();
 
       expect(seen).toEqual([1, 0]);
-      expect(fake.stops).toEqual(['Orders/o1', 'Orders']);
+      expect(fakeFirestore.stopped).toEqual(['Orders/o1', 'Orders']);
     });
   });
 
   test('a transaction reads and writes through the SDK transaction', async () => {
-    fake.documents.set('Meachnics/uid-1', { points: 120 });
+    fakeFirestore.documents.set('Meachnics/uid-1', { points: 120 });
 
     const points = await store.runTransaction(async (transaction) => {
       const mechanic = await transaction.get(store.doc('Meachnics/uid-1'));
@@ -291,6 +210,6 @@ describe('Firestore document store adapter', () => {
     });
 
     expect(points).toBe(70);
-    expect(fake.documents.get('Meachnics/uid-1')).toEqual({ points: 70 });
+    expect(fakeFirestore.documents.get('Meachnics/uid-1')).toEqual({ points: 70 });
   });
 });
