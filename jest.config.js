@@ -9,10 +9,13 @@ const transformIgnorePatterns = [
 const shared = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_after_env.ts'],
   moduleNameMapper: {
     // The app's icons are the package's own sets here, so that a test's mock of the package
     // holds (src/platform/fonts/icon_sets.test.ts checks the app's glyph tables against the package).
     '^@/platform/fonts/icon_sets$': '<rootDir>/src/test_support/app_icons.ts',
+    // The browser's fonts: an asset id, like the other bundled files.
+    '\\.woff2$': '<rootDir>/src/test_support/web_font_file.ts',
     // `@/x` is src/x, as in tsconfig.json (Metro reads the same paths).
     '^@/(.*)$': '<rootDir>/src/$1',
   },

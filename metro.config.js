@@ -23,6 +23,8 @@ const { googleMapsApiKey } = require('./scripts/android_build_choices');
 const { buildTarget, configurationKey } = require('./scripts/build_configuration');
 
 const config = getDefaultConfig(__dirname);
+// The browser's fonts are WOFF2 (scripts/make_web_fonts.js).
+config.resolver.assetExts.push('woff2');
 const src = (file) => path.join(__dirname, 'src', file);
 
 config.cacheVersion = `${config.cacheVersion ?? ''}gearvo-${configurationKey()}`;

@@ -283,8 +283,8 @@ function check() {
       read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml').includes('ic_launcher_foreground'),
     ],
     [
-      "the app's own native modules linked (alarm tone, battery optimisation)",
-      ['alarm-tone', 'battery-optimization'].every((name) => linked.includes(name)),
+      "the app's own native modules linked (alarm tone, battery optimisation, key derivation)",
+      ['alarm-tone', 'battery-optimization', 'key-derivation'].every((name) => linked.includes(name)),
       `linked: ${linked.filter((name) => !name.includes('/') && !name.startsWith('expo')).join(', ')}`,
     ],
   ];

@@ -382,6 +382,20 @@ describe('MyApp', () => {
     jest.useFakeTimers();
   });
 
+  it('loads the faces the first screen does not use only after that screen is drawn', async () => {
+    const appProcess = await freshAppProcess();
+    const { rtl } = appProcess;
+    const fonts = jest.requireActual<typeof import('expo-font')>('expo-font');
+    await renderApp(appProcess);
+    await settle(rtl, 999);
+    expect(fonts.isLoaded('Outfit_600')).toBe(true);
+    expect(fonts.isLoaded('Lexend Deca_500')).toBe(false);
+    await settle(rtl, 1);
+    expect(shownPage(rtl)).toBe('Login');
+    await settle(rtl, 100);
+    expect(fonts.isLoaded('Lexend Deca_500')).toBe(true);
+  });
+
   it('shows the logo for the first second, then the sign-in screen to a signed-out mechanic', async () => {
     const appProcess = await freshAppProcess();
     const { rtl } = appProcess;
@@ -425,8 +439,11 @@ describe('MyApp', () => {
     expect(rtl.screen.getByTestId('page-location').props.children).toBe('/orders?x=1');
     expect(rtl.screen.getByText('x: 1')).toBeTruthy();
 
-    const tokens = await backend.documentStore.collection('Meachnics/mechanic-arjun/fcm_tokens').get();
-    expect(tokens.docs).toHaveLength(1);
+    // The callable checks the identity token's digest, which the platform computes off the thread.
+    await rtl.waitFor(async () => {
+      const tokens = await backend.documentStore.collection('Meachnics/mechanic-arjun/fcm_tokens').get();
+      expect(tokens.docs).toHaveLength(1);
+    });
   });
 
   it('with nothing pending, a sign-in goes where the sign-in screen sends the mechanic', async () => {

@@ -20,14 +20,15 @@ import {
   type LMLocale,
 } from './loom/internationalization';
 import { AppStateNotifier, type LMRouter } from './loom/nav/nav';
+import { preloadEveryScreen } from '@/loom/lazy_screen';
 import { LogoSplash } from '@/loom/nav/logo_splash';
-import { LMRouterView } from '@/loom/nav/router_view';
+import { LMRouterView, useListenable } from '@/loom/nav/router_view';
 import { createRouter } from '@/routes';
 import { SnackBarHost, hideCurrentSnackBar, showSnackBar } from './loom/snack_bar';
 import { StorageNotice } from './loom/storage_notice';
 import { registerAppShell } from './platform/app_shell/app_shell';
 import { useBatteryOptimizationPrompt } from './platform/battery/use_battery_optimization_prompt';
-import { useBundledFonts } from './platform/fonts/bundled_fonts';
+import { loadLaterFonts, useBundledFonts } from './platform/fonts/bundled_fonts';
 import type { RemoteMessage } from './platform/messaging/messaging';
 import { offerAnswers } from './platform/alarm_notification/offer_answers';
 import { carryOutOfferAnswer } from './orders/offer_answers';
@@ -218,7 +219,8 @@ export function MyApp() {
   const localizations = useAppLocalizations();
   const started = useBackEndStarted();
   // The logo has no text: the fonts load behind it, so the first screen already draws in them.
-  const fontsReady = useBundledFonts();
+  // The faces that screen does not use wait until it has been drawn (LoadTheRestAfterFirstScreen).
+  const fontsReady = useBundledFonts({ laterFacesOnRequest: true });
 
   useEffect(() => {
     setTimeout(() => appStateNotifier.stopShowingSplashImage(), splashDurationMs);
@@ -263,7 +265,39 @@ function RunningApp({ appStateNotifier, router }: MyAppState) {
     };
   }, [appStateNotifier]);
 
-  return <LMRouterView router={router} title="Gearvo" />;
+  return (
+    <>
+      <LMRouterView router={router} title="Gearvo" />
+      <LoadTheRestAfterFirstScreen appStateNotifier={appStateNotifier} />
+    </>
+  );
+}
+
+/** What the first screen does not need (the other faces, the screens loaded on demand). */
+function loadTheRest(): void {
+  loadLaterFonts();
+  preloadEveryScreen();
+}
+
+/**
+ * Loads the rest once the first screen (not the logo) has been painted: a frame after the
+ * commit that drew it, so that it does not compete with that screen.
+ */
+function LoadTheRestAfterFirstScreen({ appStateNotifier }: { appStateNotifier: AppStateNotifier }) {
+  useListenable(appStateNotifier);
+  const firstScreenDrawn = !appStateNotifier.loading;
+  useEffect(() => {
+    if (!firstScreenDrawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(loadTheRest, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstScreenDrawn]);
+  return null;
 }
 
 export { NavBarPage } from './nav_bar_page';

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,11 +7,20 @@ import faceSharp from '../assets/images/tab_face_sharp.png';
 
 import { LoomTheme, override } from './loom/loom_theme';
 import { OfflineBanner } from './loom/offline_banner';
-import { ContactWidget } from './pages/contact/contact_widget';
+import { lazyScreen } from './loom/lazy_screen';
 import { HomeWidget } from './pages/home/home_widget';
-import { OrdersWidget } from './pages/orders/orders_widget';
-import { ProfileWidget } from './pages/profile/profile_widget';
 import { FontAwesome5, MaterialIcons } from '@/platform/fonts/icon_sets';
+
+/** The tabs other than home load on demand; the shell fetches them once it shows. */
+export const OrdersWidget = lazyScreen('the order history', () =>
+  import('./pages/orders/orders_widget').then((m) => m.OrdersWidget),
+);
+export const ProfileWidget = lazyScreen('the profile', () =>
+  import('./pages/profile/profile_widget').then((m) => m.ProfileWidget),
+);
+export const ContactWidget = lazyScreen('the contact page', () =>
+  import('./pages/contact/contact_widget').then((m) => m.ContactWidget),
+);
 
 /** The tab shell's tabs, in bar order. */
 export type NavBarTab = 'Home' | 'Orders' | 'Profile' | 'Contact';
@@ -88,6 +97,11 @@ export function NavBarPage({ startTab }: NavBarPageProps) {
     tabs.findIndex((tab) => tab.key === currentTabName),
   );
   const current = tabs[currentIndex];
+  // A tap on a tab should not wait for its code: fetch the other tabs once the shell is up.
+  useEffect(() => {
+    for (const screen of [OrdersWidget, ProfileWidget, ContactWidget])
+      screen.preload().catch(() => undefined);
+  }, []);
   const label = (selected: boolean) =>
     override(theme.bodySmall, {
       font: 'Manrope',

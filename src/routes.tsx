@@ -3,27 +3,14 @@ import type { ReactElement } from 'react';
 import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AppStateNotifier } from '@/loom/nav/app_state_notifier';
+import { lazyScreen } from '@/loom/lazy_screen';
 import { LMRouter, type LMRoute } from '@/loom/nav/nav';
 import { LMParameters, ParamType } from '@/loom/nav/serialization_util';
-import { NavBarPage, type NavBarTab } from '@/nav_bar_page';
-import { AboutWidget } from '@/pages/about/about_widget';
+import { ContactWidget, NavBarPage, OrdersWidget, ProfileWidget, type NavBarTab } from '@/nav_bar_page';
 import { CompletedjobWidget } from '@/pages/completedjob/completedjob_widget';
-import { ContactWidget } from '@/pages/contact/contact_widget';
-import { CorderWidget } from '@/pages/corder/corder_widget';
-import { EditprofileWidget } from '@/pages/editprofile/editprofile_widget';
 import { HomeWidget } from '@/pages/home/home_widget';
-import { HomeCopyWidget } from '@/pages/home_copy/home_copy_widget';
 import { JobacceptedWidget } from '@/pages/jobaccepted/jobaccepted_widget';
 import { LoginWidget } from '@/pages/login/login_widget';
-import { LogoutWidget } from '@/pages/logout/logout_widget';
-import { MobileDashboardPageWidget } from '@/pages/mobile_dashboard_page/mobile_dashboard_page_widget';
-import { OrdersWidget } from '@/pages/orders/orders_widget';
-import { PhloginWidget } from '@/pages/phlogin/phlogin_widget';
-import { PhverifyWidget } from '@/pages/phverify/phverify_widget';
-import { PrivacyPolicyWidget } from '@/pages/privacy_policy/privacy_policy_widget';
-import { ProfileWidget } from '@/pages/profile/profile_widget';
-import { SplashScreenWidget } from '@/pages/splash_screen/splash_screen_widget';
-import { TermsConditionsWidget } from '@/pages/terms_conditions/terms_conditions_widget';
 import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
 import {
   routeTable,
@@ -32,6 +19,47 @@ import {
   type PlainRoute,
   type RouteKey,
 } from '@/route_table';
+
+/**
+ * Screens other than sign-in, home and the job screens load when first shown, so that the start
+ * of the app carries only what its first screen draws; all of them load right after it has been
+ * drawn. The job screens stay in: a mechanic at a customer's door may have lost the connection.
+ */
+const AboutWidget = lazyScreen('the about page', () =>
+  import('@/pages/about/about_widget').then((m) => m.AboutWidget),
+);
+const CorderWidget = lazyScreen('the order summary page', () =>
+  import('@/pages/corder/corder_widget').then((m) => m.CorderWidget),
+);
+const EditprofileWidget = lazyScreen('the profile editing page', () =>
+  import('@/pages/editprofile/editprofile_widget').then((m) => m.EditprofileWidget),
+);
+const HomeCopyWidget = lazyScreen('the second home page', () =>
+  import('@/pages/home_copy/home_copy_widget').then((m) => m.HomeCopyWidget),
+);
+const LogoutWidget = lazyScreen('the sign-out page', () =>
+  import('@/pages/logout/logout_widget').then((m) => m.LogoutWidget),
+);
+const MobileDashboardPageWidget = lazyScreen('the dashboard preview', () =>
+  import('@/pages/mobile_dashboard_page/mobile_dashboard_page_widget').then(
+    (m) => m.MobileDashboardPageWidget,
+  ),
+);
+const PhloginWidget = lazyScreen('the phone sign-in page', () =>
+  import('@/pages/phlogin/phlogin_widget').then((m) => m.PhloginWidget),
+);
+const PhverifyWidget = lazyScreen('the code page', () =>
+  import('@/pages/phverify/phverify_widget').then((m) => m.PhverifyWidget),
+);
+const PrivacyPolicyWidget = lazyScreen('the privacy policy', () =>
+  import('@/pages/privacy_policy/privacy_policy_widget').then((m) => m.PrivacyPolicyWidget),
+);
+const SplashScreenWidget = lazyScreen('the splash page', () =>
+  import('@/pages/splash_screen/splash_screen_widget').then((m) => m.SplashScreenWidget),
+);
+const TermsConditionsWidget = lazyScreen('the terms', () =>
+  import('@/pages/terms_conditions/terms_conditions_widget').then((m) => m.TermsConditionsWidget),
+);
 
 /**
  * The app's routes: each row of the route table with its screen. The only module that knows

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 
 import type { DocumentSnapshot, QuerySnapshot } from '@/platform/document_store/document_store';
-import { recordLists, recordsPerTask } from './record_lists';
+import { recordLists, recordsPerTask, type TaskScheduler } from './record_lists';
 
 /** A stand-in snapshot: only its identity and id matter here. */
 const doc = (id: string) => ({ id }) as unknown as DocumentSnapshot;
@@ -18,7 +18,12 @@ function listen() {
     snapshot.id.startsWith('bad') ? undefined : { id: snapshot.id },
   );
   const lists: Record[][] = [];
-  const subscription = snapshots.pipe(recordLists(build)).subscribe((list) => lists.push(list));
+  // Timeouts stand in for the next task, so that fake timers step through the slices.
+  const schedule: TaskScheduler = (callback) => {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  };
+  const subscription = snapshots.pipe(recordLists(build, schedule)).subscribe((list) => lists.push(list));
   return { snapshots, build, lists, stop: () => subscription.unsubscribe() };
 }
 
@@ -53,21 +58,24 @@ test('a document that makes no record is tried once, not again at every later li
   stop();
 });
 
-test('a long list is built a slice per task and comes once, whole', () => {
+test('a long list is built a slice per task: the first slice comes at once, then the whole list', () => {
   jest.useFakeTimers();
   const { snapshots, build, lists, stop } = listen();
   const count = recordsPerTask * 2 + 10;
   snapshots.next({ docs: docsOf(count) });
   expect(build).toHaveBeenCalledTimes(recordsPerTask);
-  expect(lists).toEqual([]);
+  expect(lists.map((list) => list.length)).toEqual([recordsPerTask]);
 
   jest.advanceTimersToNextTimer();
   expect(build).toHaveBeenCalledTimes(recordsPerTask * 2);
-  expect(lists).toEqual([]);
+  expect(lists).toHaveLength(1);
 
   jest.advanceTimersToNextTimer();
-  expect(lists).toHaveLength(1);
-  expect(lists[0].map((record) => record.id)).toEqual(docsOf(count).map((snapshot) => snapshot.id));
+  expect(lists).toHaveLength(2);
+  expect(lists[1].map((record) => record.id)).toEqual(docsOf(count).map((snapshot) => snapshot.id));
+  // The first list is the head of the whole one, with the same records.
+  expect(lists[1].slice(0, recordsPerTask)).toEqual(lists[0]);
+  expect(lists[1][0]).toBe(lists[0][0]);
   stop();
 });
 
@@ -80,7 +88,7 @@ test('a newer snapshot replaces a list still being built, reusing the records bu
   snapshots.next({ docs: newer });
   jest.runAllTimers();
 
-  expect(lists.map((list) => list.length)).toEqual([newer.length]);
+  expect(lists.map((list) => list.length)).toEqual([recordsPerTask, newer.length]);
   // Each document was built once, though two lists asked for it.
   expect(build).toHaveBeenCalledTimes(newer.length);
   stop();
@@ -93,5 +101,19 @@ test('leaving while a long list is being built stops the building', () => {
   stop();
   jest.runAllTimers();
   expect(build).toHaveBeenCalledTimes(recordsPerTask);
-  expect(lists).toEqual([]);
+  expect(lists.map((list) => list.length)).toEqual([recordsPerTask]);
+});
+
+test('the next task runs once; one called off does not run', async () => {
+  const { nextTask } = jest.requireActual<typeof import('./record_lists')>('./record_lists');
+  const order: string[] = [];
+  await new Promise<void>((resolve) => {
+    nextTask(() => {
+      order.push('task');
+      resolve();
+    });
+    const cancelled = nextTask(() => order.push('cancelled'));
+    cancelled();
+  });
+  expect(order).toEqual(['task']);
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { stopAssignmentAlarm } from '@/custom_code/actions/stop_assignment_alarm';
@@ -103,14 +103,19 @@ function SetAsideRow(props: {
   );
 }
 
+/** Lines of the order list: a long history filled in for measuring would be thousands of lines. */
+export const shownOrderLines = 100;
+
 /**
- * One line per order. Drawn again only when the orders change, not at every key typed in a
- * field: with a long history filled in, that is thousands of lines.
+ * One line per order, in id order, up to shownOrderLines; then how many more there are. Only
+ * the shown orders are read, and the list is drawn again only when the orders change, not at
+ * every key typed in a field.
  */
 const OrderList = memo(function OrderList({ orders }: { orders: readonly DocumentSnapshot[] | undefined }) {
+  const more = (orders?.length ?? 0) - shownOrderLines;
   return (
     <>
-      {orders?.map((order) => {
+      {orders?.slice(0, shownOrderLines).map((order) => {
         const data = order.data() ?? {};
         return (
           <Text key={order.id} style={styles.row} testID={`order-${order.id}`}>
@@ -118,6 +123,11 @@ const OrderList = memo(function OrderList({ orders }: { orders: readonly Documen
           </Text>
         );
       })}
+      {more > 0 && (
+        <Text style={styles.row} testID="console-more-orders">
+          {`… and ${more.toLocaleString('en')} more ${more === 1 ? 'order' : 'orders'}`}
+        </Text>
+      )}
     </>
   );
 });
@@ -159,23 +169,28 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
     });
   }, [actions, backend]);
 
+  // While an action runs, the lists wait for its end: reading thousands of orders after its
+  // first write would hold up what it does next (the offer's push message, say).
+  const running = useRef(0);
+  const refreshUnlessRunning = useCallback(() => {
+    if (running.current === 0) void refresh();
+  }, [refresh]);
+
   useEffect(() => {
     void backend.ready().then(refresh);
-    const orders = backend.documentStore
-      .collection('Orders')
-      .snapshots()
-      .subscribe(() => void refresh());
+    const orders = backend.documentStore.collection('Orders').snapshots().subscribe(refreshUnlessRunning);
     const mechanics = backend.documentStore
       .collection('Meachnics')
       .snapshots()
-      .subscribe(() => void refresh());
+      .subscribe(refreshUnlessRunning);
     return () => {
       orders.unsubscribe();
       mechanics.unsubscribe();
     };
-  }, [backend, refresh]);
+  }, [backend, refresh, refreshUnlessRunning]);
 
   const run = (action: () => Promise<ConsoleResult>) => {
+    running.current += 1;
     action()
       .then(setResult)
       .catch((error: unknown) => {
@@ -183,7 +198,10 @@ export function ConsolePage({ backend }: { backend: EmbeddedBackend }) {
         console.warn(`Console: action failed: ${message}`);
         setResult({ ok: false, text: message });
       })
-      .finally(() => void refresh());
+      .finally(() => {
+        running.current -= 1;
+        void refresh();
+      });
   };
 
   return (

@@ -8,8 +8,6 @@ import {
   type Observable,
 } from 'rxjs';
 
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import type {
   BackendStorage,
   BroadcastChannelLike,
@@ -22,6 +20,8 @@ import type {
   UserCredential,
   VerifyPhoneNumberOptions,
 } from '@/platform/identity/identity';
+import { sha256 } from '@/platform/key_derivation/sha256';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@/local_backend/support/bytes';
 import { randomId, systemRandomBytes, type RandomBytes } from '@/local_backend/support/random_values';
 import {
   decodeIdToken,
@@ -281,7 +281,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
       if (!forceRefresh && session.expiresAt - this._now() > ID_TOKEN_REFRESH_MARGIN_MS) {
         return { token: session.idToken, renewed: false };
       }
-      const next = this._issueToken(uid, session.authTime);
+      const next = await this._issueToken(uid, session.authTime);
       // The old token stays good until it expires, like the cloud service's: a call may be on its way.
       await this._storage.put([...(await this._expiredTokens()), ...next.entries]);
       return { token: next.session.idToken, renewed: true };
@@ -296,7 +296,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     if (!claims) return null;
     const record = this._parse(await this._entry(TOKEN_PREFIX + claims.jti), isTokenRecord);
     if (!record || record.expiresAt <= this._now()) return null;
-    if (!constantTimeEqual(hexToBytes(record.digest), sha256(utf8ToBytes(token)))) return null;
+    if (!constantTimeEqual(hexToBytes(record.digest), await sha256(utf8ToBytes(token)))) return null;
     return { uid: record.uid };
   }
 
@@ -409,7 +409,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
   private async _signIn(uid: string): Promise<IdentityUser> {
     await this._storage.withLock(LOCK, async () => {
       const previous = this._parse(await this._entry(SESSION_KEY), isSessionRecord);
-      const { entries } = this._issueToken(uid, Math.floor(this._now() / 1000));
+      const { entries } = await this._issueToken(uid, Math.floor(this._now() / 1000));
       await this._storage.put([
         ...(previous ? [{ key: TOKEN_PREFIX + previous.tokenId, value: null }] : []),
         ...(await this._expiredTokens()),
@@ -446,7 +446,10 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
     }
   }
 
-  private _issueToken(uid: string, authTime: number): { session: SessionRecord; entries: StorageEntry[] } {
+  private async _issueToken(
+    uid: string,
+    authTime: number,
+  ): Promise<{ session: SessionRecord; entries: StorageEntry[] }> {
     const issuedAt = this._now();
     const expiresAt = issuedAt + ID_TOKEN_LIFETIME_MS;
     const tokenId = randomId(24, this._random);
@@ -460,7 +463,7 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
       jti: tokenId,
     });
     const session: SessionRecord = { uid, tokenId, idToken, expiresAt, authTime };
-    const token: TokenRecord = { uid, expiresAt, digest: bytesToHex(sha256(utf8ToBytes(idToken))) };
+    const token: TokenRecord = { uid, expiresAt, digest: bytesToHex(await sha256(utf8ToBytes(idToken))) };
     return {
       session,
       entries: [

@@ -1,6 +1,5 @@
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
-
 import { pbkdf2Sha256 } from '@/platform/key_derivation/pbkdf2_sha256';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@/local_backend/support/bytes';
 import { systemRandomBytes, type RandomBytes } from '@/local_backend/support/random_values';
 
 /**
@@ -45,7 +44,7 @@ export async function hashPassword(
   iterations: number = PASSWORD_HASH_ITERATIONS,
 ): Promise<PasswordHash> {
   const salt = random(SALT_BYTES);
-  const hash = await pbkdf2Sha256()(utf8ToBytes(password), salt, iterations, HASH_BYTES);
+  const hash = await pbkdf2Sha256()(password, salt, iterations, HASH_BYTES);
   return { algorithm: 'pbkdf2-sha256', iterations, salt: bytesToHex(salt), hash: bytesToHex(hash) };
 }
 
@@ -67,12 +66,7 @@ export function unusableHashProblem(stored: PasswordHash): string | null {
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   if (stored.algorithm !== 'pbkdf2-sha256' || unusableHashProblem(stored) !== null) return false;
   const expected = hexToBytes(stored.hash);
-  const actual = await pbkdf2Sha256()(
-    utf8ToBytes(password),
-    hexToBytes(stored.salt),
-    stored.iterations,
-    expected.length,
-  );
+  const actual = await pbkdf2Sha256()(password, hexToBytes(stored.salt), stored.iterations, expected.length);
   return constantTimeEqual(actual, expected);
 }
 

@@ -219,8 +219,11 @@ export function OrdersWidget() {
           ListHeaderComponent={listHeader}
           contentContainerStyle={styles.content}
           initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
+          // A fast fling outruns a small window and shows blank rows: rows are small and kept
+          // (KeptListCell), so ten screens either way cost little.
+          maxToRenderPerBatch={24}
+          updateCellsBatchingPeriod={16}
+          windowSize={21}
         />
       </SafeAreaView>
     </UnfocusOnTap>

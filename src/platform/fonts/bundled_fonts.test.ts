@@ -15,7 +15,15 @@ beforeEach(() => {
 });
 
 describe('bundled fonts', () => {
-  // First in the file: the later faces are loaded once per process.
+  // Before any test loads the later faces, which load once per process.
+  test('asked to, the hook leaves the later faces for later: the first screen waits for its own only', () => {
+    useFontsMock.mockReturnValue([true, null]);
+    renderHook(() => useBundledFonts({ laterFacesOnRequest: true }));
+    expect(Object.keys(useFontsMock.mock.calls[0][0] as object).sort()).toEqual([...firstScreen].sort());
+    expect(loadAsyncMock).not.toHaveBeenCalled();
+  });
+
+  // The first to load them: the later faces are loaded once per process.
   test('the first screen waits for its own faces; every other weight loads after it, once, from the bundle', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     loadAsyncMock.mockRejectedValueOnce(new Error('Lexend Deca unreadable'));

@@ -1,18 +1,7 @@
-import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca/400Regular';
-import { LexendDeca_500Medium } from '@expo-google-fonts/lexend-deca/500Medium';
-import { LexendDeca_600SemiBold } from '@expo-google-fonts/lexend-deca/600SemiBold';
-import { LexendDeca_700Bold } from '@expo-google-fonts/lexend-deca/700Bold';
-import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
-import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
-import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
-import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { textFaceFiles } from './font_files';
 import { fontFamilies } from './fonts';
 
 export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
@@ -31,21 +20,15 @@ export function fontFamilyFor(
   return `${family}_${weight}`;
 }
 
-/** Font files shipped inside the app bundle, by registered name; nothing is downloaded. */
-const bundledFonts = {
-  [fontFamilyFor(fontFamilies.outfit, 400)]: Outfit_400Regular,
-  [fontFamilyFor(fontFamilies.outfit, 500)]: Outfit_500Medium,
-  [fontFamilyFor(fontFamilies.outfit, 600)]: Outfit_600SemiBold,
-  [fontFamilyFor(fontFamilies.outfit, 700)]: Outfit_700Bold,
-  [fontFamilyFor(fontFamilies.manrope, 400)]: Manrope_400Regular,
-  [fontFamilyFor(fontFamilies.manrope, 500)]: Manrope_500Medium,
-  [fontFamilyFor(fontFamilies.manrope, 600)]: Manrope_600SemiBold,
-  [fontFamilyFor(fontFamilies.manrope, 700)]: Manrope_700Bold,
-  [fontFamilyFor(fontFamilies.lexendDeca, 400)]: LexendDeca_400Regular,
-  [fontFamilyFor(fontFamilies.lexendDeca, 500)]: LexendDeca_500Medium,
-  [fontFamilyFor(fontFamilies.lexendDeca, 600)]: LexendDeca_600SemiBold,
-  [fontFamilyFor(fontFamilies.lexendDeca, 700)]: LexendDeca_700Bold,
-};
+/** Font files shipped with the app, by registered name; nothing is downloaded. */
+const bundledFonts = Object.fromEntries(
+  Object.values(fontFamilies).flatMap((family) =>
+    ([400, 500, 600, 700] as const).map((weight) => [
+      fontFamilyFor(family, weight),
+      textFaceFiles[family][weight],
+    ]),
+  ),
+);
 
 /** The faces of the splash, sign-in and home screens: the first screen waits for these only. */
 const firstScreenFaces = [
@@ -64,25 +47,29 @@ const laterFonts = pick((name) => !firstScreenFaces.includes(name));
 
 let laterLoading: Promise<void> | null = null;
 
-/** The other faces, loaded once the first screen can draw; until then text falls back to the system font. */
-function loadLaterFonts(): void {
+/**
+ * The other faces; until they are in, text in them falls back to the system font. Loaded once,
+ * however often asked.
+ */
+export function loadLaterFonts(): void {
   laterLoading ??= loadAsync(laterFonts).catch((error: unknown) =>
     warnOnce(error instanceof Error ? error : new Error(String(error))),
   );
 }
 
 /**
- * Loads the app's fonts; true once the first screens' faces can be drawn (the others follow).
- * A font that fails to load is logged once and counts as done, so the app still starts, with
- * the system font in its place.
+ * Loads the app's fonts; true once the first screens' faces can be drawn. The others follow at
+ * once, or, with `laterFacesOnRequest`, when loadLaterFonts is called (the app asks once its
+ * first screen shows, so that they do not compete with it). A font that fails to load is logged
+ * once and counts as done, so the app still starts, with the system font in its place.
  */
-export function useBundledFonts(): boolean {
+export function useBundledFonts({ laterFacesOnRequest = false } = {}): boolean {
   const [loaded, error] = useFonts(firstScreenFonts);
   if (error) warnOnce(error);
   const ready = loaded || error !== null;
   useEffect(() => {
-    if (ready) loadLaterFonts();
-  }, [ready]);
+    if (ready && !laterFacesOnRequest) loadLaterFonts();
+  }, [ready, laterFacesOnRequest]);
   return ready;
 }
 

@@ -1,16 +1,15 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
-import fontAwesome5SolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 import { decorativeIconSet } from './decorative_icon';
+import { iconFontFiles } from './font_files';
 
 /**
  * The icons the app draws, from the bundled icon fonts. Each set holds only the glyphs in use:
  * a set of @expo/vector-icons carries its whole glyph table in the bundle (Material's alone is
  * 45 KB of JavaScript), and the app uses about forty glyphs. A name missing here is a type
  * error; add it with its code point from the package's glyph map
- * (`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/`).
+ * (`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/`), then run
+ * `node scripts/make_web_fonts.js`, which cuts the browser's icon fonts to these glyphs.
  */
 
 const materialGlyphs = {
@@ -68,14 +67,16 @@ const fontAwesome5SolidGlyphs = {
 export type MaterialIconName = keyof typeof materialGlyphs;
 
 // The family names are those of @expo/vector-icons, so a font it has loaded is not loaded again.
-export const MaterialIcons = decorativeIconSet(createIconSet(materialGlyphs, 'material', materialFont));
+export const MaterialIcons = decorativeIconSet(
+  createIconSet(materialGlyphs, 'material', iconFontFiles.material),
+);
 
 export const FontAwesome = decorativeIconSet(
-  createIconSet(fontAwesomeGlyphs, 'FontAwesome', fontAwesomeFont),
+  createIconSet(fontAwesomeGlyphs, 'FontAwesome', iconFontFiles.fontAwesome),
 );
 
 export const FontAwesome5 = decorativeIconSet(
-  createIconSet(fontAwesome5SolidGlyphs, 'FontAwesome5Free-Solid', fontAwesome5SolidFont),
+  createIconSet(fontAwesome5SolidGlyphs, 'FontAwesome5Free-Solid', iconFontFiles.fontAwesome5Solid),
 );
 
 /** Every glyph table, for the test that checks the code points against the fonts' own maps. */
