@@ -77,15 +77,27 @@ export const assignmentPush = onDocumentWritten(
   },
 );
 
-/** Silences the phones of a mechanic whose offer was taken away. */
-export const offerWithdrawal = onDocumentWritten('Orders/{orderId}', async (event) => {
-  const uid = mechanicWithdrawnFrom(event.data?.before.data(), event.data?.after.data());
-  if (uid === null) return;
-  const messaging = getMessaging();
-  await pushWithdrawal(
-    adminStore(getFirestore()),
-    { send: async (token, message) => void (await messaging.send({ ...message, token })) },
-    event.params.orderId,
-    uid,
-  );
-});
+/**
+ * Silences the phones of a mechanic whose offer was taken away. A withdrawal sent twice does no
+ * harm (a silent phone ignores it), so a push that failed for some devices throws and the
+ * platform runs the event again while the offer's alarm could still be ringing.
+ */
+export const offerWithdrawal = onDocumentWritten(
+  { document: 'Orders/{orderId}', retry: true },
+  async (event) => {
+    const uid = mechanicWithdrawnFrom(event.data?.before.data(), event.data?.after.data());
+    if (uid === null) return;
+    const messaging = getMessaging();
+    const outcome = await pushWithdrawal(
+      adminStore(getFirestore()),
+      { send: async (token, message) => void (await messaging.send({ ...message, token })) },
+      event.params.orderId,
+      uid,
+    );
+    if (shouldRetry(outcome, event.time, new Date(), ASSIGNMENT_TTL_MS)) {
+      throw new Error(
+        `Withdrawal push for order ${event.params.orderId}: ${outcome.failed} device(s) to retry`,
+      );
+    }
+  },
+);

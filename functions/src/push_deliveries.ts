@@ -47,9 +47,15 @@ export function deliveryLog(
 
 /**
  * Whether a push that failed for some devices should be run again: only while the offer is
- * still worth ringing for (the message lives 60 seconds), counted from the event's time.
+ * still worth ringing for, or silencing (the messages live 60 seconds), counted from the
+ * event's time.
  */
-export function shouldRetry(outcome: PushOutcome, eventTime: string, now: Date, ttlMs: number): boolean {
+export function shouldRetry(
+  outcome: Pick<PushOutcome, 'failed'>,
+  eventTime: string,
+  now: Date,
+  ttlMs: number,
+): boolean {
   const at = Date.parse(eventTime);
   return outcome.failed > 0 && Number.isFinite(at) && now.getTime() - at < ttlMs;
 }
