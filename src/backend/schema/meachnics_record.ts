@@ -125,6 +125,13 @@ export class MeachnicsRecord extends FirestoreRecord {
   get points(): number {
     return this._fields.points ?? 0;
   }
+  /** Whether the mechanic takes new orders, as stored. */
+  get isOnline(): boolean {
+    return this._fields.isOnline ?? false;
+  }
+  hasIsOnline(): boolean {
+    return this._fields.isOnline !== undefined;
+  }
 }
 
 export interface MeachnicsRecordData {

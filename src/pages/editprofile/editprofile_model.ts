@@ -8,7 +8,7 @@ import { createMeachnicsRecordData } from '@/backend/schema/meachnics_record';
 import { FocusNode, LoomModel, TextEditingController, text } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { showSnackBar, type BuildContext, type SnackBarStyle } from '@/loom/snack_bar';
-import { savedOfflineMessage } from '@/platform/document_store/store_messages';
+import { refusedSaveMessage, savedOfflineMessage } from '@/platform/document_store/store_messages';
 import { errorText } from '@/values/error_text';
 
 export const profileUpdatedMessage = 'Profile Updated Successfully';
@@ -64,7 +64,8 @@ export class EditprofileModel extends LoomModel<object> {
    * Stores exactly the name and phone number, as typed (an emptied phone field as empty text), in
    * the mechanic's document. A name of nothing but blanks is refused with a message: every
    * screen and the back end's lists show the mechanic by it. Without a connection the device
-   * keeps the change: the mechanic is told it will sync, and told again once the server has it.
+   * keeps the change: the mechanic is told it will sync, and told again once the server has it
+   * or has turned it down.
    * A failure throws: the button is usable again, with a message only where one fits.
    */
   async updateChanges(context: BuildContext): Promise<void> {
@@ -87,7 +88,12 @@ export class EditprofileModel extends LoomModel<object> {
     showSnackBar(context, savedOfflineMessage, profileUpdatedSnackBar);
     saved.synced.then(
       () => showSnackBar(context, profileUpdatedMessage, profileUpdatedSnackBar),
-      (error: unknown) => console.warn(`Profile not stored: ${errorText(error)}`),
+      (error: unknown) => {
+        // The mechanic was told it would sync: say it did not. The fields keep what was typed,
+        // to try again; every other screen shows the record as the store holds it.
+        console.warn(`Profile not stored: ${errorText(error)}`);
+        showSnackBar(context, refusedSaveMessage(error));
+      },
     );
   }
 }

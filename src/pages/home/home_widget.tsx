@@ -10,6 +10,7 @@ import {
 import { acceptOrder } from '@/orders/order_workflow';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
+import { useBuildContext } from '@/loom/build_context';
 import { useModel } from '@/loom/loom_model';
 import { LoomTheme } from '@/loom/loom_theme';
 import { SavedOfflineNotice } from '@/loom/saved_offline_notice';
@@ -52,23 +53,29 @@ export function HomeWidget() {
     void stopAssignmentAlarm();
   }, []);
 
+  const context = useBuildContext();
   const onSwitch = useCallback(
-    (isOnline: boolean) => void model.switchChanged(isOnline, currentUserReference()),
-    [model],
+    (isOnline: boolean) => void model.switchChanged(isOnline, currentUserReference(), context),
+    [model, context],
   );
 
   return (
     <HomeFrame testID="page-Home">
       <MechanicHeader idPrefix="home">
-        <LoomSwitch
-          testID="home-online-switch"
-          accessibilityLabel="Online"
-          value={model.switchValue}
-          onValueChange={onSwitch}
-          trackColor={{ true: theme.success, false: theme.error }}
-          thumbColor={theme.info}
-          // The browser's switch takes the thumb's colour when on separately; phones ignore it.
-          {...{ activeThumbColor: theme.info }}
+        {/* Redrawn with the record: after a change that failed it shows what the store holds. */}
+        <AuthUserStreamWidget
+          builder={() => (
+            <LoomSwitch
+              testID="home-online-switch"
+              accessibilityLabel="Online"
+              value={model.shownSwitchValue(signedInMechanicRecord)}
+              onValueChange={onSwitch}
+              trackColor={{ true: theme.success, false: theme.error }}
+              thumbColor={theme.info}
+              // The browser's switch takes the thumb's colour when on separately; phones ignore it.
+              {...{ activeThumbColor: theme.info }}
+            />
+          )}
         />
       </MechanicHeader>
       {model.unsyncedSwitchChanges > 0 && <SavedOfflineNotice testID="home-online-saved-offline" />}

@@ -1,6 +1,6 @@
 import { isStorageFull } from '@/platform/backend_storage/backend_storage';
 import { DocumentStoreError } from './document_store';
-import { saveFailureMessage } from './store_messages';
+import { refusedSaveMessage, saveFailureMessage } from './store_messages';
 
 test.each<[string, unknown, string | null]>([
   [
@@ -31,4 +31,31 @@ test.each<[string, unknown, boolean]>([
   ['nothing', undefined, false],
 ])('a storage failure from %s counts as full: %s', (_case, error, full) => {
   expect(isStorageFull(error)).toBe(full);
+});
+
+test.each<[string, unknown, string]>([
+  [
+    'the rules turn it down',
+    new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.'),
+    'Could not save your change: the server refused it.',
+  ],
+  [
+    "the mechanic's record went meanwhile",
+    new DocumentStoreError('not-found', 'No document to update: Meachnics/mechanic-arjun'),
+    'Could not save your change: your record is no longer on the server.',
+  ],
+  [
+    'the sign-in ran out',
+    { code: 'unauthenticated', message: 'Request had invalid authentication credentials.' },
+    'Could not save your change: you are no longer signed in.',
+  ],
+  [
+    "no room, in the store's words",
+    new DocumentStoreError('resource-exhausted', 'Quota exceeded.'),
+    'Could not save: Quota exceeded.',
+  ],
+  ['an error with no code', new Error('socket closed'), 'Could not save your change: the server refused it.'],
+  ['no error object at all', undefined, 'Could not save your change: the server refused it.'],
+])('a kept change the server later refuses because %s is told in plain words', (_case, error, message) => {
+  expect(refusedSaveMessage(error)).toBe(message);
 });

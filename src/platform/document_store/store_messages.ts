@@ -27,3 +27,21 @@ export function saveFailureMessage(error: unknown): string | null {
   if (code !== 'resource-exhausted') return null;
   return `Could not save: ${typeof message === 'string' && message !== '' ? message : storageFullReason}`;
 }
+
+/**
+ * The words for a change the device kept (the mechanic was told it will sync) that the server
+ * then turned down: the mechanic must hear that it did not go through, in plain words.
+ */
+export function refusedSaveMessage(error: unknown): string {
+  const { code } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown };
+  switch (code) {
+    case 'resource-exhausted':
+      return saveFailureMessage(error) ?? `Could not save: ${storageFullReason}`;
+    case 'not-found':
+      return 'Could not save your change: your record is no longer on the server.';
+    case 'unauthenticated':
+      return 'Could not save your change: you are no longer signed in.';
+    default:
+      return 'Could not save your change: the server refused it.';
+  }
+}
