@@ -179,6 +179,8 @@ describe('with an identity service under test control', () => {
     ['session-expired', 'The SMS code has expired.', invalidCredential],
     ['SESSION_EXPIRED', 'ignored', invalidCredential],
     ['user-disabled', 'The user account has been disabled.', accountNeedsAttentionMessage],
+    // The embedded identity with no room on the phone to keep the sign-in.
+    ['resource-exhausted', "the phone's storage is full.", "Could not save: the phone's storage is full."],
     [
       'network-request-failed',
       'Firebase: Error (auth/network-request-failed).',
@@ -228,9 +230,19 @@ describe('with an identity service under test control', () => {
     warn.mockRestore();
   });
 
-  test('a record set aside as unreadable is not made afresh: the mechanic is signed out and told', async () => {
-    const setAside = new DocumentStoreError('data-loss', 'Meachnics/u1 is set aside as unreadable');
-    const set = jest.fn(() => Promise.reject(setAside));
+  test.each([
+    [
+      'a record set aside as unreadable is not made afresh',
+      new DocumentStoreError('data-loss', 'Meachnics/u1 is set aside as unreadable'),
+      accountNeedsAttentionMessage,
+    ],
+    [
+      'a record the phone has no room to keep',
+      new DocumentStoreError('resource-exhausted', "the phone's storage is full."),
+      "Could not save: the phone's storage is full.",
+    ],
+  ])('%s: the mechanic is signed out and told', async (_case, failure, message) => {
+    const set = jest.fn(() => Promise.reject(failure));
     useServices({
       collection: () =>
         ({
@@ -242,7 +254,7 @@ describe('with an identity service under test control', () => {
     expect(await manager.signInWithEmail(screen(), 'a@rivex.test', 'pw')).toBeUndefined();
     expect(set).toHaveBeenCalledTimes(1);
     expect(identity.signOut).toHaveBeenCalledTimes(1);
-    expect(shownTexts()).toEqual([accountNeedsAttentionMessage]);
+    expect(shownTexts()).toEqual([message]);
   });
 
   /** The callbacks of the code request under way. */

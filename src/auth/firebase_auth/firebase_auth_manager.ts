@@ -6,7 +6,7 @@ import { remoteServices } from '@/platform/remote_services';
 import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '@/auth/auth_manager';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { hideSignInMessage, showSignInMessage } from '@/auth/sign_in_messages';
-import { accountNeedsAttentionMessage } from '@/platform/document_store/store_messages';
+import { accountNeedsAttentionMessage, saveFailureMessage } from '@/platform/document_store/store_messages';
 import { emailSignInFunc } from './email_auth';
 import { GearvoFirebaseUser } from './firebase_user_provider';
 import { setSignedInMechanicRecord } from './signed_in_state';
@@ -29,6 +29,9 @@ const isRecordSetAside = (error: unknown) =>
  */
 function errorMessage(error: IdentityError): string {
   if (error.code === 'network-request-failed') return noConnectionMessage;
+  // The phone has no room to keep the sign-in (or the code sent).
+  const noRoom = saveFailureMessage(error);
+  if (noRoom !== null) return noRoom;
   return `Error: ${error.message || error.code || 'unknown error'}`;
 }
 
@@ -201,13 +204,13 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
           setSignedInMechanicRecord(await maybeCreateUser(credential.user));
         } catch (error) {
           // Nobody stays signed in without a record: the app cannot work without it. A record set
-          // aside as unreadable is not made afresh; one out of reach is tried again at the next
-          // press.
+          // aside as unreadable is not made afresh; one out of reach, or with no room on the
+          // phone to keep it, is tried again at the next press.
           const message = isRecordSetAside(error)
             ? accountNeedsAttentionMessage
             : unreachable(error)
               ? serverUnreachableSignInMessage
-              : null;
+              : saveFailureMessage(error);
           if (message === null) throw error;
           if (message === serverUnreachableSignInMessage) {
             console.warn('Signed out again: the mechanic record cannot be reached');

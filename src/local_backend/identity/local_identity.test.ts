@@ -326,6 +326,87 @@ describe('persisted sign-in', () => {
   });
 });
 
+describe('a phone out of room', () => {
+  const phoneNumber = '+919800000002';
+  const storageFull = {
+    name: 'IdentityError',
+    code: 'resource-exhausted',
+    message: "the phone's storage is full.",
+  };
+
+  /** From now on every write that stores something fails as a browser over its quota does; deletes still go. */
+  function fillTheStorage() {
+    const put = MemoryBackendStorage.prototype.put;
+    jest.spyOn(MemoryBackendStorage.prototype, 'put').mockImplementation(function (
+      this: MemoryBackendStorage,
+      entries,
+    ) {
+      if (entries.some((entry) => entry.value !== null)) {
+        return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      }
+      return put.call(this, entries);
+    });
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (identity: LocalIdentity) => Promise<() => Promise<unknown>>]>([
+    [
+      'an e-mail sign-in',
+      async (identity) => {
+        await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+        return () => identity.signInWithEmailAndPassword(email, password);
+      },
+    ],
+    [
+      'a wrong password, which cannot be counted',
+      async (identity) => {
+        await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+        return () => identity.signInWithEmailAndPassword(email, 'not-the-password');
+      },
+    ],
+    [
+      'a phone sign-in with the right code',
+      async (identity) => {
+        await identity.createPhoneAccount(phoneNumber, { uid: 'mechanic-meera' });
+        const verificationId = await requestCode(identity, phoneNumber);
+        const code = await codeFor(identity, verificationId);
+        return () => identity.signInWithCredential(identity.phoneCredential(verificationId, code));
+      },
+    ],
+    [
+      'a request for a phone code',
+      async (identity) => () =>
+        identity.verifyPhoneNumber({
+          phoneNumber,
+          timeoutSeconds: 0,
+          verificationCompleted: () => undefined,
+          verificationFailed: () => undefined,
+          codeSent: () => undefined,
+          codeAutoRetrievalTimeout: () => undefined,
+        }),
+    ],
+  ])("%s is refused in the store's words and leaves nobody signed in", async (_case, prepare) => {
+    const identity = await openTab();
+    const attempt = await prepare(identity);
+    fillTheStorage();
+
+    await expect(attempt()).rejects.toMatchObject(storageFull);
+
+    expect(identity.currentUser).toBeNull();
+    jest.restoreAllMocks();
+    expect((await openTab()).currentUser).toBeNull();
+  });
+
+  test('any other storage failure passes as it is', async () => {
+    const identity = await openTab();
+    await identity.createEmailAccount(email, password, { uid: 'mechanic-arjun' });
+    jest.spyOn(MemoryBackendStorage.prototype, 'put').mockRejectedValue(new Error('disk unavailable'));
+
+    await expect(identity.signInWithEmailAndPassword(email, password)).rejects.toThrow('disk unavailable');
+  });
+});
+
 describe('identity tokens', () => {
   async function signedIn() {
     const identity = await openTab();

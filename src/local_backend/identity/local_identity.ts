@@ -8,17 +8,20 @@ import {
   type Observable,
 } from 'rxjs';
 
-import type {
-  BackendStorage,
-  BroadcastChannelLike,
-  StorageEntry,
+import {
+  isStorageFull,
+  type BackendStorage,
+  type BroadcastChannelLike,
+  type StorageEntry,
 } from '@/platform/backend_storage/backend_storage';
-import type {
-  Identity,
-  IdentityUser,
-  PhoneAuthCredential,
-  UserCredential,
-  VerifyPhoneNumberOptions,
+import { storageFullReason } from '@/platform/document_store/store_messages';
+import {
+  IdentityError,
+  type Identity,
+  type IdentityUser,
+  type PhoneAuthCredential,
+  type UserCredential,
+  type VerifyPhoneNumberOptions,
 } from '@/platform/identity/identity';
 import { sha256 } from '@/platform/key_derivation/sha256';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@/local_backend/support/bytes';
@@ -125,16 +128,16 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
   /** Session changes are applied one after another, in the order they were read. */
   private _applying: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly _storage: BackendStorage,
-    options: LocalIdentityOptions = {},
-  ) {
+  private readonly _storage: BackendStorage;
+
+  constructor(storage: BackendStorage, options: LocalIdentityOptions = {}) {
+    this._storage = roomChecked(storage);
     this._now = options.now ?? Date.now;
     this._random = options.random ?? systemRandomBytes;
     this._log = options.log ?? ((line) => console.warn(line));
     this._seedPassword = options.seedPassword;
     this._passwords = new PasswordChecker(this._random, this._seedPassword, this._log);
-    this._channel = _storage.channel(CHANNEL);
+    this._channel = storage.channel(CHANNEL);
     // Another tab signed in, out or refreshed its token: take over its session.
     this._unlisten = this._channel.listen(() => void this._reloadSession());
     this._ready = this._setAsideUnreadableAccounts().then(() => this._reloadSession());
@@ -595,6 +598,23 @@ export class LocalIdentity implements Identity, IdTokenVerifier {
   private _parse<T>(entry: StorageEntry, guard: (value: unknown) => value is T): T | null {
     return readRecord(entry, guard, this._log);
   }
+}
+
+/**
+ * The storage, with a write the phone has no room for failing as the identity's own error in
+ * the store's words: a sign-in that cannot be kept is refused, and the mechanic told why.
+ */
+function roomChecked(storage: BackendStorage): BackendStorage {
+  return {
+    get: (key) => storage.get(key),
+    getAll: (prefix) => storage.getAll(prefix),
+    put: (entries) =>
+      storage.put(entries).catch((error: unknown) => {
+        throw isStorageFull(error) ? new IdentityError('resource-exhausted', storageFullReason) : error;
+      }),
+    withLock: (name, work) => storage.withLock(name, work),
+    channel: (name) => storage.channel(name),
+  };
 }
 
 function describeError(error: unknown): string {

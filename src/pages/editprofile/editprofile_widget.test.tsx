@@ -9,7 +9,12 @@ import { LMRouterContext } from '@/loom/nav/route_context';
 import { LoomTheme } from '@/loom/loom_theme';
 import { SnackBarHost, hideCurrentSnackBar } from '@/loom/snack_bar';
 import { savedOfflineMessage } from '@/platform/document_store/store_messages';
-import type { DocumentData } from '@/platform/document_store/document_store';
+import {
+  DocumentStoreError,
+  type DocumentData,
+  type DocumentReference,
+} from '@/platform/document_store/document_store';
+import { remoteServices } from '@/platform/remote_services';
 import { demoPassword, settle, setUpEmbeddedBackend, testConnection } from '@/test_support/embedded_backend';
 import { nameRequiredMessage } from './editprofile_model';
 import { EditprofileWidget } from './editprofile_widget';
@@ -176,4 +181,31 @@ test('offline the profile is kept at once and says it will sync; the server conf
     await settle();
   });
   expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile Updated Successfully');
+});
+
+test('a profile kept offline that the server then refuses is told so; the fields keep what was typed', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  let refuse: (error: unknown) => void = () => undefined;
+  const synced = new Promise<void>((_resolve, reject) => {
+    refuse = reject;
+  });
+  const mechanic = remoteServices().documentStore.doc(arjunPath);
+  jest
+    .spyOn(Object.getPrototypeOf(mechanic) as DocumentReference, 'save')
+    .mockResolvedValue({ pending: true, synced });
+  showEditor();
+  fireEvent.changeText(field('name'), 'Arjun K');
+  await pressUpdate();
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(savedOfflineMessage);
+
+  await act(async () => {
+    hideCurrentSnackBar({ mounted: true });
+    refuse(new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.'));
+    await settle();
+  });
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+    'Could not save your change: the server refused it.',
+  );
+  expect(field('name').props.value).toBe('Arjun K');
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('Profile not stored'));
 });

@@ -21,6 +21,7 @@ import { demoPassword, settle, setUpEmbeddedBackend, testConnection } from '@/te
 import { NavBarPage } from '@/nav_bar_page';
 import { setNetworkStatusForTesting } from '@/loom/connection_watch';
 import { offlineMessage } from '@/platform/document_store/store_messages';
+import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
 import { HomeWidget } from './home_widget';
 
 jest.mock('@expo/vector-icons', () => {
@@ -387,6 +388,26 @@ test('offline the switch is kept on the device and says it will sync, until the 
   });
   expect(screen.queryByTestId('home-online-saved-offline')).toBeNull();
   expect(switchPosition()).toBe(true);
+  expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: true });
+});
+
+test('on a phone out of room the switch says so and shows the stored position, not the one that failed', async () => {
+  await signInAs('arjun@rivex.test', 'mechanic-arjun');
+  showHome();
+  await incomingCard();
+  expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: true });
+  jest
+    .spyOn(MemoryBackendStorage.prototype, 'put')
+    .mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+
+  fireEvent(screen.getByTestId('home-online-switch'), 'valueChange', false);
+
+  expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
+    "Could not save: the phone's storage is full.",
+  );
+  expect(switchPosition()).toBe(true);
+  expect(screen.queryByTestId('home-online-saved-offline')).toBeNull();
+  jest.mocked(MemoryBackendStorage.prototype.put).mockRestore();
   expect(await stored('Meachnics/mechanic-arjun')).toMatchObject({ isOnline: true });
 });
 
