@@ -138,6 +138,44 @@ test('a phone out of room: saving the profile or accepting an order says so, and
   await expect(shown(page, 'editprofile-name')).toHaveValue('Arjun R. Rao');
 });
 
+test('a phone out of room: the online switch says so and shows the stored position, not the one that failed', async ({
+  page,
+}) => {
+  await signIn(page, 'arjun@rivex.test');
+  const onlineSwitch = shown(page, 'home-online-switch').getByRole('switch');
+  await expect(onlineSwitch).toBeChecked();
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+
+  await onlineSwitch.click();
+
+  await expect(page.getByTestId('snack-bar')).toHaveText("Could not save: the phone's storage is full.");
+  await expect(onlineSwitch).toBeChecked();
+  await expect(shown(page, 'home-online-saved-offline')).toHaveCount(0);
+});
+
+test('a phone out of room: a sign-in it cannot keep says so, and nobody is signed in', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByTestId('page-Login')).toBeVisible();
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.getByTestId('login-email').fill('arjun@rivex.test');
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-sign-in').click();
+
+  await expect(page.getByTestId('snack-bar')).toHaveText("Could not save: the phone's storage is full.");
+  await expect(shown(page, 'page-Login')).toBeVisible();
+  await expect(shown(page, 'login-sign-in')).toHaveText('Signin');
+  await page.goto('/home');
+  await expect(shown(page, 'page-Login')).toBeVisible();
+});
+
 const needsAttention = 'This account needs attention. Contact Rivex support.';
 
 async function signInWithEmail(page: Page) {
