@@ -112,17 +112,22 @@ test('one unreadable order is set aside alone; the console shows it and puts it 
   await expect(shown(app, 'orders-row-order-1004')).toContainText('Kiran Patel');
 });
 
-test('a phone out of room: saving the profile or accepting an order says so, and the screen keeps what it held', async ({
-  page,
-}) => {
-  await signIn(page, 'arjun@rivex.test');
-  // From now on every write is refused for want of room, as a browser over its quota does.
+const full = "Could not save: the phone's storage is full.";
+
+/** From now on every write is refused for want of room, as a browser over its quota does. */
+async function fillTheStorage(page: Page) {
   await page.evaluate(() => {
     IDBObjectStore.prototype.put = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
   });
-  const full = "Could not save: the phone's storage is full.";
+}
+
+test('a phone out of room: saving the profile or accepting an order says so, and the screen keeps what it held', async ({
+  page,
+}) => {
+  await signIn(page, 'arjun@rivex.test');
+  await fillTheStorage(page);
 
   await shown(page, 'home-accept').click();
   await expect(page.getByTestId('snack-bar')).toHaveText(full);
@@ -144,15 +149,11 @@ test('a phone out of room: the online switch says so and shows the stored positi
   await signIn(page, 'arjun@rivex.test');
   const onlineSwitch = shown(page, 'home-online-switch').getByRole('switch');
   await expect(onlineSwitch).toBeChecked();
-  await page.evaluate(() => {
-    IDBObjectStore.prototype.put = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  });
+  await fillTheStorage(page);
 
   await onlineSwitch.click();
 
-  await expect(page.getByTestId('snack-bar')).toHaveText("Could not save: the phone's storage is full.");
+  await expect(page.getByTestId('snack-bar')).toHaveText(full);
   await expect(onlineSwitch).toBeChecked();
   await expect(shown(page, 'home-online-saved-offline')).toHaveCount(0);
 });
@@ -160,16 +161,12 @@ test('a phone out of room: the online switch says so and shows the stored positi
 test('a phone out of room: a sign-in it cannot keep says so, and nobody is signed in', async ({ page }) => {
   await page.goto('/login');
   await expect(page.getByTestId('page-Login')).toBeVisible();
-  await page.evaluate(() => {
-    IDBObjectStore.prototype.put = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  });
+  await fillTheStorage(page);
   await page.getByTestId('login-email').fill('arjun@rivex.test');
   await page.getByTestId('login-password').fill(demoPassword);
   await page.getByTestId('login-sign-in').click();
 
-  await expect(page.getByTestId('snack-bar')).toHaveText("Could not save: the phone's storage is full.");
+  await expect(page.getByTestId('snack-bar')).toHaveText(full);
   await expect(shown(page, 'page-Login')).toBeVisible();
   await expect(shown(page, 'login-sign-in')).toHaveText('Signin');
   await page.goto('/home');
