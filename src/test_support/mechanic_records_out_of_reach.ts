@@ -52,7 +52,8 @@ export class MechanicRecordsOutOfReach {
     return new Proxy(store, {
       get: (target, name) =>
         name === 'collection'
-          ? (path: string) => (path === 'Meachnics' ? records(target.collection(path)) : target.collection(path))
+          ? (path: string) =>
+              path === 'Meachnics' ? records(target.collection(path)) : target.collection(path)
           : own(target, name),
     });
   }
