@@ -124,6 +124,7 @@ test('sign-in: a wrong password is told, a lost connection in plain words, and a
     page.getByText('Cannot reach the server, so you were not signed in. Check the internet and try again.'),
   ).toBeVisible({ timeout: 30_000 });
   await expect(shown(page, 'login-retry')).toBeVisible();
+  await page.screenshot({ path: `${process.env.TMPDIR}/login-retry.png` });
 
   await page.reload();
   await expect(shown(page, 'page-Login')).toBeVisible();
@@ -143,6 +144,10 @@ test('signed in from before: the bar, the profile, the lists and an order say th
       return vibrate.call(this, pattern);
     } as Navigator['vibrate'];
   });
+  const warnings: string[] = [];
+  page.on('console', (message) => warnings.push(message.text()));
+  const recordFailuresLogged = async () =>
+    warnings.filter((text) => text.includes('The mechanic record could not be loaded')).length;
   await rememberSignIn(page, `lists-${Date.now()}@rivex.test`);
   await page.goto('/home');
 
@@ -157,10 +162,12 @@ test('signed in from before: the bar, the profile, the lists and an order say th
     timeout: 30_000,
   });
   await expect(shown(page, 'home-points')).toHaveText('–');
+  // Retry listens to the record again, which fails again: the notice stays.
+  const failedListens = await recordFailuresLogged();
   await profile.getByText('Retry').click();
-  await expect(shown(page, 'home-profile-not-loaded')).toContainText('no connection to the server', {
-    timeout: 30_000,
-  });
+  await expect.poll(recordFailuresLogged, { timeout: 30_000 }).toBeGreaterThan(failedListens);
+  await expect(shown(page, 'home-profile-not-loaded')).toContainText('no connection to the server');
+  await page.screenshot({ path: `${process.env.TMPDIR}/home-not-loaded.png` });
   await expect(shown(page, 'home-points')).toHaveText('–');
 
   // The home lists say they could not load instead of showing nothing, and try again on Retry.
@@ -177,6 +184,7 @@ test('signed in from before: the bar, the profile, the lists and an order say th
   await expect(shown(page, 'profile-not-loaded')).toContainText(
     'Profile not loaded: no connection to the server.',
   );
+  await page.screenshot({ path: `${process.env.TMPDIR}/profile-not-loaded.png` });
 
   // The history too.
   await shown(page, 'nav-bar-item-Orders').click();
