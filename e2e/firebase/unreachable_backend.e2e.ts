@@ -124,7 +124,6 @@ test('sign-in: a wrong password is told, a lost connection in plain words, and a
     page.getByText('Cannot reach the server, so you were not signed in. Check the internet and try again.'),
   ).toBeVisible({ timeout: 30_000 });
   await expect(shown(page, 'login-retry')).toBeVisible();
-  await page.screenshot({ path: `${process.env.TMPDIR}/login-retry.png` });
 
   await page.reload();
   await expect(shown(page, 'page-Login')).toBeVisible();
@@ -167,7 +166,6 @@ test('signed in from before: the bar, the profile, the lists and an order say th
   await profile.getByText('Retry').click();
   await expect.poll(recordFailuresLogged, { timeout: 30_000 }).toBeGreaterThan(failedListens);
   await expect(shown(page, 'home-profile-not-loaded')).toContainText('no connection to the server');
-  await page.screenshot({ path: `${process.env.TMPDIR}/home-not-loaded.png` });
   await expect(shown(page, 'home-points')).toHaveText('–');
 
   // The home lists say they could not load instead of showing nothing, and try again on Retry.
@@ -184,7 +182,6 @@ test('signed in from before: the bar, the profile, the lists and an order say th
   await expect(shown(page, 'profile-not-loaded')).toContainText(
     'Profile not loaded: no connection to the server.',
   );
-  await page.screenshot({ path: `${process.env.TMPDIR}/profile-not-loaded.png` });
 
   // The history too.
   await shown(page, 'nav-bar-item-Orders').click();
