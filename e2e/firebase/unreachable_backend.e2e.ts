@@ -80,7 +80,7 @@ async function rememberSignIn(page: Page, email: string) {
 
 const bar = (page: Page) => shown(page, 'offline-banner');
 
-test('sign-in: a wrong password is told, a lost connection in plain words, and an unreachable record signs nobody in', async ({
+test('sign-in: a wrong password is told, a lost connection in plain words, and an unreachable record signs nobody in, with Retry', async ({
   page,
 }) => {
   const email = `signin-${Date.now()}@rivex.test`;
@@ -109,11 +109,27 @@ test('sign-in: a wrong password is told, a lost connection in plain words, and a
     page.getByText('Cannot reach the server, so you were not signed in. Check the internet and try again.'),
   ).toBeVisible({ timeout: 30_000 });
   await expect(shown(page, 'page-Login')).toBeVisible();
+
+  // Retry runs the same sign-in with the fields as they were, and is told the same again.
+  const unreachableLine = shown(page, 'login-unreachable');
+  await expect(unreachableLine).toContainText('Not signed in: no connection to the server.');
+  const [again] = await Promise.all([
+    page.waitForRequest((request) => request.url().includes('accounts:signInWithPassword')),
+    shown(page, 'login-retry').click(),
+  ]);
+  expect(again.postDataJSON()).toMatchObject({ email, password });
+  await expect(page.getByTestId('login-email')).toHaveValue(email);
+  await expect(page.getByTestId('login-password')).toHaveValue(password);
+  await expect(
+    page.getByText('Cannot reach the server, so you were not signed in. Check the internet and try again.'),
+  ).toBeVisible({ timeout: 30_000 });
+  await expect(shown(page, 'login-retry')).toBeVisible();
+
   await page.reload();
   await expect(shown(page, 'page-Login')).toBeVisible();
 });
 
-test('signed in from before: the bar, the lists and an order say that the server cannot be reached, and retry', async ({
+test('signed in from before: the bar, the profile, the lists and an order say that the server cannot be reached, and retry', async ({
   page,
 }) => {
   // No alarm rings in this journey, so the page has no vibration to start or stop: any call
@@ -127,6 +143,10 @@ test('signed in from before: the bar, the lists and an order say that the server
       return vibrate.call(this, pattern);
     } as Navigator['vibrate'];
   });
+  const warnings: string[] = [];
+  page.on('console', (message) => warnings.push(message.text()));
+  const recordFailuresLogged = async () =>
+    warnings.filter((text) => text.includes('The mechanic record could not be loaded')).length;
   await rememberSignIn(page, `lists-${Date.now()}@rivex.test`);
   await page.goto('/home');
 
@@ -134,6 +154,19 @@ test('signed in from before: the bar, the lists and an order say that the server
   await expect(bar(page)).toContainText('No connection to the server', { timeout: 30_000 });
   // The home screen stopped the alarm without asking the browser for any vibration.
   expect(await page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations)).toEqual([]);
+
+  // His record cannot be loaded: said where his points would be, never a balance of 0.
+  const profile = shown(page, 'home-profile-not-loaded');
+  await expect(profile).toContainText('Profile not loaded: no connection to the server.', {
+    timeout: 30_000,
+  });
+  await expect(shown(page, 'home-points')).toHaveText('–');
+  // Retry listens to the record again, which fails again: the notice stays.
+  const failedListens = await recordFailuresLogged();
+  await profile.getByText('Retry').click();
+  await expect.poll(recordFailuresLogged, { timeout: 30_000 }).toBeGreaterThan(failedListens);
+  await expect(shown(page, 'home-profile-not-loaded')).toContainText('no connection to the server');
+  await expect(shown(page, 'home-points')).toHaveText('–');
 
   // The home lists say they could not load instead of showing nothing, and try again on Retry.
   const incoming = shown(page, 'home-load-failed').first();
@@ -143,6 +176,12 @@ test('signed in from before: the bar, the lists and an order say that the server
   await expect(shown(page, 'home-load-failed').first()).toContainText('no connection to the server', {
     timeout: 30_000,
   });
+
+  // The profile tab says it too.
+  await shown(page, 'nav-bar-item-Profile').click();
+  await expect(shown(page, 'profile-not-loaded')).toContainText(
+    'Profile not loaded: no connection to the server.',
+  );
 
   // The history too.
   await shown(page, 'nav-bar-item-Orders').click();

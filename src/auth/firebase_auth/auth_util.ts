@@ -1,22 +1,27 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   EMPTY,
+  Observable,
   ReplaySubject,
+  Subject,
   catchError,
   defer,
+  filter,
   from,
   map,
+  merge,
   mergeMap,
   of,
+  startWith,
   switchMap,
   tap,
-  type Observable,
   type Subscription,
 } from 'rxjs';
 
 import { MeachnicsRecord } from '@/backend/schema/meachnics_record';
 import { useBuildContext, type BuildContext } from '@/loom/build_context';
 import type { DocumentReference } from '@/platform/document_store/document_store';
+import { backendReachability } from '@/platform/network/backend_reachability';
 import { remoteServices } from '@/platform/remote_services';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import {
@@ -26,9 +31,17 @@ import {
   signedInMechanicRecord,
   signedInUser,
 } from './signed_in_state';
+import {
+  clearMechanicRecordFailure,
+  mechanicRecordFailed,
+  noteMechanicRecordFailure,
+  resetMechanicRecordLoadForTesting,
+  subscribeMechanicRecordLoad,
+} from './mechanic_record_load';
 import { errorText } from '@/values/error_text';
 
 export { loggedIn, signedInMechanicRecord, signedInUser } from './signed_in_state';
+export { mechanicRecordLoad, type MechanicRecordLoad } from './mechanic_record_load';
 
 /** The one authentication manager of the app, through which every screen signs in and out. */
 export const authManager = new FirebaseAuthManager();
@@ -89,7 +102,8 @@ class ProcessWideStream<T> {
 
 /**
  * The mechanic's record after every change of its document. A version that cannot be read (not
- * created yet at a first sign-in, or broken) is skipped and the last good one stays.
+ * created yet at a first sign-in, or broken) is skipped and the last good one stays. A failure
+ * ends the listener and is kept, so that the screens can say the record has not loaded.
  */
 function recordsOf(reference: DocumentReference): Observable<MeachnicsRecord> {
   return reference.snapshots().pipe(
@@ -100,7 +114,29 @@ function recordsOf(reference: DocumentReference): Observable<MeachnicsRecord> {
         return [];
       }
     }),
-    catchError(() => EMPTY),
+    catchError((error: unknown) => {
+      console.warn(`The mechanic record could not be loaded: ${describe(error)}`);
+      noteMechanicRecordFailure(error);
+      return EMPTY;
+    }),
+  );
+}
+
+const recordRetries = new Subject<void>();
+
+/** The server answering again, while the record's listener has ended for want of it. */
+const serverBack = new Observable<void>((subscriber) =>
+  backendReachability.subscribe((reachable) => {
+    if (reachable) subscriber.next();
+  }),
+).pipe(filter(() => mechanicRecordFailed()));
+
+/** The record's listener, started again at each retry. */
+function retriedRecordsOf(uid: string): Observable<MeachnicsRecord> {
+  return merge(recordRetries, serverBack).pipe(
+    startWith(undefined),
+    tap(() => clearMechanicRecordFailure()),
+    switchMap(() => recordsOf(MeachnicsRecord.collection.doc(uid))),
   );
 }
 
@@ -109,10 +145,21 @@ const mechanicRecords = new ProcessWideStream<MeachnicsRecord | undefined>(() =>
     .identity.authStateChanges()
     .pipe(
       map((user) => user?.uid ?? ''),
-      switchMap((uid) => (uid === '' ? of(undefined) : recordsOf(MeachnicsRecord.collection.doc(uid)))),
-      tap((record) => setSignedInMechanicRecord(record)),
+      switchMap((uid) => (uid === '' ? of(undefined) : retriedRecordsOf(uid))),
+      tap((record) => {
+        setSignedInMechanicRecord(record);
+        clearMechanicRecordFailure();
+      }),
     ),
 );
+
+/**
+ * Listens to the signed-in mechanic's record again after it could not be loaded (Retry); does
+ * nothing while a listener runs.
+ */
+export function retryMechanicRecord(): void {
+  if (mechanicRecordFailed()) recordRetries.next();
+}
 
 /**
  * The signed-in mechanic's record, or undefined when signed out, after every change of who is
@@ -147,13 +194,18 @@ const identityTokens = new ProcessWideStream<string | undefined>(() =>
 /** The signed-in mechanic's identity token after every change of it; undefined when signed out. */
 export const jwtTokenStream: Observable<string | undefined> = identityTokens.stream;
 
-/** Shows `builder`'s view again whenever the signed-in mechanic's record changes. */
+/** Shows `builder`'s view again whenever the signed-in mechanic's record or its loading changes. */
 export function AuthUserStreamWidget({ builder }: { builder: (context: BuildContext) => ReactNode }) {
   const context = useBuildContext();
   const [, setVersion] = useState(0);
   useEffect(() => {
-    const subscription = authenticatedUserStream.subscribe(() => setVersion((version) => version + 1));
-    return () => subscription.unsubscribe();
+    const redraw = () => setVersion((version) => version + 1);
+    const subscription = authenticatedUserStream.subscribe(redraw);
+    const stopLoadWatch = subscribeMechanicRecordLoad(redraw);
+    return () => {
+      subscription.unsubscribe();
+      stopLoadWatch();
+    };
   }, []);
   return builder(context);
 }
@@ -166,6 +218,7 @@ export function resetAuthStateForTesting(): void {
   mechanicRecords.stop();
   identityTokens.stop();
   resetSignedInStateForTesting();
+  resetMechanicRecordLoadForTesting();
   const phone = authManager.phoneAuthManager;
   phone.codeSentFlag = undefined;
   phone.lastError = undefined;

@@ -194,6 +194,8 @@ describe('with an identity service under test control', () => {
 
       expect(await manager.signInWithEmail(screen(), 'a@rivex.test', 'pw')).toBeUndefined();
       expect(snackBarMessenger.current).toBe(text);
+      // Only a service out of reach is worth the same try again.
+      expect(manager.lastSignInUnreachable).toBe(code === 'network-request-failed');
     },
   );
 
@@ -227,6 +229,7 @@ describe('with an identity service under test control', () => {
     expect(snackBarMessenger.current).toBe(
       'Cannot reach the server, so you were not signed in. Check the internet and try again.',
     );
+    expect(manager.lastSignInUnreachable).toBe(true);
     warn.mockRestore();
   });
 

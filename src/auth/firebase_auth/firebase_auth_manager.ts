@@ -99,6 +99,12 @@ export class FirebasePhoneAuthManager extends ChangeNotifier {
  */
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager, PhoneSignInManager {
   readonly phoneAuthManager = new FirebasePhoneAuthManager();
+  /**
+   * Whether the last sign-in failed only because a server could not be reached (the identity
+   * service, or the mechanic's record after the password was accepted): the same try may work
+   * again once the connection is back.
+   */
+  lastSignInUnreachable = false;
 
   async signOut(): Promise<void> {
     await remoteServices().identity.signOut();
@@ -197,6 +203,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
     context: BuildContext,
     signInFunc: () => Promise<UserCredential | null>,
   ): Promise<BaseAuthUser | undefined> {
+    this.lastSignInUnreachable = false;
     try {
       const credential = await signInFunc();
       if (credential?.user) {
@@ -214,6 +221,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
           if (message === null) throw error;
           if (message === serverUnreachableSignInMessage) {
             console.warn('Signed out again: the mechanic record cannot be reached');
+            this.lastSignInUnreachable = true;
           }
           await remoteServices().identity.signOut();
           hideSignInMessage(context);
@@ -225,6 +233,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
     } catch (error) {
       // A store failure while making the record is the screen's to handle.
       if (!(error instanceof IdentityError)) throw error;
+      this.lastSignInUnreachable = error.code === 'network-request-failed';
       hideSignInMessage(context);
       showSignInMessage(context, signInErrorMessage(error));
       return undefined;

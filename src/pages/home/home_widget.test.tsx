@@ -22,6 +22,7 @@ import { NavBarPage } from '@/nav_bar_page';
 import { setNetworkStatusForTesting } from '@/loom/connection_watch';
 import { offlineMessage } from '@/platform/document_store/store_messages';
 import { MemoryBackendStorage } from '@/platform/backend_storage/memory_backend_storage';
+import { MechanicRecordsOutOfReach } from '@/test_support/mechanic_records_out_of_reach';
 import { HomeWidget } from './home_widget';
 
 jest.mock('@expo/vector-icons', () => {
@@ -33,7 +34,12 @@ jest.mock('@/custom_code/actions/stop_assignment_alarm', () => ({
   stopAssignmentAlarm: jest.fn(() => Promise.resolve()),
 }));
 
-const backend = setUpEmbeddedBackend();
+let records: MechanicRecordsOutOfReach;
+const backend = setUpEmbeddedBackend((embedded) => {
+  records = new MechanicRecordsOutOfReach();
+  records.down = false;
+  return { documentStore: records.wrap(embedded.asApp.documentStore) };
+});
 
 const doc = (path: string) => backend().documentStore.doc(path);
 const stored = async (path: string): Promise<DocumentData | undefined> => (await doc(path).get()).data();
@@ -85,6 +91,24 @@ afterEach(() => {
   following.forEach((subscription) => subscription.unsubscribe());
   following = [];
   jest.restoreAllMocks();
+});
+
+test('a mechanic signed in from before whose record cannot be reached sees that, not 0 points, and Retry brings it', async () => {
+  records.down = true;
+  await backend().identity.signInWithEmailAndPassword('arjun@rivex.test', demoPassword);
+  following = [gearvoFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe()];
+  await waitFor(() => expect(currentUserUid()).toBe('mechanic-arjun'));
+  showHome();
+
+  const notice = await screen.findByTestId('home-profile-not-loaded');
+  expect(notice).toContainElement(screen.getByText('Profile not loaded: no connection to the server.'));
+  expect(screen.getByTestId('home-points')).toHaveTextContent('–');
+
+  records.down = false;
+  fireEvent.press(within(notice).getByTestId('home-profile-not-loaded-retry'));
+  await waitFor(() => expect(screen.getByTestId('home-points')).toHaveTextContent('120'));
+  expect(screen.queryByTestId('home-profile-not-loaded')).toBeNull();
+  expect(screen.getByTestId('home-display-name')).toHaveTextContent('Arjun Rao');
 });
 
 describe('the cards follow the live queries', () => {

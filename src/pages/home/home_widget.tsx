@@ -5,8 +5,10 @@ import {
   AuthUserStreamWidget,
   currentUserReference,
   currentUserUid,
+  mechanicRecordLoad,
   signedInMechanicRecord,
 } from '@/auth/firebase_auth/auth_util';
+import { ProfileNotLoaded } from '@/auth/firebase_auth/profile_not_loaded';
 import { acceptOrder } from '@/orders/order_workflow';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { AlarmHealthCard } from '@/custom_code/alarm_health/alarm_health_card';
@@ -87,12 +89,14 @@ export function HomeWidget() {
           <AuthUserStreamWidget
             builder={() => (
               <GreetingFigure testID="home-points">
-                {String(signedInMechanicRecord?.points ?? 0)}
+                {/* No figure until the record is here: 0 would read as the mechanic's balance. */}
+                {mechanicRecordLoad() === 'loaded' ? String(signedInMechanicRecord?.points ?? 0) : '–'}
               </GreetingFigure>
             )}
           />
         }
       />
+      <ProfileNotLoaded testID="home-profile-not-loaded" />
 
       <View style={styles.row}>
         <StatCard

@@ -33,6 +33,8 @@ export class LoginModel extends LoomModel<object> {
   _textFieldSigninPasswordTextControllerValidator: ModelValidator<BuildContext> | undefined;
   /** Remember-me; shown and switched, read by nothing else. */
   switchValue: boolean | undefined;
+  /** The last sign-in failed for want of the server: the screen offers to try it again. */
+  retryOffered = false;
 
   override initState(): void {
     this._textFieldSigninEmailTextControllerValidator = (_context, value) => {
@@ -75,7 +77,8 @@ export class LoginModel extends LoomModel<object> {
 
   /**
    * Signs in with what was typed, unchecked: the identity service's answer is the message the
-   * mechanic sees. A signed-in mechanic goes to the home tab, unless a location is pending.
+   * mechanic sees. A signed-in mechanic goes to the home tab, unless a location is pending; a
+   * sign-in that could not reach the server is offered again.
    */
   async signIn(router: LMRouter, context: BuildContext): Promise<void> {
     router.prepareAuthEvent();
@@ -84,6 +87,11 @@ export class LoginModel extends LoomModel<object> {
       text(this.textFieldSigninEmailTextController),
       text(this.textFieldSigninPasswordTextController),
     );
+    const retry = user === undefined && authManager.lastSignInUnreachable;
+    if (retry !== this.retryOffered) {
+      this.retryOffered = retry;
+      this.changed();
+    }
     if (user === undefined) return;
     goNamedAuth(router, 'Home', context.mounted);
   }

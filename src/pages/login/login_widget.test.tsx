@@ -7,6 +7,7 @@ import { LMRouterContext } from '@/loom/nav/route_context';
 import { SnackBarHost } from '@/loom/snack_bar';
 import { urlLauncher } from '@/platform/url_launcher/system_url_launcher';
 import { demoPassword, settle, setUpEmbeddedBackend } from '@/test_support/embedded_backend';
+import { MechanicRecordsOutOfReach } from '@/test_support/mechanic_records_out_of_reach';
 import { supportCallUri } from './login_model';
 import { LoginWidget } from './login_widget';
 
@@ -19,7 +20,12 @@ jest.mock('@/platform/url_launcher/system_url_launcher', () => ({
   urlLauncher: { canLaunch: jest.fn(), launch: jest.fn(async () => true) },
 }));
 
-const backend = setUpEmbeddedBackend();
+let records: MechanicRecordsOutOfReach;
+const backend = setUpEmbeddedBackend((embedded) => {
+  records = new MechanicRecordsOutOfReach();
+  records.down = false;
+  return { documentStore: records.wrap(embedded.asApp.documentStore) };
+});
 
 let notifier: AppStateNotifier;
 let router: LMRouter;
@@ -44,18 +50,23 @@ function showLogin() {
   );
 }
 
-/** Types, presses "Signin" and waits until the sign-in has run its course. */
-async function signInWith(email: string, password: string) {
+/** Presses the control and waits until the sign-in it starts has run its course. */
+async function pressToSignIn(testID: string) {
   const signInWithEmail = jest.mocked(authManager.signInWithEmail);
   const calls = signInWithEmail.mock.results.length;
-  fireEvent.changeText(screen.getByTestId('login-email'), email);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
-  fireEvent.press(screen.getByTestId('login-sign-in'));
+  fireEvent.press(screen.getByTestId(testID));
   expect(signInWithEmail.mock.results).toHaveLength(calls + 1);
   await act(async () => {
     await signInWithEmail.mock.results[calls].value;
     await settle();
   });
+}
+
+/** Types, presses "Signin" and waits until the sign-in has run its course. */
+async function signInWith(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await pressToSignIn('login-sign-in');
 }
 
 const busy = () => screen.getByTestId('login-sign-in').props.accessibilityState.busy as boolean;
@@ -101,12 +112,45 @@ describe('signing in', () => {
       expect(goNamed).not.toHaveBeenCalled();
       expect(backend().identity.currentUser).toBeNull();
       expect(busy()).toBe(false);
+      // The server answered: trying the same again is no use.
+      expect(screen.queryByTestId('login-retry')).toBeNull();
 
       await signInWith('arjun@rivex.test', demoPassword);
       expect(authManager.signInWithEmail).toHaveBeenCalledTimes(2);
       expect(goNamed).toHaveBeenCalledWith('Home');
     },
   );
+});
+
+test('a sign-in that could not reach the mechanic record offers Retry, which tries the same fields again', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  records.down = true;
+  showLogin();
+  await signInWith('arjun@rivex.test', demoPassword);
+
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+    'Cannot reach the server, so you were not signed in. Check the internet and try again.',
+  );
+  expect(screen.getByTestId('login-unreachable')).toHaveTextContent(
+    'Not signed in: no connection to the server. Retry',
+  );
+  expect(backend().identity.currentUser).toBeNull();
+
+  // Still out of reach: the same sign-in again, and Retry stays.
+  await pressToSignIn('login-retry');
+  expect(jest.mocked(authManager.signInWithEmail).mock.calls[1].slice(1)).toEqual([
+    'arjun@rivex.test',
+    demoPassword,
+  ]);
+  expect(screen.getByTestId('login-retry')).toBeTruthy();
+  expect(goNamed).not.toHaveBeenCalled();
+
+  records.down = false;
+  await pressToSignIn('login-retry');
+  expect(backend().identity.currentUser?.uid).toBe('mechanic-arjun');
+  expect(goNamed).toHaveBeenCalledWith('Home');
+  expect(screen.queryByTestId('login-unreachable')).toBeNull();
+  warn.mockRestore();
 });
 
 describe('the rest of the screen', () => {

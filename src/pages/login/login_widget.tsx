@@ -152,8 +152,22 @@ export function LoginWidget() {
                 borderRadius: 8,
               })
             }
-            style={styles.button}
+            style={model.retryOffered ? styles.buttonAboveRetry : styles.button}
           />
+
+          {model.retryOffered && (
+            <View testID="login-unreachable" role="alert" style={styles.retryRow}>
+              <Text style={theme.bodyMedium}>{'Not signed in: no connection to the server. '}</Text>
+              <LoomTextLink
+                testID="login-retry"
+                text="Retry"
+                role="button"
+                // The same sign-in with the fields as they are, the button's spinner and all.
+                onPress={() => signInButton.current?.press()}
+                style={linkText}
+              />
+            </View>
+          )}
 
           <View style={styles.phoneRow}>
             <LoomTextLink
@@ -201,6 +215,14 @@ const styles = StyleSheet.create({
   rememberLabel: { marginStart: 8 },
   forget: { marginStart: 'auto' },
   button: { marginBottom: 24 },
+  buttonAboveRetry: { marginBottom: 12 },
+  retryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
   phoneRow: { marginBottom: 24 },
   callRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
 });

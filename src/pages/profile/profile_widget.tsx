@@ -15,6 +15,7 @@ import { LoomTheme, override } from '@/loom/loom_theme';
 import { useBusyAction } from '@/loom/loom_widgets';
 import { useLMRouter } from '@/loom/nav/route_context';
 import { useBuildContext } from '@/loom/snack_bar';
+import { ProfileNotLoaded } from '@/auth/firebase_auth/profile_not_loaded';
 import { ProfileModel, signOutToLogin } from './profile_model';
 import { MaterialIcons } from '@/platform/fonts/icon_sets';
 
@@ -93,6 +94,7 @@ export function ProfileWidget() {
           <Text testID="profile-email" style={theme.labelMedium}>
             {currentUserEmail()}
           </Text>
+          <ProfileNotLoaded testID="profile-not-loaded" />
         </View>
 
         <View style={[styles.sheet, { backgroundColor: theme.secondaryBackground }]}>
