@@ -111,5 +111,11 @@ export async function expectUsableScreen(page: Page, screen: string): Promise<vo
   // Soft: one run of the day lists every screen's findings.
   expect.soft({ screen, violations }).toEqual({ screen, violations: [] });
   expect.soft({ screen, names: await namesWithGlyphs(page) }).toEqual({ screen, names: [] });
-  expect.soft({ screen, small: await smallTouchTargets(page) }).toEqual({ screen, small: [] });
+  // A field still scaling in from its page-load animation measures short: ask again until settled.
+  let small = await smallTouchTargets(page);
+  for (const deadline = Date.now() + 5_000; small.length > 0 && Date.now() < deadline;) {
+    await page.waitForTimeout(250);
+    small = await smallTouchTargets(page);
+  }
+  expect.soft({ screen, small }).toEqual({ screen, small: [] });
 }
