@@ -131,8 +131,23 @@ function startScreen(appStateNotifier: AppStateNotifier): ReactElement {
   return appStateNotifier.loggedIn ? <NavBarPage /> : <LoginWidget />;
 }
 
+/**
+ * A signed-in mechanic's first screen is the tab shell: its part is fetched as soon as they are
+ * known to be signed in, behind the logo, instead of when the logo goes.
+ */
+function preloadShellOnceSignedIn(appStateNotifier: AppStateNotifier): void {
+  const check = () => {
+    if (!appStateNotifier.loggedIn) return;
+    appStateNotifier.removeListener(check);
+    NavBarPage.preload().catch(() => undefined);
+  };
+  appStateNotifier.addListener(check);
+  check();
+}
+
 /** The app's router over the signed-in state. */
 export function createRouter(appStateNotifier: AppStateNotifier): LMRouter {
+  preloadShellOnceSignedIn(appStateNotifier);
   return new LMRouter(appStateNotifier, lmRoutes(appStateNotifier), {
     pageWrapper: PushNotificationsHandler,
     errorScreen: () => startScreen(appStateNotifier),
