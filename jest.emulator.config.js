@@ -11,6 +11,8 @@ module.exports = {
   // The access rules need the Firestore and Storage emulators: `npm run contract:rules`.
   testPathIgnorePatterns: ['/node_modules/', '\\.rules\\.emulator\\.test\\.ts$'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Platform file pairs resolve to their browser side, as in the web build.
+  moduleFileExtensions: ['web.ts', 'web.tsx', 'web.js', 'ts', 'tsx', 'js', 'json'],
   // `@/x` is src/x, as in tsconfig.json.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Expo's Babel preset reads public settings through this module, which is ES module source.

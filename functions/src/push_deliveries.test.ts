@@ -69,5 +69,5 @@ test.each<[string, number, number, boolean]>([
 ])('%s: retried %s', (_name, failed, ageMs, retry) => {
   const eventTime = '2026-12-01T09:30:00.000Z';
   const now = new Date(Date.parse(eventTime) + ageMs);
-  expect(shouldRetry({ sent: 1, pruned: 0, failed }, eventTime, now, ASSIGNMENT_TTL_MS)).toBe(retry);
+  expect(shouldRetry({ failed }, eventTime, now, ASSIGNMENT_TTL_MS)).toBe(retry);
 });
