@@ -300,8 +300,6 @@ function LoadTheRestAfterFirstScreen({ appStateNotifier }: { appStateNotifier: A
   return null;
 }
 
-export { NavBarPage } from './nav_bar_page';
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
 });

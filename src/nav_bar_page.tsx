@@ -7,20 +7,9 @@ import faceSharp from '../assets/images/tab_face_sharp.png';
 
 import { LoomTheme, override } from './loom/loom_theme';
 import { OfflineBanner } from './loom/offline_banner';
-import { lazyScreen } from './loom/lazy_screen';
-import { HomeWidget } from './pages/home/home_widget';
 import { FontAwesome5, MaterialIcons } from '@/platform/fonts/icon_sets';
-
-/** The tabs other than home load on demand; the shell fetches them once it shows. */
-export const OrdersWidget = lazyScreen('the order history', () =>
-  import('./pages/orders/orders_widget').then((m) => m.OrdersWidget),
-);
-export const ProfileWidget = lazyScreen('the profile', () =>
-  import('./pages/profile/profile_widget').then((m) => m.ProfileWidget),
-);
-export const ContactWidget = lazyScreen('the contact page', () =>
-  import('./pages/contact/contact_widget').then((m) => m.ContactWidget),
-);
+import { HomeWidget } from './pages/home/home_widget';
+import { ContactWidget, OrdersWidget, ProfileWidget } from './tab_screens';
 
 /** The tab shell's tabs, in bar order. */
 export type NavBarTab = 'Home' | 'Orders' | 'Profile' | 'Contact';

@@ -6,12 +6,8 @@ import { AppStateNotifier } from '@/loom/nav/app_state_notifier';
 import { lazyScreen } from '@/loom/lazy_screen';
 import { LMRouter, type LMRoute } from '@/loom/nav/nav';
 import { LMParameters, ParamType } from '@/loom/nav/serialization_util';
-import { ContactWidget, NavBarPage, OrdersWidget, ProfileWidget, type NavBarTab } from '@/nav_bar_page';
-import { CompletedjobWidget } from '@/pages/completedjob/completedjob_widget';
-import { HomeWidget } from '@/pages/home/home_widget';
-import { JobacceptedWidget } from '@/pages/jobaccepted/jobaccepted_widget';
+import type { NavBarTab } from '@/nav_bar_page';
 import { LoginWidget } from '@/pages/login/login_widget';
-import { WorkInProgressWidget } from '@/pages/work_in_progress/work_in_progress_widget';
 import {
   routeTable,
   type OrderRoute,
@@ -19,12 +15,31 @@ import {
   type PlainRoute,
   type RouteKey,
 } from '@/route_table';
+import { ContactWidget, OrdersWidget, ProfileWidget } from '@/tab_screens';
 
 /**
- * Screens other than sign-in, home and the job screens load when first shown, so that the start
- * of the app carries only what its first screen draws; all of them load right after it has been
- * drawn. The job screens stay in: a mechanic at a customer's door may have lost the connection.
+ * Screens other than sign-in load when first shown, so that the start of the app carries only
+ * what its first screen draws; all of them load right after it has been drawn, so that a
+ * mechanic at a customer's door who has lost the connection still has the job screens.
  */
+const signedInScreens = () => import('@/signed_in_screens');
+const NavBarPage = lazyScreen('the tab shell', () => signedInScreens().then((m) => m.NavBarPage));
+const HomeWidget = lazyScreen('the home page', () => signedInScreens().then((m) => m.HomeWidget));
+const HomeCopyWidget = lazyScreen('the second home page', () =>
+  signedInScreens().then((m) => m.HomeCopyWidget),
+);
+const MobileDashboardPageWidget = lazyScreen('the dashboard preview', () =>
+  signedInScreens().then((m) => m.MobileDashboardPageWidget),
+);
+const JobacceptedWidget = lazyScreen('the accepted job page', () =>
+  signedInScreens().then((m) => m.JobacceptedWidget),
+);
+const WorkInProgressWidget = lazyScreen('the work in progress page', () =>
+  signedInScreens().then((m) => m.WorkInProgressWidget),
+);
+const CompletedjobWidget = lazyScreen('the completed job page', () =>
+  signedInScreens().then((m) => m.CompletedjobWidget),
+);
 const AboutWidget = lazyScreen('the about page', () =>
   import('@/pages/about/about_widget').then((m) => m.AboutWidget),
 );
@@ -34,16 +49,8 @@ const CorderWidget = lazyScreen('the order summary page', () =>
 const EditprofileWidget = lazyScreen('the profile editing page', () =>
   import('@/pages/editprofile/editprofile_widget').then((m) => m.EditprofileWidget),
 );
-const HomeCopyWidget = lazyScreen('the second home page', () =>
-  import('@/pages/home_copy/home_copy_widget').then((m) => m.HomeCopyWidget),
-);
 const LogoutWidget = lazyScreen('the sign-out page', () =>
   import('@/pages/logout/logout_widget').then((m) => m.LogoutWidget),
-);
-const MobileDashboardPageWidget = lazyScreen('the dashboard preview', () =>
-  import('@/pages/mobile_dashboard_page/mobile_dashboard_page_widget').then(
-    (m) => m.MobileDashboardPageWidget,
-  ),
 );
 const PhloginWidget = lazyScreen('the phone sign-in page', () =>
   import('@/pages/phlogin/phlogin_widget').then((m) => m.PhloginWidget),
@@ -124,8 +131,23 @@ function startScreen(appStateNotifier: AppStateNotifier): ReactElement {
   return appStateNotifier.loggedIn ? <NavBarPage /> : <LoginWidget />;
 }
 
+/**
+ * A signed-in mechanic's first screen is the tab shell: its part is fetched as soon as they are
+ * known to be signed in, behind the logo, instead of when the logo goes.
+ */
+function preloadShellOnceSignedIn(appStateNotifier: AppStateNotifier): void {
+  const check = () => {
+    if (!appStateNotifier.loggedIn) return;
+    appStateNotifier.removeListener(check);
+    NavBarPage.preload().catch(() => undefined);
+  };
+  appStateNotifier.addListener(check);
+  check();
+}
+
 /** The app's router over the signed-in state. */
 export function createRouter(appStateNotifier: AppStateNotifier): LMRouter {
+  preloadShellOnceSignedIn(appStateNotifier);
   return new LMRouter(appStateNotifier, lmRoutes(appStateNotifier), {
     pageWrapper: PushNotificationsHandler,
     errorScreen: () => startScreen(appStateNotifier),

@@ -1,21 +1,21 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import { createElement, Fragment, type ReactNode } from 'react';
 
 import { navigationAppLauncher } from '@/platform/navigation_apps/navigation_launcher';
 import type { LatLng } from './lat_lng';
 
-/** The app's one date-time pattern: 16/12 2:05 PM. */
-const dateTimePattern = 'd/M h:mm a';
-
 /**
- * The date-time in the app's one pattern, in local time. The app speaks English only, so
- * every locale name (the app language "en" or a full name like "en_IN") gets English symbols.
+ * The date-time in the app's one pattern, day/month and the 12-hour clock (16/12 2:05 PM), in
+ * local time: written out, as a date library for one pattern was 27 KB of the start. The app
+ * speaks English only, so every locale name (the app language "en" or a full name like "en_IN")
+ * gets English symbols.
  * A date that is absent or no real point in time (a stored date out of range) gives "".
  */
 export function dateTimeFormat(dateTime: Date | null | undefined, _locale?: string): string {
   if (!(dateTime instanceof Date) || Number.isNaN(dateTime.getTime())) return '';
-  return format(dateTime, dateTimePattern, { locale: enUS });
+  const hours = dateTime.getHours();
+  const minutes = String(dateTime.getMinutes()).padStart(2, '0');
+  const clock = `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${dateTime.getDate()}/${dateTime.getMonth() + 1} ${clock}`;
 }
 
 /** The value, or the default when it is absent or an empty text; blanks count as a value. */

@@ -36,6 +36,7 @@ import {
   type AcceptOutcome,
 } from './order_workflow';
 import { noLongerAvailableMessage } from './order_ownership';
+import { noPointsSnackBar } from './no_points_notice';
 import { orderVehicleRecord } from '@/backend/backend';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { ServicesRecord } from '@/backend/schema/services_record';
@@ -48,7 +49,7 @@ import { LMButtonOptions, LMButtonWidget } from '@/loom/loom_widgets';
 import { LoomTextLink } from '@/loom/touch_area';
 import { goNamedAuth } from '@/loom/nav/nav';
 import { useLMRouter } from '@/loom/nav/route_context';
-import { showSnackBar, useBuildContext, type SnackBarStyle } from '@/loom/snack_bar';
+import { showSnackBar, useBuildContext } from '@/loom/snack_bar';
 import rivexLogo from '../../assets/images/rivexlogo.jpeg';
 import orderIllustration from '../../assets/images/order_illustration.png';
 import { useLiveStream, type LiveValue } from '@/loom/live_stream';
@@ -70,13 +71,6 @@ export type HomeIdPrefix = 'home' | 'homecopy';
 
 /** How a screen accepts an offered order: the points check, or none. */
 export type AcceptOffer = (order: OrdersRecord) => Promise<AcceptOutcome>;
-
-/** Too few points to accept: white on the navy, for four seconds. */
-export const noPointsSnackBar: SnackBarStyle = {
-  backgroundColor: LoomTheme.of().primary,
-  textColor: '#ffffff',
-  durationMs: 4000,
-};
 
 function Spinner({ idPrefix }: { idPrefix: HomeIdPrefix }) {
   const theme = LoomTheme.of();

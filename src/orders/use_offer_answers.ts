@@ -7,7 +7,7 @@ import { snackBarMessenger } from '@/loom/snack_bar';
 import { offerAnswers } from '@/platform/alarm_notification/offer_answers';
 import type { OfferAnswer } from '@/platform/alarm_notification/offer_answer';
 import { carryOutOfferAnswer, type OfferAnswerOutcome } from './offer_answers';
-import { noPointsSnackBar } from './order_sections';
+import { noPointsSnackBar } from './no_points_notice';
 import { noLongerAvailableMessage } from './order_ownership';
 import { noPointsMessage } from './order_workflow';
 import { errorText } from '@/values/error_text';
