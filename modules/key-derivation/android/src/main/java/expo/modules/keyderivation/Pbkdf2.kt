@@ -14,13 +14,13 @@ import javax.crypto.spec.SecretKeySpec
 object Pbkdf2 {
   fun sha256(password: String, salt: ByteArray, iterations: Int, length: Int): ByteArray {
     require(iterations > 0 && length > 0) { "iterations and length must be positive" }
-    val spec = PBEKeySpec(password.toCharArray(), salt, iterations, length * 8)
+    val keyRequest = PBEKeySpec(password.toCharArray(), salt, iterations, length * 8)
     return try {
-      SecretKeyFactory.getInstance("PBKDF2WithHmacSHA256").generateSecret(spec).encoded
+      SecretKeyFactory.getInstance("PBKDF2WithHmacSHA256").generateSecret(keyRequest).encoded
     } catch (e: NoSuchAlgorithmException) {
       withHmac(password.toByteArray(Charsets.UTF_8), salt, iterations, length)
     } finally {
-      spec.clearPassword()
+      keyRequest.clearPassword()
     }
   }
 
