@@ -1,5 +1,6 @@
 import type { BackendStorage, StorageEntry } from '@/platform/backend_storage/backend_storage';
 import { IdentityError } from '@/platform/identity/identity';
+import { errorText } from '@/values/error_text';
 import { ACCOUNT_PREFIX, isAccountRecord } from './identity_records';
 
 /**
@@ -68,9 +69,7 @@ export async function setAsideUnreadableAccounts(
       ]),
     );
   } catch (error) {
-    return `Embedded identity: could not set aside ${unreadable.length} unreadable account record(s): ${
-      error instanceof Error ? error.message : String(error)
-    }`;
+    return `Embedded identity: could not set aside ${unreadable.length} unreadable account record(s): ${errorText(error)}`;
   }
   return `Embedded identity: set aside ${unreadable.length} unreadable account record(s) under ${folder} (${unreadable
     .map(({ key }) => key)

@@ -1,3 +1,4 @@
+import { errorText } from '@/values/error_text';
 import { waitForRetry } from './load_failure_screen';
 
 /**
@@ -12,10 +13,7 @@ export async function loadLazily<T>(part: string, load: () => Promise<T>): Promi
     try {
       return await load();
     } catch (error) {
-      await waitForRetry(
-        error,
-        `Could not load ${part}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      await waitForRetry(error, `Could not load ${part}: ${errorText(error)}`);
     }
   }
 }
